@@ -1,0 +1,23 @@
+import { useEffect, useRef } from 'react';
+import { AppState, type AppStateStatus } from 'react-native';
+
+const isForeground = (s: AppStateStatus) => s === 'active';
+
+/**
+ * Calls back on each move between foreground and background, in either direction.
+ * iOS passes through "inactive"; only a real change of side counts.
+ */
+export function useAppStateChange(onChange: (foreground: boolean) => void): void {
+  const latest = useRef(onChange);
+  latest.current = onChange;
+  useEffect(() => {
+    let foreground = isForeground(AppState.currentState ?? 'active');
+    const sub = AppState.addEventListener('change', (next) => {
+      const now = isForeground(next);
+      if (now === foreground) return;
+      foreground = now;
+      latest.current(now);
+    });
+    return () => sub.remove();
+  }, []);
+}

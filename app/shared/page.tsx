@@ -1,0 +1,67 @@
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { theme } from '../shell/theme';
+
+type Props = {
+  title: string;
+  onBack?: () => void;
+  right?: ReactNode;
+  children: ReactNode;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+};
+
+/** A screen with its own title bar: the stack draws no headers. */
+export function Page({ title, onBack, right, children, style, testID }: Props) {
+  const insets = useSafeAreaInsets();
+  return (
+    <View style={[styles.page, style]} testID={testID}>
+      <View style={[styles.bar, { paddingTop: insets.top, height: 48 + insets.top }]}>
+        {onBack ? (
+          <Pressable
+            onPress={onBack}
+            accessibilityRole="button"
+            accessibilityLabel="返回"
+            testID="page.back"
+            hitSlop={12}
+            style={styles.back}
+          >
+            <View style={styles.chevron} />
+          </Pressable>
+        ) : null}
+        <Text style={styles.title} numberOfLines={1} accessibilityRole="header">
+          {title}
+        </Text>
+        <View style={styles.right}>{right}</View>
+      </View>
+      <View style={styles.body}>{children}</View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: theme.page },
+  bar: {
+    backgroundColor: theme.card,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: theme.border,
+  },
+  back: { position: 'absolute', left: 8, bottom: 0, height: 48, width: 40, justifyContent: 'center', alignItems: 'center' },
+  chevron: {
+    width: 11,
+    height: 11,
+    borderLeftWidth: 2,
+    borderBottomWidth: 2,
+    borderColor: theme.text,
+    transform: [{ rotate: '45deg' }],
+    marginLeft: 4,
+  },
+  title: { fontSize: 17, fontWeight: '600', color: theme.text, maxWidth: '60%' },
+  right: { position: 'absolute', right: 12, bottom: 0, height: 48, justifyContent: 'center' },
+  body: { flex: 1 },
+});

@@ -1,0 +1,35 @@
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { NavigationContainer, type LinkingOptions } from '@react-navigation/native';
+import type { ComponentType } from 'react';
+
+import { SCREENS } from './screens';
+import { ROUTE_ORDER, ROUTE_PATHS, type RootStackParamList } from './routes';
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+// Paths make the browser's back button work; the start URL is ignored so every start is the splash.
+const linking: LinkingOptions<RootStackParamList> = {
+  prefixes: [],
+  config: { screens: ROUTE_PATHS },
+  getInitialURL: () => null,
+};
+
+export function RootNavigator() {
+  return (
+    <NavigationContainer linking={linking} documentTitle={{ formatter: () => 'Velmora 商户端' }}>
+      <Stack.Navigator
+        initialRouteName="splash"
+        screenOptions={{ headerShown: false, animation: 'slide_from_bottom', gestureEnabled: false }}
+      >
+        {ROUTE_ORDER.map((name) => (
+          <Stack.Screen
+            key={name}
+            name={name}
+            component={SCREENS[name] as ComponentType<object>}
+            options={name === 'splash' || name === 'signin' ? { headerShown: false } : undefined}
+          />
+        ))}
+      </Stack.Navigator>
+    </NavigationContainer>
+  );
+}

@@ -1,0 +1,32 @@
+import type { ComponentType } from 'react';
+
+import { PlaceholderScreen } from '../shared/placeholder-screen';
+import type { RouteName } from './routes';
+
+const placeholder = (title: string) => {
+  const Screen = () => <PlaceholderScreen title={title} />;
+  Screen.displayName = `Placeholder(${title})`;
+  return Screen;
+};
+
+/** Route name → screen. Routes still being built show a plain placeholder. */
+export const SCREENS: Record<RouteName, ComponentType<never>> = {
+  splash: placeholder('启动'),
+  signin: placeholder('登录'),
+  home: placeholder('我的店铺'),
+  about: placeholder('关于我们'),
+  order: placeholder('订单'),
+  store: placeholder('店铺'),
+  orderDetail: placeholder('订单详情'),
+  product: placeholder('商品'),
+  productsAdm: placeholder('商品管理'),
+  productEdit: placeholder('编辑商品'),
+  userMessage: placeholder('消息'),
+  reservationMessage: placeholder('预约消息'),
+  orderMessage: placeholder('订单消息'),
+  wallet: placeholder('诚信积分'),
+  evaluate: placeholder('评价'),
+  agreement: placeholder('协议'),
+  withdraw: placeholder('提现'),
+  blePrinter: placeholder('打印'),
+};

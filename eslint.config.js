@@ -1,0 +1,8 @@
+const { defineConfig } = require('eslint/config');
+const expoConfig = require('eslint-config-expo/flat');
+
+module.exports = defineConfig([
+  expoConfig,
+  { ignores: ['dist/*', 'dist-android/*', 'coverage/*', 'server/data/*'] },
+  { rules: { 'react-hooks/exhaustive-deps': 'error' } },
+]);
