@@ -13,7 +13,10 @@ export const NETWORK_FAILURE: Readonly<Envelope> = Object.freeze({ errcode: 600,
 export const SESSION_INVALID = 5;
 const SIGNIN_PATH = 'dashboard/merchant/signin';
 
-type FetchLike = (url: string, init: { method: 'POST'; headers: Record<string, string>; body?: string }) => Promise<{ text(): Promise<string> }>;
+type FetchLike = (
+  url: string,
+  init: { method: 'POST'; headers: Record<string, string>; body?: string },
+) => Promise<{ text(): Promise<string> }>;
 
 export type ServiceClientDeps = {
   base: string;
@@ -66,7 +69,8 @@ export function createServiceClient(deps: ServiceClientDeps) {
         body,
       });
       const parsed: unknown = JSON.parse(await response.text());
-      if (parsed === null || typeof parsed !== 'object' || Array.isArray(parsed)) throw new Error('not an envelope');
+      if (parsed === null || typeof parsed !== 'object' || Array.isArray(parsed))
+        throw new Error('not an envelope');
       reply = parsed as Envelope<T>;
     } catch {
       return fail({ ...NETWORK_FAILURE });

@@ -8,5 +8,7 @@ export type FormParams = Record<string, FormValue>;
  */
 export function encodeForm(fields: [string, FormValue][]): string | undefined {
   if (fields.length === 0) return undefined;
-  return fields.map(([name, value]) => `${name}=${encodeURIComponent(value == null ? '' : String(value))}`).join('&');
+  return fields
+    .map(([name, value]) => `${name}=${encodeURIComponent(value == null ? '' : String(value))}`)
+    .join('&');
 }

@@ -53,7 +53,9 @@ export function createLocalStore(deps: LocalStoreDeps) {
       const evicted = keys.length > capacity ? keys.splice(0, keys.length - capacity) : [];
       for (const old of evicted) {
         cache.delete(old);
-        await backendOf(old).removeItem(storageKey(old)).catch(() => undefined);
+        await backendOf(old)
+          .removeItem(storageKey(old))
+          .catch(() => undefined);
       }
       await deps.plain.setItem(INDEX_KEY, JSON.stringify(keys));
     });
@@ -66,7 +68,10 @@ export function createLocalStore(deps: LocalStoreDeps) {
   return {
     /** Visible to reads at once; the write to storage finishes later and nobody waits for it. */
     saveKV(key: string, value: unknown): void {
-      const entry: Entry = { value: value === undefined ? null : value, expiresAt: deps.now() + DEFAULT_EXPIRES_MS };
+      const entry: Entry = {
+        value: value === undefined ? null : value,
+        expiresAt: deps.now() + DEFAULT_EXPIRES_MS,
+      };
       // Round-trip through JSON so reads from the cache see what a later start would see.
       entry.value = JSON.parse(JSON.stringify(entry.value));
       cache.set(key, entry);

@@ -51,7 +51,15 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: theme.border,
   },
-  back: { position: 'absolute', left: 8, bottom: 0, height: 48, width: 40, justifyContent: 'center', alignItems: 'center' },
+  back: {
+    position: 'absolute',
+    left: 8,
+    bottom: 0,
+    height: 48,
+    width: 40,
+    justifyContent: 'center',
+    alignItems: 'center',
+  },
   chevron: {
     width: 11,
     height: 11,

@@ -32,7 +32,13 @@ function RefusedStart({ message }: { message: string }) {
 
 const styles = StyleSheet.create({
   root: { flex: 1 },
-  refused: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32, backgroundColor: '#FFFFFF' },
+  refused: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 32,
+    backgroundColor: '#FFFFFF',
+  },
   refusedTitle: { fontSize: 18, fontWeight: '600', marginBottom: 12, color: '#222222' },
   refusedText: { fontSize: 14, lineHeight: 22, color: '#666666', textAlign: 'center' },
 });

@@ -21,7 +21,8 @@ function withSlash(url: string): string {
 const fallbackBase = `${webOrigin() ?? 'http://127.0.0.1:8080'}/`;
 
 export const API_BASE: string = withSlash(env.apiBase || fallbackBase);
-export const REGION_PATH: string = env.regionPath || `${webOrigin() ?? API_BASE.replace(/\/$/, '')}/assets/pca-code.json`;
+export const REGION_PATH: string =
+  env.regionPath || `${webOrigin() ?? API_BASE.replace(/\/$/, '')}/assets/pca-code.json`;
 
 export type PrinterMode = 'simulated' | 'device';
 export const PRINTER: PrinterMode = env.printer === 'simulated' ? 'simulated' : 'device';

@@ -1,5 +1,6 @@
-import { useEffect, useRef } from 'react';
+import { useEffect } from 'react';
 import { AppState, type AppStateStatus } from 'react-native';
+import { useLatest } from '../../shared/use-latest';
 
 const isForeground = (s: AppStateStatus) => s === 'active';
 
@@ -8,8 +9,7 @@ const isForeground = (s: AppStateStatus) => s === 'active';
  * iOS passes through "inactive"; only a real change of side counts.
  */
 export function useAppStateChange(onChange: (foreground: boolean) => void): void {
-  const latest = useRef(onChange);
-  latest.current = onChange;
+  const latest = useLatest(onChange);
   useEffect(() => {
     let foreground = isForeground(AppState.currentState ?? 'active');
     const sub = AppState.addEventListener('change', (next) => {
@@ -19,5 +19,5 @@ export function useAppStateChange(onChange: (foreground: boolean) => void): void
       latest.current(now);
     });
     return () => sub.remove();
-  }, []);
+  }, [latest]);
 }

@@ -1,13 +1,13 @@
-import { useEffect, useRef } from 'react';
+import { useEffect } from 'react';
 import { BackHandler } from 'react-native';
+import { useLatest } from '../../shared/use-latest';
 
 /** While enabled, the handler sees the hardware back button first; returning true consumes it. */
 export function useBackPress(handler: () => boolean, enabled: boolean): void {
-  const latest = useRef(handler);
-  latest.current = handler;
+  const latest = useLatest(handler);
   useEffect(() => {
     if (!enabled) return;
     const sub = BackHandler.addEventListener('hardwareBackPress', () => latest.current());
     return () => sub.remove();
-  }, [enabled]);
+  }, [enabled, latest]);
 }

@@ -1,6 +1,6 @@
 // Toasts are drawn by our own overlay host (same code on every platform), in the top layer,
 // so they stay visible over open sheets and dialogs.
-import { useEffect, useRef } from 'react';
+import { useEffect, useState } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { overlayStore } from '../overlay/store';
@@ -18,7 +18,10 @@ function present(kind: ToastKind, message: string, options: ToastOptions = {}) {
   const open = () => {
     let id = 0;
     const close = () => overlayStore.close(id);
-    id = overlayStore.open('toast', <ToastView kind={kind} message={message} options={options} onHide={close} />);
+    id = overlayStore.open(
+      'toast',
+      <ToastView kind={kind} message={message} options={options} onHide={close} />,
+    );
     setTimeout(close, options.duration ?? TOAST_DURATION);
   };
   if (options.delay) setTimeout(open, options.delay);
@@ -40,7 +43,7 @@ export const toastHistory = {
 };
 
 function ToastView({ kind, message, options, onHide }: Shown & { onHide: () => void }) {
-  const opacity = useRef(new Animated.Value(options.animation === false ? 1 : 0)).current;
+  const [opacity] = useState(() => new Animated.Value(options.animation === false ? 1 : 0));
   useEffect(() => {
     if (options.animation === false) return;
     Animated.timing(opacity, { toValue: 1, duration: 160, useNativeDriver: false }).start();
@@ -74,7 +77,9 @@ function ToastView({ kind, message, options, onHide }: Shown & { onHide: () => v
               <Text style={styles.tickMark}>✓</Text>
             </View>
           ) : null}
-          <Text style={[styles.text, options.textColor ? { color: options.textColor } : null]}>{message}</Text>
+          <Text style={[styles.text, options.textColor ? { color: options.textColor } : null]}>
+            {message}
+          </Text>
         </Pressable>
       </Animated.View>
     </View>

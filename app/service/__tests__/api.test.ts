@@ -35,7 +35,11 @@ function setup({ token = TOKEN as string | null, now = 1_700_000_000_000 } = {})
     log: { debug: (label: string, value?: unknown) => void debug.push(`${label} ${JSON.stringify(value)}`) },
     fetch: nodeFetch,
   });
-  const profileGone = () => store.getByKey(PROFILE_KEY).then(() => false, () => true);
+  const profileGone = () =>
+    store.getByKey(PROFILE_KEY).then(
+      () => false,
+      () => true,
+    );
   return { client, store, toasts, debug, profileGone, advance: (ms: number) => (clock += ms) };
 }
 
@@ -61,7 +65,10 @@ describe('request encoding', () => {
   it('keeps the caller field order, puts the token last, and sends exactly one content type', async () => {
     const { client } = setup();
     server.json({ errcode: 0, result: [] });
-    await client.api('/dashboard/trade/trades', { qo: '{"status":2,"pageNumber":0,"pageSize":5}', extra: 'z' });
+    await client.api('/dashboard/trade/trades', {
+      qo: '{"status":2,"pageNumber":0,"pageSize":5}',
+      extra: 'z',
+    });
     const [req] = server.received;
     expect(req.method).toBe('POST');
     expect(req.url).toBe('//dashboard/trade/trades');
@@ -162,7 +169,11 @@ describe('debug log', () => {
   it('never receives the sign-in body, its reply or the token', async () => {
     const { client, debug } = setup({ token: null });
     server.json({ errcode: 0, result: { session: { token: 'secret-session-token' } } });
-    await client.api('dashboard/merchant/signin', { admin: '{"mobile":"13800138000","password":"pw-9q"}' }, { requireSession: false });
+    await client.api(
+      'dashboard/merchant/signin',
+      { admin: '{"mobile":"13800138000","password":"pw-9q"}' },
+      { requireSession: false },
+    );
     const all = debug.join('\n');
     expect(all).toContain('dashboard/merchant/signin');
     expect(all).not.toMatch(/pw-9q|secret-session-token|13800138000/);

@@ -1,7 +1,12 @@
 import { createServer, request as httpRequest, type IncomingMessage, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-export type Received = { method: string; url: string; headers: IncomingMessage['headers']; body: string | null };
+export type Received = {
+  method: string;
+  url: string;
+  headers: IncomingMessage['headers'];
+  body: string | null;
+};
 export type Reply = { status?: number; body: string; contentType?: string } | 'drop';
 
 /** A real HTTP server on 127.0.0.1 that records each request and answers from a queue. */

@@ -31,7 +31,12 @@ it.each([
   await flush();
   advance(elapsed);
   for (const s of [store, restart()]) {
-    await expect(s.getByKey('k').then(() => true, () => false)).resolves.toBe(readable);
+    await expect(
+      s.getByKey('k').then(
+        () => true,
+        () => false,
+      ),
+    ).resolves.toBe(readable);
   }
 });
 
