@@ -1,0 +1,166 @@
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { stmt } from '../db';
+import { ApiError, ERR, badRequest, intField, jsonObjectField, textField, type Fields } from '../fields';
+import { pathOf, sendEnvelope, type ServerState } from '../http';
+import { SCENARIOS } from '../seed';
+import { tradeRecord, type TradeRow } from './trade';
+
+export type FaultKind = 'latency' | 'html' | 'drop' | 'errcode';
+
+export type Fault = {
+  id: number;
+  /** Service path without leading "/"; a trailing "*" matches every path starting so, "*" alone every path. */
+  path: string;
+  kind: FaultKind;
+  ms: number;
+  errcode: number;
+  errmsg: string;
+  /** Requests still to be hit; null: until cleared. */
+  remaining: number | null;
+};
+
+const KINDS: FaultKind[] = ['latency', 'html', 'drop', 'errcode'];
+
+const HTML_502 =
+  '<!DOCTYPE html><html><head><title>502 Bad Gateway</title></head><body><center><h1>502 Bad Gateway</h1></center><hr><center>velmora-gateway</center></body></html>';
+
+export function faultMatches(pattern: string, path: string): boolean {
+  if (pattern === '*') return true;
+  if (pattern.endsWith('*')) return path.startsWith(pattern.slice(0, -1));
+  return pattern === path;
+}
+
+let nextFaultId = 1;
+
+function parseFault(fields: Fields): Fault {
+  const f = jsonObjectField(fields, 'fault', true)!;
+  if (typeof f.path !== 'string' || f.path.trim() === '') throw badRequest('fault.path 必须是文本');
+  if (typeof f.kind !== 'string' || !KINDS.includes(f.kind as FaultKind)) {
+    throw badRequest(`fault.kind 只能是 ${KINDS.join(' / ')}`);
+  }
+  const kind = f.kind as FaultKind;
+  const num = (v: unknown, name: string, fallback: number) => {
+    if (v === undefined || v === null) return fallback;
+    if (typeof v !== 'number' || !Number.isSafeInteger(v)) throw badRequest(`fault.${name} 必须是整数`);
+    return v;
+  };
+  const ms = num(f.ms, 'ms', 0);
+  if (kind === 'latency' && (ms <= 0 || ms > 120_000)) throw badRequest('fault.ms 必须在1到120000之间');
+  const errcode = num(f.errcode, 'errcode', ERR.internal);
+  if (kind === 'errcode' && errcode === 0) throw badRequest('fault.errcode 不能为0');
+  if (f.errmsg !== undefined && typeof f.errmsg !== 'string') throw badRequest('fault.errmsg 必须是文本');
+  const times = f.times === undefined || f.times === null ? undefined : num(f.times, 'times', 1);
+  if (times !== undefined && times < 1) throw badRequest('fault.times 必须大于0');
+  return {
+    id: nextFaultId++,
+    path: f.path
+      .trim()
+      .replace(/^\/+/, '')
+      .replace(/\/{2,}/g, '/'),
+    kind,
+    ms,
+    errcode,
+    errmsg: (f.errmsg as string | undefined) ?? '服务暂时不可用（测试注入）',
+    // Latency lasts until cleared; the other kinds hit the next matching request only.
+    remaining: times ?? (kind === 'latency' ? null : 1),
+  };
+}
+
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+export function registerTestControl(app: FastifyInstance, state: ServerState): void {
+  if (!state.testMode) {
+    app.all('/__test/*', async (request, reply) =>
+      sendEnvelope(request, reply, { errcode: ERR.notFound, errmsg: '测试接口未开启' }, 404),
+    );
+    return;
+  }
+
+  app.addHook('onRequest', async (request, reply) => {
+    if (request.method === 'OPTIONS' || state.faults.length === 0) return;
+    const path = pathOf(request.url);
+    if (path.startsWith('__test/')) return;
+    let delay = 0;
+    let action: Fault | undefined;
+    for (const f of state.faults.filter((x) => faultMatches(x.path, path))) {
+      if (f.kind === 'latency') delay = Math.max(delay, f.ms);
+      else if (action) continue;
+      else action = f;
+      if (f.remaining !== null) f.remaining -= 1;
+    }
+    state.faults = state.faults.filter((f) => f.remaining === null || f.remaining > 0);
+    if (delay > 0) await sleep(delay);
+    if (!action) return;
+    if (action.kind === 'html') return reply.code(502).type('text/html; charset=utf-8').send(HTML_502);
+    if (action.kind === 'errcode')
+      return sendEnvelope(request, reply, { errcode: action.errcode, errmsg: action.errmsg });
+    reply.hijack();
+    request.raw.socket?.destroy();
+    return reply;
+  });
+
+  const post = (path: string, handler: (fields: Fields, request: FastifyRequest) => unknown) =>
+    app.post(`/__test/${path}`, async (request: FastifyRequest, reply: FastifyReply) => {
+      const result = handler((request.body ?? {}) as Fields, request);
+      return sendEnvelope(request, reply, { errcode: 0, errmsg: '', result: result ?? null });
+    });
+
+  post('reset', (fields) => {
+    const scenario = textField(fields, 'scenario', false) ?? 'default';
+    if (!SCENARIOS.includes(scenario))
+      throw badRequest(`未知场景 ${scenario}，可选：${SCENARIOS.join(', ')}`);
+    state.reset(scenario);
+    return { scenario, now: state.now() };
+  });
+
+  post('fault', (fields) => {
+    const fault = parseFault(fields);
+    state.faults.push(fault);
+    return fault;
+  });
+
+  post('faults/clear', () => {
+    const cleared = state.faults.length;
+    state.faults = [];
+    return { cleared };
+  });
+
+  post('sessions/expire', () => ({
+    expired: stmt(state.db, 'UPDATE session SET expires_at = ? WHERE expires_at > ?').run(
+      state.now(),
+      state.now(),
+    ).changes,
+  }));
+
+  post('sessions/revoke', () => ({ revoked: stmt(state.db, 'DELETE FROM session').run().changes }));
+
+  post('clock', (fields) => {
+    if (fields.advance !== undefined) state.clockOffset += intField(fields, 'advance');
+    if (fields.set !== undefined) state.clockOffset += intField(fields, 'set') - state.now();
+    return { now: state.now(), offset: state.clockOffset };
+  });
+
+  post('state', (fields) => {
+    const count = (table: string) =>
+      (state.db.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get() as { n: number }).n;
+    const result: Record<string, unknown> = {
+      scenario: state.scenario,
+      now: state.now(),
+      faults: state.faults,
+      counts: Object.fromEntries(
+        ['merchant', 'session', 'trade', 'product', 'message', 'comment', 'bill'].map((t) => [t, count(t)]),
+      ),
+    };
+    if (fields.tradeId !== undefined) {
+      const row = stmt(state.db, 'SELECT * FROM trade WHERE id = ?').get(intField(fields, 'tradeId')) as
+        TradeRow | undefined;
+      if (!row) throw new ApiError(ERR.notFound, '订单不存在');
+      result.trade = {
+        ...tradeRecord(row),
+        receiptCode: row.receipt_code,
+        offlineAmount: row.offline_amount,
+      };
+    }
+    return result;
+  });
+}

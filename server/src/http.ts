@@ -1,0 +1,224 @@
+import fastifyFormbody from '@fastify/formbody';
+import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
+import { existsSync, statSync } from 'node:fs';
+import { join } from 'node:path';
+import { registerAssets, registerWebApp } from './assets';
+import { ORIGIN_TOKEN } from './pictures';
+import { hasSchema, openDb, recreateSchema, type Db } from './db';
+import { ApiError, ERR, type Fields } from './fields';
+import { seed, SCENARIOS, DEFAULT_DEMO, type Demo } from './seed';
+import { appVersionRoutes } from './areas/app-version';
+import { catalogueRoutes } from './areas/catalogue';
+import { commentRoutes } from './areas/comment';
+import { commonRoutes } from './areas/common';
+import { financeRoutes } from './areas/finance';
+import { merchantRoutes, sessionMerchant } from './areas/merchant';
+import { messageRoutes } from './areas/message';
+import { productRoutes } from './areas/product';
+import { tradeRoutes } from './areas/trade';
+import { registerTestControl, type Fault } from './areas/test-control';
+
+export type ServerOptions = {
+  /** SQLite file; ':memory:' (the default) starts fresh every time. */
+  dbPath?: string;
+  scenario?: string;
+  testMode?: boolean;
+  /** Folder of the built web app, served at "/" with index.html for unknown pages. */
+  webDir?: string;
+  now?: () => number;
+  demo?: Demo;
+  logger?: boolean;
+};
+
+export type Ctx = {
+  db: Db;
+  fields: Fields;
+  /** The signed-in merchant; 0 on public paths. */
+  merchantId: number;
+  now: () => number;
+  /** "http://host:port" of this request, for picture addresses. */
+  origin: string;
+};
+
+export type ApiRoute = { path: string; public?: boolean; handler: (ctx: Ctx) => unknown };
+
+export { ORIGIN_TOKEN };
+
+export const SESSION_FIELD = 'merchant-admin-token';
+export const SESSION_MESSAGE = '登录已失效，请重新登录';
+
+export const API_ROUTES: ApiRoute[] = [
+  ...appVersionRoutes,
+  ...commonRoutes,
+  ...merchantRoutes,
+  ...tradeRoutes,
+  ...messageRoutes,
+  ...commentRoutes,
+  ...financeRoutes,
+  ...productRoutes,
+  ...catalogueRoutes,
+];
+
+/** What the test endpoints steer; everything else lives in the database. */
+export type ServerState = {
+  db: Db;
+  scenario: string;
+  testMode: boolean;
+  demo: Demo;
+  now: () => number;
+  clockOffset: number;
+  faults: Fault[];
+  reset(scenario: string): void;
+};
+
+/** "//dashboard/x" and "/api/dashboard/x" are the same path as "/dashboard/x". */
+export function normalizeUrl(url: string): string {
+  const q = url.indexOf('?');
+  let path = q >= 0 ? url.slice(0, q) : url;
+  const query = q >= 0 ? url.slice(q) : '';
+  path = path.replace(/\/{2,}/g, '/');
+  if (path === '/api' || path.startsWith('/api/')) path = path.slice(4) || '/';
+  return path + query;
+}
+
+export const pathOf = (url: string) => normalizeUrl(url).split('?')[0].replace(/^\/+/, '');
+
+/** Form text to fields; a repeated field becomes a list (and is refused by the field readers). */
+export function parseFormText(text: string): Fields {
+  const fields: Record<string, unknown> = {};
+  for (const [k, v] of new URLSearchParams(text)) {
+    const prev = fields[k];
+    fields[k] = prev === undefined ? v : Array.isArray(prev) ? [...prev, v] : [prev, v];
+  }
+  return fields;
+}
+
+export const originOf = (request: FastifyRequest) => `${request.protocol}://${request.host}`;
+
+export function sendEnvelope(
+  request: FastifyRequest,
+  reply: FastifyReply,
+  envelope: { errcode: number; errmsg: string; result?: unknown },
+  httpStatus = 200,
+) {
+  const text = JSON.stringify(envelope).split(ORIGIN_TOKEN).join(originOf(request));
+  return reply.code(httpStatus).type('application/json; charset=utf-8').send(text);
+}
+
+function errorEnvelope(error: unknown): { errcode: number; errmsg: string } {
+  if (error instanceof ApiError) return { errcode: error.errcode, errmsg: error.errmsg };
+  const e = error as { statusCode?: number; code?: string };
+  if (e.statusCode === 413) return { errcode: ERR.tooLarge, errmsg: '请求内容过大' };
+  if (typeof e.statusCode === 'number' && e.statusCode >= 400 && e.statusCode < 500) {
+    return { errcode: ERR.badRequest, errmsg: '请求格式错误' };
+  }
+  return { errcode: ERR.internal, errmsg: '服务器开小差了，请稍后再试' };
+}
+
+export function createServer(options: ServerOptions = {}): FastifyInstance {
+  const scenario = options.scenario ?? 'default';
+  if (!SCENARIOS.includes(scenario))
+    throw new Error(`unknown scenario "${scenario}"; known: ${SCENARIOS.join(', ')}`);
+  const baseNow = options.now ?? Date.now;
+  const db = openDb(options.dbPath ?? ':memory:');
+
+  const state: ServerState = {
+    db,
+    scenario,
+    testMode: options.testMode ?? false,
+    demo: options.demo ?? DEFAULT_DEMO,
+    clockOffset: 0,
+    faults: [],
+    now: () => baseNow() + state.clockOffset,
+    reset(name: string) {
+      state.faults = [];
+      state.clockOffset = 0;
+      db.transaction(() => {
+        recreateSchema(db);
+        seed(db, name, { now: state.now(), demo: state.demo });
+      })();
+      state.scenario = name;
+    },
+  };
+  // A database file keeps its data (and the scenario it was seeded with) across starts; a new one is seeded.
+  if (hasSchema(db)) {
+    const row = db.prepare("SELECT value FROM meta WHERE key = 'scenario'").get() as
+      { value: string } | undefined;
+    state.scenario = row?.value ?? scenario;
+  } else {
+    state.reset(scenario);
+  }
+
+  const app = Fastify({
+    logger: options.logger ?? false,
+    rewriteUrl: (req) => normalizeUrl(req.url ?? '/'),
+    bodyLimit: 1024 * 1024,
+  });
+  app.addHook('onClose', async () => db.close());
+
+  app.register(fastifyFormbody, { parser: parseFormText });
+  // Anything else (no or another content type) is read as form text too: the app only sends forms.
+  app.addContentTypeParser('*', { parseAs: 'string' }, (_req, body, done) =>
+    done(null, parseFormText(String(body))),
+  );
+
+  app.addHook('onSend', async (_request, reply, payload) => {
+    reply.header('access-control-allow-origin', '*');
+    return payload;
+  });
+  app.options('/*', (_request, reply) => {
+    reply
+      .header('access-control-allow-methods', 'GET, POST, OPTIONS')
+      .header('access-control-allow-headers', 'content-type')
+      .code(204)
+      .send();
+  });
+
+  registerTestControl(app, state);
+
+  for (const route of API_ROUTES) {
+    app.post(`/${route.path}`, async (request, reply) => {
+      const fields = (request.body ?? {}) as Fields;
+      let merchantId = 0;
+      if (!route.public) {
+        const token = fields[SESSION_FIELD];
+        const found =
+          typeof token === 'string' && token !== '' ? sessionMerchant(db, token, state.now()) : null;
+        if (found === null)
+          return sendEnvelope(request, reply, { errcode: ERR.session, errmsg: SESSION_MESSAGE });
+        merchantId = found;
+      }
+      const result = route.handler({ db, fields, merchantId, now: state.now, origin: originOf(request) });
+      return sendEnvelope(request, reply, { errcode: 0, errmsg: '', result: result ?? null });
+    });
+    app.get(`/${route.path}`, async (request, reply) =>
+      sendEnvelope(request, reply, { errcode: ERR.method, errmsg: '请使用 POST 请求' }),
+    );
+  }
+
+  registerAssets(app);
+
+  const webDir = options.webDir;
+  const hasWeb =
+    webDir !== undefined && existsSync(join(webDir, 'index.html')) && statSync(webDir).isDirectory();
+  if (hasWeb) registerWebApp(app, webDir);
+
+  app.setNotFoundHandler((request, reply) => {
+    if (request.method === 'GET' || request.method === 'HEAD') {
+      return sendEnvelope(request, reply, { errcode: ERR.notFound, errmsg: '资源不存在' }, 404);
+    }
+    // Unknown service paths answer like every other refusal: HTTP 200 with an errcode.
+    return sendEnvelope(request, reply, { errcode: ERR.notFound, errmsg: '接口不存在' });
+  });
+
+  app.setErrorHandler((error, request, reply) => {
+    const envelope = errorEnvelope(error);
+    if (envelope.errcode === ERR.internal) {
+      // The request body may carry the token or a password: only the path and the error are logged.
+      console.error(`[velmora] ${request.method} ${pathOf(request.url)} failed:`, error);
+    }
+    return sendEnvelope(request, reply, envelope);
+  });
+
+  return app;
+}

@@ -1,0 +1,145 @@
+import { listen, post, raw, signIn, startApp, type TestApp } from './helpers';
+import { createServer } from '../src/http';
+
+const fault = (t: TestApp, f: Record<string, unknown>) =>
+  post(t, '/__test/fault', { fault: JSON.stringify(f) });
+
+describe('without test mode', () => {
+  it('the test endpoints do not exist', async () => {
+    const t = await startApp();
+    for (const url of ['/__test/reset', '/__test/fault', '/__test/sessions/expire']) {
+      const r = await raw(t, { url });
+      expect(r.status).toBe(404);
+      expect(r.json().errcode).toBe(404);
+    }
+    await t.app.close();
+  });
+});
+
+describe('in test mode', () => {
+  let t: TestApp;
+  let token: string;
+  beforeEach(async () => {
+    t = await startApp({ testMode: true });
+    token = await signIn(t);
+  });
+  afterEach(() => t.app.close());
+
+  it('reset rebuilds the chosen scenario from scratch', async () => {
+    await post(t, 'dashboard/product/status', { id: 1001, status: 2 }, token);
+    expect((await post(t, '/__test/reset', { scenario: 'empty' })).errcode).toBe(0);
+    token = await signIn(t);
+    expect((await post(t, '/dashboard/trade/trades', { qo: {} }, token)).result).toMatchObject({
+      content: [],
+      last: true,
+    });
+    expect((await post(t, 'dashboard/product/AllProducts', {}, token)).result).toEqual([]);
+
+    await post(t, '/__test/reset', { scenario: 'default' });
+    token = await signIn(t);
+    const p = (await post(t, 'dashboard/product/product', { id: 1001 }, token)).result;
+    expect(p.status).toBe(1);
+    expect((await post(t, '/__test/reset', { scenario: 'nope' })).errcode).toBe(400);
+  });
+
+  it('the upgrade scenario publishes level 5 first, with notes and an https address', async () => {
+    await post(t, '/__test/reset', { scenario: 'upgrade' });
+    const v = (await post(t, '/app/version/versions', { qo: { type: 1, status: 1 } })).result.content;
+    expect(v[0]).toMatchObject({ versionLevel: 5, url: expect.stringMatching(/^https:\/\/.+\.apk$/) });
+    expect(v[0].content.length).toBeGreaterThan(10);
+    await post(t, '/__test/reset', { scenario: 'default' });
+    const d = (await post(t, '/app/version/versions', { qo: { type: 1, status: 1 } })).result.content;
+    expect(d[0].versionLevel).toBe(4);
+  });
+
+  it('a forced errcode hits the next matching request only', async () => {
+    expect(
+      (
+        await fault(t, {
+          path: '/dashboard/finance/overall',
+          kind: 'errcode',
+          errcode: 7,
+          errmsg: '系统维护中',
+        })
+      ).errcode,
+    ).toBe(0);
+    expect(await post(t, '//dashboard/finance/overall', {}, token)).toEqual({
+      errcode: 7,
+      errmsg: '系统维护中',
+    });
+    expect((await post(t, '/dashboard/finance/overall', {}, token)).errcode).toBe(0);
+  });
+
+  it('an HTML error page answers 502 text/html, as often as asked, on matching paths only', async () => {
+    await fault(t, { path: 'dashboard/trade/*', kind: 'html', times: 2 });
+    for (let i = 0; i < 2; i++) {
+      const r = await raw(t, { url: '/dashboard/trade/statusCount' });
+      expect(r.status).toBe(502);
+      expect(r.type).toMatch(/text\/html/);
+      expect(() => JSON.parse(r.text)).toThrow();
+    }
+    expect((await post(t, '/dashboard/trade/statusCount', {}, token)).errcode).toBe(0);
+  });
+
+  it('a dropped connection gives no answer at all', async () => {
+    await fault(t, { path: '*', kind: 'drop' });
+    await expect(raw(t, { url: '/dashboard/trade/statusCount' })).rejects.toThrow();
+    expect((await post(t, '/dashboard/trade/statusCount', {}, token)).errcode).toBe(0);
+  });
+
+  it('latency stays until cleared and the request still succeeds', async () => {
+    await fault(t, { path: 'assets/pca-code.json', kind: 'latency', ms: 20 });
+    const state = await post(t, '/__test/state');
+    expect(state.result.faults).toEqual([
+      expect.objectContaining({ kind: 'latency', path: 'assets/pca-code.json', remaining: null }),
+    ]);
+    expect((await raw(t, { method: 'GET', url: '/assets/pca-code.json' })).status).toBe(200);
+    expect((await post(t, '/__test/faults/clear')).result).toEqual({ cleared: 1 });
+    expect((await post(t, '/__test/state')).result.faults).toEqual([]);
+  });
+
+  it.each([
+    [{ path: 'x', kind: 'explode' }],
+    [{ path: 'x', kind: 'latency' }],
+    [{ kind: 'html' }],
+    [{ path: 'x', kind: 'errcode', errcode: 0 }],
+  ])('refuses the fault %o', async (f) => {
+    expect((await fault(t, f)).errcode).toBe(400);
+  });
+
+  it.each([['sessions/expire'], ['sessions/revoke']])(
+    '%s makes every session answer errcode 5',
+    async (endpoint) => {
+      expect((await post(t, `/__test/${endpoint}`)).errcode).toBe(0);
+      expect((await post(t, 'dashboard/merchant/profile', {}, token)).errcode).toBe(5);
+      expect((await post(t, 'dashboard/merchant/profile', {}, await signIn(t))).errcode).toBe(0);
+    },
+  );
+
+  it('moves the clock, so a session expires after 30 days', async () => {
+    await post(t, '/__test/clock', { advance: 30 * 86_400_000 });
+    expect((await post(t, 'dashboard/merchant/profile', {}, token)).errcode).toBe(5);
+  });
+
+  it('shows a trade with its receipt code', async () => {
+    const r = await post(t, '/__test/state', { tradeId: 3008 });
+    expect(r.result.trade).toMatchObject({ id: 3008, receiptCode: '000731', status: 3 });
+    expect(r.result.counts.trade).toBeGreaterThan(20);
+  });
+});
+
+describe('a scenario chosen at start', () => {
+  it.each([['empty'], ['busy']])('%s starts as described', async (scenario) => {
+    const app = createServer({ scenario });
+    const t = { app, base: await listen(app), clock: { t: 0, now: Date.now, advance: () => 0 } };
+    const token = await signIn(t);
+    const total = (await post(t, '/dashboard/trade/trades', { qo: { pageNumber: 1, pageSize: 5 } }, token))
+      .result.totalElements;
+    expect(scenario === 'empty' ? total === 0 : total > 200).toBe(true);
+    await app.close();
+  });
+
+  it('an unknown scenario stops the start', () => {
+    expect(() => createServer({ scenario: 'nope' })).toThrow(/unknown scenario/);
+  });
+});
