@@ -1,4 +1,17 @@
 module.exports = function (api) {
-  api.cache(true);
-  return { presets: ['babel-preset-expo'] };
+  // Under jest, dynamic import() must become require(): the vm has no ESM loader.
+  const underJest = api.caller((caller) => caller?.name === 'babel-jest');
+  return {
+    presets: ['babel-preset-expo'],
+    plugins: underJest
+      ? [
+          () => ({
+            name: 'jest-dynamic-import',
+            pre() {
+              this.file.set('@babel/plugin-proposal-dynamic-import', '7.0.0');
+            },
+          }),
+        ]
+      : [],
+  };
 };

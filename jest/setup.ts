@@ -15,3 +15,7 @@ jest.mock('expo-secure-store', () => {
 });
 
 jest.mock('expo-intent-launcher', () => ({ startActivityAsync: jest.fn(async () => ({ resultCode: 0 })) }));
+
+// Keep test output readable; tests that assert on logging install their own sink.
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+require('../app/service/debug-log').setLogSink({ debug: () => undefined, error: () => undefined });

@@ -1,5 +1,8 @@
 import type { ComponentType } from 'react';
 
+import { SigninScreen } from '../screens/account/signin-screen';
+import { SplashScreen } from '../screens/account/splash-screen';
+import { HomeScreen } from '../screens/home/home-screen';
 import { PlaceholderScreen } from '../shared/placeholder-screen';
 import type { RouteName } from './routes';
 
@@ -11,9 +14,9 @@ const placeholder = (title: string) => {
 
 /** Route name → screen. Routes still being built show a plain placeholder. */
 export const SCREENS: Record<RouteName, ComponentType<never>> = {
-  splash: placeholder('启动'),
-  signin: placeholder('登录'),
-  home: placeholder('我的店铺'),
+  splash: SplashScreen,
+  signin: SigninScreen,
+  home: HomeScreen,
   about: placeholder('关于我们'),
   order: placeholder('订单'),
   store: placeholder('店铺'),

@@ -2,7 +2,8 @@ import { useEffect } from 'react';
 import { AppState, type AppStateStatus } from 'react-native';
 import { useLatest } from '../../shared/use-latest';
 
-const isForeground = (s: AppStateStatus) => s === 'active';
+// "unknown" (before the first report) counts as foreground: the app is starting in front.
+const isForeground = (s: AppStateStatus | undefined) => typeof s !== 'string' || s === 'active' || s === 'unknown';
 
 /**
  * Calls back on each move between foreground and background, in either direction.
@@ -11,7 +12,7 @@ const isForeground = (s: AppStateStatus) => s === 'active';
 export function useAppStateChange(onChange: (foreground: boolean) => void): void {
   const latest = useLatest(onChange);
   useEffect(() => {
-    let foreground = isForeground(AppState.currentState ?? 'active');
+    let foreground = isForeground(AppState.currentState);
     const sub = AppState.addEventListener('change', (next) => {
       const now = isForeground(next);
       if (now === foreground) return;

@@ -29,8 +29,8 @@ function present(kind: ToastKind, message: string, options: ToastOptions = {}) {
 }
 
 export const toast = {
-  show: (message, options) => present('plain', message, options),
-  success: (message, options) => present('success', message, options),
+  show: (message: string, options?: ToastOptions) => present('plain', message, options),
+  success: (message: string, options?: ToastOptions) => present('success', message, options),
 } satisfies Toast;
 
 /** What was shown, newest last; for tests. */

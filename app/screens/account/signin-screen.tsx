@@ -1,0 +1,176 @@
+import { useState } from 'react';
+import { Image, ImageBackground, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { toast } from '../../platform/toast';
+import { call } from '../../service/api';
+import { localStore } from '../../service/local-store';
+import { AppConfig, ScreenMetrics } from '../../shell/config';
+import type { ScreenProps } from '../../shell/routes';
+import { theme } from '../../shell/theme';
+import { Utils } from '../../utils';
+
+type Admin = { mobile?: string; password?: string };
+type SigninResult = { session?: { token?: string } } | null | undefined;
+
+const FORM_WIDTH = ScreenMetrics.width * 0.8;
+const BUTTON_HEIGHT = (FORM_WIDTH * 120) / 632;
+
+/** The first failing rule's message, or null when the form may be sent. */
+export function signinProblem(admin: Admin, isChecked: boolean): string | null {
+  if (!Utils.str.isChinaMobile(admin.mobile)) return '请输入合法的手机号';
+  if (Utils.str.isEmpty(admin.password)) return '请输入密码';
+  if (isChecked === false) return '请同意服务协议';
+  return null;
+}
+
+export function SigninScreen({ navigation }: ScreenProps<'signin'>) {
+  const [admin, setAdmin] = useState<Admin>({});
+  const [isChecked, setIsChecked] = useState(true);
+
+  const type = (field: keyof Admin) => (text: string) => setAdmin((a) => ({ ...a, [field]: text }));
+
+  // No busy state on purpose: each valid tap sends its own request.
+  const signin = () => {
+    const problem = signinProblem(admin, isChecked);
+    if (problem) {
+      toast.show(problem);
+      return;
+    }
+    call<SigninResult>(
+      'dashboard/merchant/signin',
+      { admin: JSON.stringify(admin) },
+      { requireSession: false },
+    ).then((result) => {
+      const session = result?.session ?? {};
+      localStore.saveKV(AppConfig.KEY_MERCHANT_TOKEN, session.token);
+      call('dashboard/merchant/profile').then((profile) => {
+        localStore.saveKV(AppConfig.KEY_MERCHANT_PROFILE, profile);
+        navigation.replace('home');
+      });
+    });
+  };
+
+  return (
+    <View style={styles.page} testID="signin">
+      <Image source={require('../../assets/image/signin/icon_signin.png')} style={styles.logo} />
+      <View style={styles.form}>
+        <View style={styles.row}>
+          <Image source={require('../../assets/image/signin/icon_user.png')} style={styles.rowIcon} />
+          <TextInput
+            style={styles.input}
+            keyboardType="numeric"
+            placeholder="请输入手机号码"
+            placeholderTextColor={theme.textMuted}
+            value={admin.mobile ?? ''}
+            onChangeText={type('mobile')}
+            accessibilityLabel="请输入手机号码"
+            testID="signin.mobile"
+          />
+        </View>
+        <View style={styles.row}>
+          <Image source={require('../../assets/image/signin/icon_pwd.png')} style={styles.rowIcon} />
+          <TextInput
+            style={styles.input}
+            secureTextEntry
+            placeholder="请输入密码"
+            placeholderTextColor={theme.textMuted}
+            value={admin.password ?? ''}
+            onChangeText={type('password')}
+            accessibilityLabel="请输入密码"
+            testID="signin.password"
+          />
+        </View>
+        <Pressable
+          onPress={signin}
+          accessibilityRole="button"
+          accessibilityLabel="登录"
+          testID="signin.submit"
+        >
+          <ImageBackground
+            source={require('../../assets/image/signin/btn_signin.png')}
+            style={styles.button}
+            resizeMode="stretch"
+          >
+            <Text style={styles.buttonText}>登录</Text>
+          </ImageBackground>
+        </Pressable>
+      </View>
+      <Image
+        source={require('../../assets/image/signin/bg_signin_btm.png')}
+        style={styles.bottomPicture}
+        resizeMode="stretch"
+      />
+      <View style={styles.agreement}>
+        <Pressable
+          onPress={() => setIsChecked((c) => !c)}
+          hitSlop={10}
+          accessibilityRole="checkbox"
+          accessibilityState={{ checked: isChecked }}
+          accessibilityLabel="同意服务协议"
+          testID="signin.agree"
+        >
+          <Image
+            source={
+              isChecked
+                ? require('../../assets/image/common/icon_checked.png')
+                : require('../../assets/image/common/icon_unChecked.png')
+            }
+            style={styles.check}
+          />
+        </Pressable>
+        <Text
+          style={styles.agreementText}
+          onPress={() => navigation.navigate('agreement', { type: 6 })}
+          accessibilityRole="link"
+          testID="signin.agreement"
+        >
+          我已阅读并同意服务协议
+        </Text>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  logo: { position: 'absolute', top: 60, left: (ScreenMetrics.width - 115) / 2, width: 115, height: 133 },
+  form: { position: 'absolute', top: 240, left: (ScreenMetrics.width - FORM_WIDTH) / 2, width: FORM_WIDTH },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    height: 50,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: '#DDDDDD',
+    marginBottom: 8,
+  },
+  rowIcon: { width: 20, height: 20, marginRight: 12 },
+  // No focus ring on the web: the underline already marks the row.
+  input: { flex: 1, height: 48, fontSize: 15, color: theme.text, paddingVertical: 0, outlineWidth: 0 },
+  button: {
+    marginTop: 60,
+    width: FORM_WIDTH,
+    height: BUTTON_HEIGHT,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  buttonText: { color: '#FFFFFF', fontSize: 17, fontWeight: '600', letterSpacing: 4 },
+  bottomPicture: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    width: ScreenMetrics.width,
+    height: 56,
+  },
+  agreement: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 10,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  check: { width: 12, height: 12, marginRight: 6 },
+  agreementText: { fontSize: 12, color: theme.textSecondary },
+});

@@ -1,0 +1,117 @@
+import { useEffect, useState } from 'react';
+import { Image, ImageBackground, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { downloadApk } from '../../platform/download-apk';
+import { permissions } from '../../platform/permissions';
+import { toast } from '../../platform/toast';
+import { api } from '../../service/api';
+import { localStore } from '../../service/local-store';
+import { AppConfig, ScreenMetrics } from '../../shell/config';
+import type { ScreenProps } from '../../shell/routes';
+import { theme } from '../../shell/theme';
+import { Sheet } from '../../shared/sheet';
+import { createStartup, UPGRADE_FILE_NAME, type VersionRecord } from './startup';
+
+const PROMPT_WIDTH = ScreenMetrics.width * 0.75;
+const PROMPT_HEIGHT = ScreenMetrics.width * 0.934;
+
+export function SplashScreen({ navigation }: ScreenProps<'splash'>) {
+  const [versionVisible, setVersionVisible] = useState(false);
+  const [version, setVersion] = useState<VersionRecord>({});
+  const [startup] = useState(() =>
+    createStartup({
+      os: permissions.os,
+      apiLevel: permissions.apiLevel,
+      requestPermissions: (names) => permissions.requestMultiple(names),
+      fetchVersions: () =>
+        api(
+          '/app/version/versions',
+          { qo: JSON.stringify({ type: 1, status: 1 }) },
+          { requireSession: false },
+        ),
+      fetchProfile: () => api('dashboard/merchant/profile'),
+      saveProfile: (profile) => localStore.saveKV(AppConfig.KEY_MERCHANT_PROFILE, profile),
+      toast: (message) => toast.show(message),
+      wait: (ms, then) => setTimeout(then, ms),
+      offerUpgrade: (record) => {
+        setVersion(record);
+        setVersionVisible(true);
+      },
+      replace: (route) => navigation.replace(route),
+      ownLevel: AppConfig.VERSION_LEVEL,
+    }),
+  );
+
+  useEffect(() => startup.start(), [startup]);
+
+  const decline = () => {
+    setVersionVisible(false);
+    startup.declineUpgrade();
+  };
+  const upgrade = () => {
+    setVersionVisible(false);
+    downloadApk.downloading(version.url ?? '', UPGRADE_FILE_NAME);
+  };
+
+  return (
+    <View style={styles.page} testID="splash">
+      <Image source={require('../../assets/image/common/icon_splash.png')} style={styles.logo} />
+      <Sheet visible={versionVisible} placement="center" testID="splash.upgrade">
+        <ImageBackground
+          source={require('../../assets/image/version/upgrade.png')}
+          style={styles.prompt}
+          imageStyle={styles.promptImage}
+        >
+          <View style={styles.titles}>
+            <Text style={styles.title}>发现新版本</Text>
+            <Text style={styles.versionText}>V{AppConfig.VERSION_NUMBER}</Text>
+          </View>
+          <ScrollView style={styles.notes} contentContainerStyle={styles.notesContent}>
+            <Text style={styles.notesText}>{version.content ?? ''}</Text>
+          </ScrollView>
+          <Text style={styles.hint}>wif环境下更新不到30秒哦~</Text>
+          <View style={styles.buttons}>
+            <Pressable
+              onPress={decline}
+              style={[styles.button, styles.declineButton]}
+              accessibilityRole="button"
+              accessibilityLabel="残忍拒绝"
+              testID="splash.upgrade.decline"
+            >
+              <Text style={styles.declineText}>残忍拒绝</Text>
+            </Pressable>
+            <Pressable
+              onPress={upgrade}
+              style={[styles.button, styles.upgradeButton]}
+              accessibilityRole="button"
+              accessibilityLabel="立即升级"
+              testID="splash.upgrade.confirm"
+            >
+              <Text style={styles.upgradeText}>立即升级</Text>
+            </Pressable>
+          </View>
+        </ImageBackground>
+      </Sheet>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  logo: { position: 'absolute', bottom: 60, width: 171, height: 50, left: (ScreenMetrics.width - 171) / 2 },
+  prompt: { width: PROMPT_WIDTH, height: PROMPT_HEIGHT, paddingHorizontal: 20, paddingBottom: 18 },
+  promptImage: { borderRadius: 12 },
+  titles: { marginTop: PROMPT_HEIGHT * 0.13 },
+  title: { fontSize: 20, fontWeight: '700', color: '#FFFFFF' },
+  versionText: { fontSize: 14, color: '#FFFFFF', marginTop: 4, opacity: 0.9 },
+  notes: { flex: 1, marginTop: PROMPT_HEIGHT * 0.16 },
+  notesContent: { paddingBottom: 8 },
+  notesText: { fontSize: 14, lineHeight: 21, color: theme.text },
+  hint: { fontSize: 12, color: theme.textMuted, textAlign: 'center', marginVertical: 10 },
+  buttons: { flexDirection: 'row', justifyContent: 'space-between' },
+  button: { flex: 1, height: 38, borderRadius: 19, alignItems: 'center', justifyContent: 'center' },
+  declineButton: { marginRight: 10, borderWidth: 1, borderColor: theme.border, backgroundColor: '#FFFFFF' },
+  upgradeButton: { marginLeft: 10, backgroundColor: theme.primary },
+  declineText: { fontSize: 14, color: theme.textSecondary },
+  upgradeText: { fontSize: 14, color: '#FFFFFF', fontWeight: '600' },
+});

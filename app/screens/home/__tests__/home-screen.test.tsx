@@ -1,0 +1,107 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { AppState } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { localStore } from '../../../service/local-store';
+import { flushPromises, installFakeService } from '../../../test-support/fake-service';
+import { HomeScreen } from '../home-screen';
+
+const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
+const FIVE = [
+  'dashboard/trade/statusCount',
+  'dashboard/trade/createdAtCount',
+  'dashboard/comment/count_evaluate',
+  'dashboard/message/messages',
+  'dashboard/finance/overall',
+];
+
+function fakeNavigation() {
+  const listeners = new Map<string, () => void>();
+  return {
+    navigate: jest.fn(),
+    addListener: jest.fn((event: string, cb: () => void) => {
+      listeners.set(event, cb);
+      return () => listeners.delete(event);
+    }),
+    emit: (event: string) => listeners.get(event)?.(),
+  };
+}
+
+describe('HomeScreen', () => {
+  let service: ReturnType<typeof installFakeService>;
+  beforeEach(() => {
+    service = installFakeService();
+    localStore.saveKV('merchant-admin-token', 'tok-home');
+    service.on('dashboard/trade/statusCount', [{ status: 1, count: 9 }, { status: 2, count: 4 }]);
+    service.on('dashboard/trade/createdAtCount', [{}, {}, {}]);
+    service.on('dashboard/comment/count_evaluate', [{ score: 5, count: 20 }, { score: 1, count: 2 }]);
+    service.on('dashboard/message/messages', { content: [{ id: 1 }] });
+    service.on('dashboard/finance/overall', { todayIncome: 123456 });
+  });
+  afterEach(() => service.restore());
+
+  const renderHome = (navigation = fakeNavigation()) => {
+    render(
+      <SafeAreaProvider initialMetrics={metrics}>
+        <HomeScreen navigation={navigation as never} route={{ key: 'h', name: 'home' } as never} />
+      </SafeAreaProvider>,
+    );
+    return navigation;
+  };
+
+  it('issues the five calls in order with their fields and draws the figures', async () => {
+    renderHome();
+    await act(flushPromises);
+    expect(service.paths()).toEqual(FIVE);
+    const [, createdAt, , messages] = service.sent;
+    const midnight = new Date();
+    midnight.setHours(0, 0, 0, 0);
+    expect(createdAt.fields).toEqual([['createdAt', String(midnight.getTime())], ['merchant-admin-token', 'tok-home']]);
+    expect(messages.field('messageQo')).toBe('{"types":[10,12,14,25],"status":2}');
+    expect(screen.getByTestId('home.todayIncome')).toHaveTextContent('1234.56');
+    expect(screen.getByTestId('home.todayOrders')).toHaveTextContent('3');
+    expect(screen.getByTestId('home.toShip')).toHaveTextContent('4');
+    expect(screen.getByTestId('home.badReviews')).toHaveTextContent('2');
+    expect(screen.getByText('您有新的消息')).toBeTruthy();
+  });
+
+  it('keeps a figure when its call fails and the others still arrive', async () => {
+    service.fail('dashboard/finance/overall', 500, '服务繁忙');
+    renderHome();
+    await act(flushPromises);
+    expect(screen.getByTestId('home.todayIncome')).toHaveTextContent('0.00');
+    expect(screen.getByTestId('home.toShip')).toHaveTextContent('4');
+  });
+
+  it('loads again on focus and on each foreground/background change', async () => {
+    const listeners: ((s: string) => void)[] = [];
+    jest.spyOn(AppState, 'addEventListener').mockImplementation((_e, cb) => {
+      listeners.push(cb as (s: string) => void);
+      return { remove: jest.fn() } as never;
+    });
+    const navigation = renderHome();
+    await act(flushPromises);
+    act(() => navigation.emit('focus'));
+    act(() => listeners.forEach((l) => l('background')));
+    act(() => listeners.forEach((l) => l('active')));
+    await act(flushPromises);
+    expect(service.paths()).toEqual([...FIVE, ...FIVE, ...FIVE, ...FIVE]);
+  });
+
+  it.each([
+    ['home.card.toShip', ['order', { index: 2 }]],
+    ['home.card.bad', ['evaluate', { inquire: { score: 1 } }]],
+    ['home.card.all', ['order', { index: 0 }]],
+    ['home.entry.evaluate', ['evaluate']],
+    ['home.entry.product', ['productsAdm']],
+    ['home.entry.wallet', ['wallet']],
+    ['home.entry.store', ['store']],
+    ['home.messages', ['userMessage']],
+    ['home.user', ['about']],
+  ])('%s navigates to %j', async (testID, args) => {
+    const navigation = renderHome();
+    await act(flushPromises);
+    fireEvent.press(screen.getByTestId(testID));
+    expect(navigation.navigate).toHaveBeenCalledWith(...args);
+  });
+});

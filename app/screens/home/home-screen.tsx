@@ -1,0 +1,302 @@
+import { LinearGradient } from 'expo-linear-gradient';
+import { useCallback, useEffect, useState } from 'react';
+import {
+  Image,
+  ImageBackground,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  type ImageSourcePropType,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useAppStateChange } from '../../platform/app-state';
+import { setStatusBarContent } from '../../platform/status-bar';
+import { call } from '../../service/api';
+import { ScreenMetrics } from '../../shell/config';
+import { useFocus } from '../../shell/focus';
+import type { ScreenProps } from '../../shell/routes';
+import { theme } from '../../shell/theme';
+import type { FinanceOverall, ScoreCount } from '../../shared/records';
+import {
+  ALL_MESSAGE_TYPES,
+  awaitingShipment,
+  badReviews,
+  bannerText,
+  startOfLocalDay,
+  todayIncomeText,
+  UNREAD,
+  type StatusCount,
+} from './dashboard';
+
+type Entry = { label: string; icon: ImageSourcePropType; testID: string; onPress: () => void };
+
+export function HomeScreen({ navigation }: ScreenProps<'home'>) {
+  const insets = useSafeAreaInsets();
+  const [list, setList] = useState<StatusCount[]>([]);
+  const [date, setDate] = useState<unknown[] | undefined>(undefined);
+  const [countScore, setCountScore] = useState<ScoreCount[]>([]);
+  const [MessagesNum, setMessagesNum] = useState(0);
+  const [overall, setOverall] = useState<FinanceOverall>({});
+
+  // Five independent calls; each reply writes only its own figure, a failure keeps the old one.
+  const loadData = useCallback(() => {
+    call<StatusCount[]>('/dashboard/trade/statusCount').then((r) => setList(r ?? []));
+    call<unknown[]>('/dashboard/trade/createdAtCount', { createdAt: startOfLocalDay() }).then((r) =>
+      setDate(r ?? []),
+    );
+    call<ScoreCount[]>('/dashboard/comment/count_evaluate').then((r) => setCountScore(r ?? []));
+    call<{ content?: unknown[] }>('dashboard/message/messages', {
+      messageQo: JSON.stringify({ types: ALL_MESSAGE_TYPES, status: UNREAD }),
+    }).then((r) => setMessagesNum(r?.content?.length ?? 0));
+    call<FinanceOverall>('/dashboard/finance/overall').then((r) => setOverall(r ?? {}));
+  }, []);
+
+  useEffect(() => loadData(), [loadData]);
+  useFocus(navigation, () => {
+    setStatusBarContent('light');
+    loadData();
+  });
+  useAppStateChange(() => loadData());
+
+  const entries: Entry[] = [
+    {
+      label: '商品',
+      icon: require('../../assets/image/home/icon_entry_product.png'),
+      testID: 'home.entry.product',
+      onPress: () => navigation.navigate('productsAdm'),
+    },
+    {
+      label: '诚信积分',
+      icon: require('../../assets/image/home/icon_entry_balance.png'),
+      testID: 'home.entry.wallet',
+      onPress: () => navigation.navigate('wallet'),
+    },
+    {
+      label: '评价',
+      icon: require('../../assets/image/home/icon_entry_comment.png'),
+      testID: 'home.entry.evaluate',
+      onPress: () => navigation.navigate('evaluate'),
+    },
+    {
+      label: '店铺',
+      icon: require('../../assets/image/home/icon_entry_shop.png'),
+      testID: 'home.entry.store',
+      onPress: () => navigation.navigate('store'),
+    },
+  ];
+
+  return (
+    <ScrollView style={styles.page} contentContainerStyle={styles.content} testID="home">
+      <ImageBackground
+        source={require('../../assets/image/home/bg_home_top.png')}
+        style={styles.top}
+        resizeMode="cover"
+      >
+        <View style={[styles.titleBar, { marginTop: insets.top }]}>
+          <Text style={styles.title}>我的店铺</Text>
+          <Pressable
+            style={styles.userButton}
+            onPress={() => navigation.navigate('about')}
+            hitSlop={10}
+            accessibilityRole="button"
+            accessibilityLabel="关于我们"
+            testID="home.user"
+          >
+            <Image source={require('../../assets/image/home/icon_user.png')} style={styles.userIcon} />
+          </Pressable>
+        </View>
+        <View style={styles.figures}>
+          <Figure value={todayIncomeText(overall)} caption="今日收益（元）" testID="home.todayIncome" />
+          <View style={styles.figureDivider} />
+          <Figure value={String(date?.length ?? 0)} caption="今日订单" testID="home.todayOrders" />
+        </View>
+      </ImageBackground>
+
+      <View style={styles.entryCard}>
+        {entries.map((e) => (
+          <Pressable
+            key={e.label}
+            style={styles.entry}
+            onPress={e.onPress}
+            accessibilityRole="button"
+            accessibilityLabel={e.label}
+            testID={e.testID}
+          >
+            <Image source={e.icon} style={styles.entryIcon} />
+            <Text style={styles.entryText}>{e.label}</Text>
+          </Pressable>
+        ))}
+      </View>
+
+      <Pressable
+        onPress={() => navigation.navigate('userMessage')}
+        accessibilityRole="button"
+        accessibilityLabel={bannerText(MessagesNum)}
+        testID="home.messages"
+      >
+        <LinearGradient
+          colors={['#FF8756', '#FE504F']}
+          start={{ x: 0, y: 0.5 }}
+          end={{ x: 1, y: 0.5 }}
+          style={styles.banner}
+        >
+          <Image source={require('../../assets/image/home/news.png')} style={styles.newsIcon} />
+          <Text style={styles.bannerText}>{bannerText(MessagesNum)}</Text>
+          <Image
+            source={require('../../assets/image/common/icon_arrow_right_white.png')}
+            style={styles.arrow}
+          />
+        </LinearGradient>
+      </Pressable>
+
+      <View style={styles.orderBlock}>
+        <View style={styles.heading}>
+          <View style={styles.headingMark} />
+          <Text style={styles.headingText}>订单</Text>
+        </View>
+        <View style={styles.orderCards}>
+          <OrderCard
+            onPress={() => navigation.navigate('order', { index: 2 })}
+            label="待发货"
+            testID="home.card.toShip"
+          >
+            <Text style={styles.cardFigure} testID="home.toShip">
+              {awaitingShipment(list)}
+            </Text>
+          </OrderCard>
+          <OrderCard
+            onPress={() => navigation.navigate('evaluate', { inquire: { score: 1 } })}
+            label="差评"
+            testID="home.card.bad"
+          >
+            <Text style={styles.cardFigure} testID="home.badReviews">
+              {badReviews(countScore)}
+            </Text>
+          </OrderCard>
+          <OrderCard
+            onPress={() => navigation.navigate('order', { index: 0 })}
+            label="查看全部>"
+            testID="home.card.all"
+            link
+          >
+            <Image source={require('../../assets/image/home/icon_whole.png')} style={styles.wholeIcon} />
+          </OrderCard>
+        </View>
+      </View>
+    </ScrollView>
+  );
+}
+
+const TOP_HEIGHT = 225;
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: theme.page },
+  content: { paddingBottom: 24 },
+  top: { width: ScreenMetrics.width, height: TOP_HEIGHT },
+  titleBar: { height: 48, alignItems: 'center', justifyContent: 'center' },
+  title: { color: '#FFFFFF', fontSize: 18, fontWeight: '600' },
+  userButton: { position: 'absolute', right: 16, top: 12 },
+  userIcon: { width: 24, height: 24 },
+  figures: { flex: 1, flexDirection: 'row', alignItems: 'center', paddingBottom: 36 },
+  figure: { flex: 1, alignItems: 'center' },
+  figureValue: { color: '#FFFFFF', fontSize: 28, fontWeight: '700' },
+  figureCaption: { color: 'rgba(255,255,255,0.85)', fontSize: 13, marginTop: 6 },
+  figureDivider: {
+    width: StyleSheet.hairlineWidth * 2,
+    height: 40,
+    backgroundColor: 'rgba(255,255,255,0.5)',
+  },
+  entryCard: {
+    flexDirection: 'row',
+    backgroundColor: theme.card,
+    marginHorizontal: 12,
+    marginTop: -28,
+    borderRadius: 10,
+    paddingVertical: 16,
+    shadowColor: '#000',
+    shadowOpacity: 0.06,
+    shadowRadius: 8,
+    shadowOffset: { width: 0, height: 2 },
+    elevation: 2,
+  },
+  entry: { flex: 1, alignItems: 'center' },
+  entryIcon: { width: 44, height: 44 },
+  entryText: { marginTop: 8, fontSize: 13, color: theme.text },
+  banner: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    height: 36,
+    marginHorizontal: 12,
+    marginTop: 12,
+    borderRadius: 18,
+    paddingHorizontal: 14,
+  },
+  newsIcon: { width: 18, height: 18, marginRight: 8 },
+  bannerText: { flex: 1, color: '#FFFFFF', fontSize: 13 },
+  arrow: { width: 8, height: 13 },
+  orderBlock: {
+    backgroundColor: theme.card,
+    marginHorizontal: 12,
+    marginTop: 12,
+    borderRadius: 10,
+    padding: 14,
+  },
+  heading: { flexDirection: 'row', alignItems: 'center', marginBottom: 12 },
+  headingMark: { width: 3, height: 14, borderRadius: 2, backgroundColor: theme.accent, marginRight: 8 },
+  headingText: { fontSize: 15, fontWeight: '600', color: theme.text },
+  orderCards: { flexDirection: 'row' },
+  card: {
+    flex: 1,
+    height: 82,
+    marginHorizontal: 4,
+    borderRadius: 8,
+    backgroundColor: '#FFF6F2',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  cardFigure: { fontSize: 24, fontWeight: '700', color: theme.primary },
+  cardCaption: { marginTop: 6, fontSize: 13, color: theme.textSecondary },
+  linkCaption: { color: theme.primary },
+  wholeIcon: { width: 28, height: 28 },
+});
+
+function Figure({ value, caption, testID }: { value: string; caption: string; testID: string }) {
+  return (
+    <View style={styles.figure}>
+      <Text style={styles.figureValue} testID={testID}>
+        {value}
+      </Text>
+      <Text style={styles.figureCaption}>{caption}</Text>
+    </View>
+  );
+}
+
+function OrderCard({
+  label,
+  onPress,
+  testID,
+  link,
+  children,
+}: {
+  label: string;
+  onPress: () => void;
+  testID: string;
+  link?: boolean;
+  children: React.ReactNode;
+}) {
+  return (
+    <Pressable
+      style={styles.card}
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      testID={testID}
+    >
+      {children}
+      <Text style={[styles.cardCaption, link && styles.linkCaption]}>{label}</Text>
+    </Pressable>
+  );
+}

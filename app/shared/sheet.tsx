@@ -1,0 +1,45 @@
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { useBackPress } from '../platform/back-press';
+import { Portal } from '../platform/overlay/overlay-host';
+import { theme } from '../shell/theme';
+
+type Props = {
+  visible: boolean;
+  /** Called for a tap on the scrim or the back button; omit to refuse closing that way. */
+  onRequestClose?: () => void;
+  placement?: 'bottom' | 'center';
+  children: ReactNode;
+  testID?: string;
+};
+
+/** A modal sheet or centred box drawn in the root overlay host, under the toast layer. */
+export function Sheet({ visible, onRequestClose, placement = 'bottom', children, testID }: Props) {
+  // While open, the back button never reaches the screen below; it closes the sheet if allowed.
+  useBackPress(() => {
+    onRequestClose?.();
+    return true;
+  }, visible);
+  if (!visible) return null;
+  return (
+    <Portal layer="sheet">
+      <View style={[styles.scrim, placement === 'center' ? styles.center : styles.bottom]} testID={testID}>
+        <Pressable
+          style={StyleSheet.absoluteFill}
+          onPress={onRequestClose}
+          disabled={!onRequestClose}
+          accessibilityElementsHidden
+          importantForAccessibility="no"
+        />
+        {children}
+      </View>
+    </Portal>
+  );
+}
+
+const styles = StyleSheet.create({
+  scrim: { flex: 1, backgroundColor: theme.overlay },
+  bottom: { justifyContent: 'flex-end' },
+  center: { justifyContent: 'center', alignItems: 'center' },
+});

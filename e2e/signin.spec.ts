@@ -1,0 +1,80 @@
+import assert from 'node:assert/strict';
+import { after, before, beforeEach, describe, it } from 'node:test';
+
+import { closeBrowser, DEMO, openPage, signIn, startService, type Service } from './support/harness';
+
+let service: Service;
+before(async () => {
+  service = await startService();
+});
+after(async () => {
+  await closeBrowser();
+  await service?.stop();
+});
+beforeEach(() => service.reset('default'));
+
+async function seededFigures() {
+  const signin = await service.post('dashboard/merchant/signin', { admin: JSON.stringify(DEMO) });
+  const token = signin.result.session.token as string;
+  const ask = async (path: string, fields: Record<string, string> = {}) =>
+    (await service.post(path, { ...fields, 'merchant-admin-token': token })).result;
+  const midnight = new Date();
+  midnight.setHours(0, 0, 0, 0);
+  const statusCount: { status: number; count: number }[] = await ask('dashboard/trade/statusCount');
+  const createdAt: unknown[] = await ask('dashboard/trade/createdAtCount', { createdAt: String(midnight.getTime()) });
+  const scores: { score: number; count: number }[] = await ask('dashboard/comment/count_evaluate');
+  const overall: { todayIncome?: number } = await ask('dashboard/finance/overall');
+  return {
+    toShip: String(statusCount.filter((s) => s.status === 2).pop()?.count ?? 0),
+    bad: String(scores.find((s) => s.score === 1)?.count ?? 0),
+    orders: String(createdAt.length),
+    income: ((overall.todayIncome ?? 0) / 100).toFixed(2),
+  };
+}
+
+describe('start-up and sign-in', () => {
+  it('leads a first start to sign-in, refuses a wrong password, then shows the seeded dashboard', async () => {
+    const { page, verify } = await openPage();
+    await page.goto(service.base);
+    await page.getByTestId('splash').waitFor();
+    await page.getByTestId('signin').waitFor();
+
+    await page.getByTestId('signin.submit').click();
+    await page.getByText('请输入合法的手机号').waitFor();
+
+    await page.getByTestId('signin.mobile').fill(DEMO.mobile);
+    await page.getByTestId('signin.password').fill('wrong-password');
+    await page.getByTestId('signin.submit').click();
+    await page.getByTestId('toast').filter({ hasText: '密码' }).waitFor();
+    assert.equal(await page.getByText('我的店铺').count(), 0);
+
+    await page.getByTestId('signin.password').fill(DEMO.password);
+    await page.getByTestId('signin.submit').click();
+    await page.getByText('我的店铺').waitFor();
+
+    const expected = await seededFigures();
+    assert.notEqual(expected.toShip, '0', 'the seed has orders awaiting shipment');
+    const text = (id: string) => page.getByTestId(id).innerText();
+    await page.waitForFunction((want) => document.querySelector('[data-testid="home.toShip"]')?.textContent === want, expected.toShip);
+    assert.equal(await text('home.toShip'), expected.toShip);
+    await page.waitForFunction((want) => document.querySelector('[data-testid="home.todayIncome"]')?.textContent === want, expected.income);
+    assert.equal(await text('home.badReviews'), expected.bad);
+    assert.equal(await text('home.todayOrders'), expected.orders);
+    await page.getByText('您有新的消息').waitFor();
+    await verify();
+  });
+
+  it('sends the next start to sign-in once the service no longer accepts the session', async () => {
+    const { page, verify } = await openPage();
+    await signIn(page, service.base);
+    const revoked = await service.post('__test/sessions/expire');
+    assert.equal(revoked.errcode, 0);
+
+    await page.goto(service.base);
+    await page.getByTestId('signin').waitFor();
+    // errcode 5 erased the stored token and profile.
+    const stored = await page.evaluate(() => Object.keys(window.localStorage).filter((k) => k.includes('merchant')));
+    assert.deepEqual(stored.filter((k) => k.includes('merchant-admin-token') || k.includes('merchant-profile')), []);
+    await verify();
+  });
+});

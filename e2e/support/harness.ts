@@ -1,0 +1,139 @@
+// Starts the stand-in service (test mode, fresh database) with the web build, and a phone-sized Chromium.
+import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+
+import { ensureWebBuild } from '../../scripts/web-build';
+
+const ROOT = join(__dirname, '..', '..');
+export const DEMO = { mobile: '13800138000', password: 'velmora2026' };
+export const VIEWPORT = { width: 390, height: 844 };
+
+export function findChromium(): string {
+  const configured = process.env.CHROMIUM_PATH;
+  if (configured) return configured;
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    const found = spawnSync('sh', ['-c', `command -v ${name}`], { encoding: 'utf8' }).stdout.trim();
+    if (found) return found;
+  }
+  if (existsSync('/usr/bin/chromium')) return '/usr/bin/chromium';
+  throw new Error('Chromium not found: install it (apt-get install -y chromium) or set CHROMIUM_PATH.');
+}
+
+export type Service = { base: string; stop(): Promise<void>; reset(scenario?: string): Promise<void>; post(path: string, fields?: Record<string, string>): Promise<any> };
+
+export async function startService(scenario = 'default'): Promise<Service> {
+  const webDir = ensureWebBuild({ ...process.env, EXPO_PUBLIC_PRINTER: 'simulated' });
+  const port = 18000 + Math.floor(Math.random() * 900);
+  const child: ChildProcess = spawn(process.execPath, ['--import', 'tsx', join(ROOT, 'server/src/main.ts')], {
+    cwd: ROOT,
+    env: {
+      ...process.env,
+      PORT: String(port),
+      HOST: '127.0.0.1',
+      VELMORA_TEST_MODE: '1',
+      VELMORA_SCENARIO: scenario,
+      VELMORA_WEB_DIR: webDir,
+      VELMORA_DEMO_MOBILE: DEMO.mobile,
+      VELMORA_DEMO_PASSWORD: DEMO.password,
+    },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  let output = '';
+  child.stdout?.on('data', (d) => (output += d));
+  child.stderr?.on('data', (d) => (output += d));
+  const base = `http://127.0.0.1:${port}/`;
+  for (let i = 0; ; i++) {
+    if (child.exitCode !== null) throw new Error(`The service exited:\n${output}`);
+    try {
+      const r = await fetch(`${base}assets/pca-code.json`, { method: 'HEAD' });
+      if (r.ok) break;
+    } catch {
+      // not listening yet
+    }
+    if (i > 200) throw new Error(`The service did not start:\n${output}`);
+    await new Promise((r) => setTimeout(r, 100));
+  }
+  const post = async (path: string, fields: Record<string, string> = {}) => {
+    const r = await fetch(base + path, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+      body: new URLSearchParams(fields).toString(),
+    });
+    return r.json();
+  };
+  return {
+    base,
+    post,
+    reset: async (name = scenario) => {
+      const reply = await post('__test/reset', { scenario: name });
+      if (reply.errcode) throw new Error(`reset failed: ${JSON.stringify(reply)}`);
+    },
+    stop: () =>
+      new Promise<void>((resolve) => {
+        if (child.exitCode !== null) return resolve();
+        child.once('exit', () => resolve());
+        child.kill('SIGTERM');
+      }),
+  };
+}
+
+let browser: Browser | null = null;
+
+export async function launchBrowser(): Promise<Browser> {
+  browser ??= await chromium.launch({ executablePath: findChromium(), headless: true });
+  return browser;
+}
+
+export async function closeBrowser(): Promise<void> {
+  await browser?.close();
+  browser = null;
+}
+
+/** A fresh phone-sized page that records every console error, page error and console line. */
+export async function openPage(deviceScaleFactor = 1) {
+  const b = await launchBrowser();
+  const context: BrowserContext = await b.newContext({ viewport: VIEWPORT, deviceScaleFactor, locale: 'zh-CN', isMobile: true, hasTouch: true });
+  const page: Page = await context.newPage();
+  const lines: string[] = [];
+  const problems: string[] = [];
+  page.on('console', (m) => {
+    lines.push(m.text());
+    if (m.type() === 'error') problems.push(`console error: ${m.text()}`);
+  });
+  page.on('pageerror', (e) => problems.push(`page error: ${e.message}`));
+  await page.addInitScript(() => {
+    window.addEventListener('unhandledrejection', (e) => console.error(`unhandled rejection: ${String(e.reason)}`));
+  });
+  /** Fails on any console error, page error, or a secret in any console line. */
+  const verify = async (secrets: string[] = []) => {
+    const token = await storedToken(page).catch(() => null);
+    const all = [...secrets, DEMO.password, ...(token ? [token] : [])];
+    for (const line of lines) for (const s of all) if (s && line.includes(s)) problems.push(`secret in console: ${line.slice(0, 80)}…`);
+    await context.close();
+    if (problems.length) throw new Error(problems.join('\n'));
+  };
+  return { page, context, lines, problems, verify };
+}
+
+/** The session token as the web build keeps it (web storage; see README). */
+export async function storedToken(page: Page): Promise<string | null> {
+  return page.evaluate(() => {
+    const raw = window.localStorage.getItem('secure:merchant-admin-token');
+    if (!raw) return null;
+    try {
+      return (JSON.parse(raw) as { value?: string }).value ?? null;
+    } catch {
+      return null;
+    }
+  });
+}
+
+export async function signIn(page: Page, base: string) {
+  await page.goto(base);
+  await page.getByTestId('signin.mobile').fill(DEMO.mobile);
+  await page.getByTestId('signin.password').fill(DEMO.password);
+  await page.getByTestId('signin.submit').click();
+  await page.getByText('我的店铺').waitFor();
+}

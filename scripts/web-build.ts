@@ -1,0 +1,52 @@
+// Builds the web app into dist/ when it is missing or older than its sources or settings.
+import { spawnSync } from 'node:child_process';
+import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+const ROOT = join(__dirname, '..');
+const DIST = join(ROOT, 'dist');
+const STAMP = join(DIST, '.build-settings.json');
+const SOURCES = ['app', 'index.ts', 'app.json', 'package-lock.json', 'babel.config.js'];
+
+function newestMtime(path: string): number {
+  const s = statSync(path);
+  if (!s.isDirectory()) return s.mtimeMs;
+  let newest = s.mtimeMs;
+  for (const entry of readdirSync(path)) {
+    if (entry === '__tests__' || entry === 'svg') continue;
+    newest = Math.max(newest, newestMtime(join(path, entry)));
+  }
+  return newest;
+}
+
+/** The EXPO_PUBLIC_* settings a build was made with; a change means a rebuild. */
+export function buildSettings(env: NodeJS.ProcessEnv = process.env): Record<string, string> {
+  return Object.fromEntries(
+    Object.entries(env)
+      .filter(([k, v]) => k.startsWith('EXPO_PUBLIC_') && v !== undefined)
+      .sort(([a], [b]) => a.localeCompare(b)) as [string, string][],
+  );
+}
+
+export function webBuildIsFresh(settings: Record<string, string>): boolean {
+  const index = join(DIST, 'index.html');
+  if (!existsSync(index) || !existsSync(STAMP)) return false;
+  if (readFileSync(STAMP, 'utf8') !== JSON.stringify(settings)) return false;
+  const built = statSync(index).mtimeMs;
+  return SOURCES.every((s) => !existsSync(join(ROOT, s)) || newestMtime(join(ROOT, s)) <= built);
+}
+
+/** Returns the folder of the web build, building it first when needed. */
+export function ensureWebBuild(env: NodeJS.ProcessEnv = process.env): string {
+  const settings = buildSettings(env);
+  if (webBuildIsFresh(settings)) return DIST;
+  console.log('Building the web app…');
+  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
+    cwd: ROOT,
+    env: { ...env, EXPO_NO_TELEMETRY: '1' },
+    stdio: ['ignore', 'inherit', 'inherit'],
+  });
+  if (result.status !== 0) throw new Error('The web build failed.');
+  writeFileSync(STAMP, JSON.stringify(settings));
+  return DIST;
+}
