@@ -57,7 +57,9 @@ export function parse(text: string | null | undefined, offsetMinutes?: number): 
 function replaceFirst(pattern: string, run: RegExp, value: (length: number) => string): string {
   const match = run.exec(pattern);
   if (!match) return pattern;
-  return pattern.slice(0, match.index) + value(match[0].length) + pattern.slice(match.index + match[0].length);
+  return (
+    pattern.slice(0, match.index) + value(match[0].length) + pattern.slice(match.index + match[0].length)
+  );
 }
 
 function weekDay(length: number, day: number): string {

@@ -1,4 +1,12 @@
-import { addr, getCode, getCodes, getPCD, loadRegionFrom, resetRegionCacheForTests, type Region } from '../addr';
+import {
+  addr,
+  getCode,
+  getCodes,
+  getPCD,
+  loadRegionFrom,
+  resetRegionCacheForTests,
+  type Region,
+} from '../addr';
 import { nodeGet, startRegionServer } from './region-server';
 
 const district = (value: string, label: string): Region => ({ value, label });
@@ -10,7 +18,11 @@ const tree: Region[] = [
       {
         value: '3101',
         label: '市辖区',
-        children: [district('310101', '黄浦区'), district('310104', '徐汇区'), district('310199001', '某街道')],
+        children: [
+          district('310101', '黄浦区'),
+          district('310104', '徐汇区'),
+          district('310199001', '某街道'),
+        ],
       },
     ],
   },
@@ -202,7 +214,11 @@ describe('base64.getBlobBydataURI', () => {
   });
 
   it('decodes like the platform for any bytes', async () => {
-    const samples = [new Uint8Array(0), Uint8Array.from({ length: 256 }, (_, i) => i), Uint8Array.of(250, 0, 13, 10, 64)];
+    const samples = [
+      new Uint8Array(0),
+      Uint8Array.from({ length: 256 }, (_, i) => i),
+      Uint8Array.of(250, 0, 13, 10, 64),
+    ];
     for (const bytes of samples) {
       const uri = `data:x/y;base64,${Buffer.from(bytes).toString('base64')}`;
       expect(await bytesOf(addr.base64.getBlobBydataURI(uri, 'x/y'))).toEqual(Array.from(bytes));

@@ -56,12 +56,27 @@ describe('unique', () => {
   const record = { id: 1 };
 
   it.each<[unknown[], unknown[]]>([
-    [[1, '1', 1, '1'], [1, '1']],
-    [[NaN, NaN, 0], [NaN, 0]],
+    [
+      [1, '1', 1, '1'],
+      [1, '1'],
+    ],
+    [
+      [NaN, NaN, 0],
+      [NaN, 0],
+    ],
     [[0, -0], [0]],
-    [[record, { id: 1 }, record], [record, { id: 1 }]],
-    [[null, undefined, null, undefined], [null, undefined]],
-    [[3, 1, 3, 2, 1], [3, 1, 2]],
+    [
+      [record, { id: 1 }, record],
+      [record, { id: 1 }],
+    ],
+    [
+      [null, undefined, null, undefined],
+      [null, undefined],
+    ],
+    [
+      [3, 1, 3, 2, 1],
+      [3, 1, 2],
+    ],
     [[], []],
   ])('%p', (list, expected) => {
     const result = array.unique(list);

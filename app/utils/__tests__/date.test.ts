@@ -6,7 +6,8 @@ import { date } from '../date';
 // time zone the machine runs in.
 const local = (y: number, mo: number, d: number, h = 0, mi = 0, s = 0, ms = 0) =>
   new Date(y, mo - 1, d, h, mi, s, ms).getTime();
-const utc = (y: number, mo: number, d: number, h = 0, mi = 0, s = 0, ms = 0) => Date.UTC(y, mo - 1, d, h, mi, s, ms);
+const utc = (y: number, mo: number, d: number, h = 0, mi = 0, s = 0, ms = 0) =>
+  Date.UTC(y, mo - 1, d, h, mi, s, ms);
 
 it.each([
   [0, '00'],
@@ -43,14 +44,18 @@ describe('parse', () => {
     expect(date.parse(text)).toBeNull();
   });
 
-  it.each([['2021-xx-04'], ['abcd-03-04'], ['2021-03-04 0a:00'], ['2021-03-04 05:06:07.abc'], ['2021'], ['2021-03-04 -5:00']])(
-    '%p gives an invalid date',
-    (text) => {
-      const parsed = date.parse(text);
-      expect(parsed).toBeInstanceOf(Date);
-      expect(Number.isNaN(parsed!.getTime())).toBe(true);
-    },
-  );
+  it.each([
+    ['2021-xx-04'],
+    ['abcd-03-04'],
+    ['2021-03-04 0a:00'],
+    ['2021-03-04 05:06:07.abc'],
+    ['2021'],
+    ['2021-03-04 -5:00'],
+  ])('%p gives an invalid date', (text) => {
+    const parsed = date.parse(text);
+    expect(parsed).toBeInstanceOf(Date);
+    expect(Number.isNaN(parsed!.getTime())).toBe(true);
+  });
 
   it('takes UTC fields exactly, whatever day of the month it is now', () => {
     jest.useFakeTimers({ now: new Date(2021, 0, 31, 12) });

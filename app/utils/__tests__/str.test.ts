@@ -195,7 +195,9 @@ describe('randomString', () => {
 });
 
 it('trim keeps every visible character, in order, and leaves no line padded or blank', () => {
-  const text = fc.array(fc.constantFrom('a', 'b', ' ', '\t', '\n', '\r', '\r\n')).map((bits) => bits.join(''));
+  const text = fc
+    .array(fc.constantFrom('a', 'b', ' ', '\t', '\n', '\r', '\r\n'))
+    .map((bits) => bits.join(''));
   fc.assert(
     fc.property(text, (s) => {
       const out = str.trim(s);

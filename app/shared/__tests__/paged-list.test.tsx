@@ -1,0 +1,360 @@
+import { act, render, renderHook, screen } from '@testing-library/react-native';
+import { ActivityIndicator } from 'react-native';
+
+import { ListFooter } from '../list-footer';
+import { usePagedList, type PagedListConfig, type PagedResult } from '../paged-list';
+
+type Item = { id: string };
+
+/** A service whose replies the test hands out one by one, in any order. */
+function heldService() {
+  const calls: {
+    path: string;
+    params: Record<string, string>;
+    resolve(result: unknown): void;
+    reject(envelope: unknown): void;
+  }[] = [];
+  const request = <T,>(path: string, params: Record<string, string>) =>
+    new Promise<T>((resolve, reject) => {
+      calls.push({ path, params, resolve: resolve as (r: unknown) => void, reject });
+    });
+  return { calls, request, queries: () => calls.map((c) => Object.values(c.params)[0]) };
+}
+
+const items = (...ids: string[]): Item[] => ids.map((id) => ({ id }));
+/** A page as the service sends it: `pageable.pageNumber` counts from 0. */
+const page = (index: number, ids: string[], last = false, pageSize = 5): PagedResult<Item> => ({
+  content: items(...ids),
+  last,
+  pageable: { pageNumber: index, pageSize },
+});
+
+const orderList: Omit<PagedListConfig, 'request'> = {
+  path: '/dashboard/trade/trades',
+  field: 'qo',
+  filters: { status: 2 },
+  pageSize: 5,
+  counter: 'echo',
+  guarded: true,
+};
+const reservations: Omit<PagedListConfig, 'request'> = {
+  path: 'dashboard/message/messages',
+  field: 'messageQo',
+  filters: { types: [25] },
+  pageSize: 5,
+  counter: 'own',
+  guarded: true,
+};
+const storeFront: Omit<PagedListConfig, 'request'> = {
+  path: '/dashboard/product/products',
+  field: 'productQo',
+  filters: { name: '沙发', sort: 1 },
+  pageSize: 10,
+  counter: 'echo',
+  guarded: false,
+};
+const comments: Omit<PagedListConfig, 'request'> = {
+  path: '/dashboard/comment/mer_comments',
+  field: 'commentQo',
+  filters: { score: 0 },
+  pageSize: 5,
+  counter: 'echo',
+  guarded: false,
+  loadingFooter: true,
+};
+
+function setUp(base: Omit<PagedListConfig, 'request'>) {
+  const service = heldService();
+  const hook = renderHook((config: PagedListConfig) => usePagedList<Item>(config), {
+    initialProps: { ...base, request: service.request },
+  });
+  const answer = async (call: number, result: unknown) => {
+    await act(async () => service.calls[call].resolve(result));
+  };
+  const fail = async (call: number) => {
+    await act(async () => service.calls[call].reject({ errcode: 600, errmsg: '网络错误' }));
+  };
+  const filter = (filters: Record<string, unknown>) =>
+    hook.rerender({ ...base, filters, request: service.request });
+  return { ...service, ...hook, list: () => hook.result.current, answer, fail, filter };
+}
+
+describe('query text', () => {
+  it.each([
+    [reservations, 'messageQo', '{"types":[25],"pageNumber":1,"pageSize":5}'],
+    [orderList, 'qo', '{"status":2,"pageNumber":0,"pageSize":5}'],
+    [storeFront, 'productQo', '{"name":"沙发","sort":1,"pageNumber":0,"pageSize":10}'],
+  ])('first load of %#: exactly the filters, then pageNumber and pageSize', (config, field, text) => {
+    const t = setUp(config);
+    act(() => t.list().load());
+    expect(t.calls).toHaveLength(1);
+    expect(t.calls[0].path).toBe(config.path);
+    expect(t.calls[0].params).toEqual({ [field]: text });
+    expect(Object.keys(JSON.parse(text)).slice(-2)).toEqual(['pageNumber', 'pageSize']);
+  });
+
+  it.each([
+    ['own', reservations, [1, 2, 3], [1, 2, 3]],
+    ['echo', orderList, [0, 2, 3], [0, 1, 2]],
+  ])('%s counter walks first, second, third page', async (_, config, sent, kept) => {
+    const t = setUp(config);
+    act(() => t.list().load());
+    for (let i = 0; i < 3; i++) {
+      if (i > 0) act(() => t.list().onEndReached());
+      expect(JSON.parse(t.queries()[i]).pageNumber).toBe(sent[i]);
+      await t.answer(i, page(i, [`p${i}a`, `p${i}b`]));
+      expect(t.list().pageNumber).toBe(kept[i]);
+    }
+    expect(t.list().items.map((x) => x.id)).toEqual(['p0a', 'p0b', 'p1a', 'p1b', 'p2a', 'p2b']);
+  });
+
+  it('own counter keeps the number it asked for; echo keeps what the reply says', async () => {
+    const own = setUp(reservations);
+    act(() => own.list().load());
+    await own.answer(0, page(4, ['a'], false, 3));
+    expect([own.list().pageNumber, own.list().pageSize]).toEqual([1, 5]);
+
+    const echo = setUp(orderList);
+    act(() => echo.list().load());
+    await echo.answer(0, page(4, ['a'], false, 3));
+    expect([echo.list().pageNumber, echo.list().pageSize]).toEqual([4, 3]);
+    act(() => echo.list().onEndReached());
+    expect(echo.queries()[1]).toBe('{"status":2,"pageNumber":6,"pageSize":3}');
+  });
+
+  it('reads the filters current at each load', async () => {
+    const t = setUp(reservations);
+    t.filter({ types: [10, 12, 14] });
+    act(() => t.list().load());
+    expect(t.queries()[0]).toBe('{"types":[10,12,14],"pageNumber":1,"pageSize":5}');
+  });
+});
+
+describe('guarded lists', () => {
+  it('send nothing while a request is on its way', async () => {
+    const t = setUp(orderList);
+    act(() => t.list().load());
+    expect(t.list()).toMatchObject({ loading: true, showFoot: 2 });
+    act(() => {
+      t.list().load();
+      t.list().onEndReached();
+      t.list().load(false, false);
+      t.list().load(true);
+    });
+    expect(t.calls).toHaveLength(1);
+    await t.answer(0, page(0, ['a']));
+    expect(t.list()).toMatchObject({ loading: false, showFoot: 0 });
+    act(() => t.list().onEndReached());
+    expect(t.calls).toHaveLength(2);
+  });
+
+  it('unlock after a failed request, keeping the items', async () => {
+    const t = setUp(reservations);
+    act(() => t.list().load());
+    await t.answer(0, page(0, ['a', 'b']));
+    act(() => t.list().onEndReached());
+    await t.fail(1);
+    expect(t.list()).toMatchObject({ loading: false, showFoot: 0, pageNumber: 1 });
+    expect(t.list().items).toEqual(items('a', 'b'));
+    act(() => t.list().onEndReached());
+    expect(t.queries()[2]).toBe('{"types":[25],"pageNumber":2,"pageSize":5}');
+  });
+
+  it('retry the first page, not the second, at the end of a list whose first load failed', async () => {
+    const t = setUp(reservations);
+    act(() => t.list().load());
+    await t.fail(0);
+    act(() => t.list().onEndReached());
+    expect(t.queries()[1]).toBe('{"types":[25],"pageNumber":1,"pageSize":5}');
+  });
+
+  it('after a filter change and reset mid-flight, show only the new query', async () => {
+    const t = setUp(orderList);
+    t.filter({ status: 0 });
+    act(() => t.list().load());
+    t.filter({ status: 2 });
+    act(() => {
+      t.list().reset();
+      t.list().load();
+    });
+    expect(t.queries()).toEqual([
+      '{"status":0,"pageNumber":0,"pageSize":5}',
+      '{"status":2,"pageNumber":0,"pageSize":5}',
+    ]);
+    await t.answer(0, page(0, ['all-1', 'all-2']));
+    expect(t.list()).toMatchObject({ items: [], loading: true, showFoot: 2 });
+    await t.answer(1, page(0, ['ship-1'], true));
+    expect(t.list()).toMatchObject({ items: items('ship-1'), loading: false, last: true, showFoot: 1 });
+  });
+
+  it('start from the first page when the filters changed since the items were drawn', async () => {
+    const t = setUp(orderList);
+    act(() => t.list().load());
+    await t.answer(0, page(0, ['a']));
+    t.filter({ status: 3 });
+    act(() => t.list().onEndReached());
+    expect(t.queries()[1]).toBe('{"status":3,"pageNumber":0,"pageSize":5}');
+    await t.answer(1, page(0, ['b']));
+    expect(t.list().items).toEqual(items('b'));
+  });
+});
+
+describe('unguarded lists', () => {
+  async function firstPage(config = storeFront) {
+    const t = setUp(config);
+    act(() => t.list().load(false, false));
+    await t.answer(0, page(0, ['a1', 'a2'], false, 10));
+    return t;
+  }
+
+  it('draw a page once however often the end is reached while it is on its way', async () => {
+    const t = await firstPage();
+    act(() => {
+      t.list().onEndReached();
+      t.list().onEndReached();
+    });
+    expect(t.queries().slice(1)).toEqual([
+      '{"name":"沙发","sort":1,"pageNumber":2,"pageSize":10}',
+      '{"name":"沙发","sort":1,"pageNumber":2,"pageSize":10}',
+    ]);
+    await t.answer(2, page(1, ['b1'], false, 10));
+    await t.answer(1, page(1, ['b1'], false, 10));
+    expect(t.list().items.map((x) => x.id)).toEqual(['a1', 'a2', 'b1']);
+  });
+
+  it.each([
+    ['the next page answers first', [1, 2]],
+    ['the reload answers first', [2, 1]],
+  ])('drop the next page of the old query when a reload overlaps it (%s)', async (_, order) => {
+    const t = await firstPage();
+    act(() => t.list().onEndReached());
+    t.filter({ name: '床', sort: 1 });
+    act(() => t.list().load(false, false));
+    // The old list's end, reached while the new first page is on its way, asks for nothing.
+    act(() => {
+      t.list().onEndReached();
+      t.list().load(true);
+    });
+    expect(t.calls).toHaveLength(3);
+    const replies: Record<number, PagedResult<Item>> = {
+      1: page(1, ['old-b'], false, 10),
+      2: page(0, ['bed-1', 'bed-2'], false, 10),
+    };
+    for (const call of order) await t.answer(call, replies[call]);
+    expect(t.list().items.map((x) => x.id)).toEqual(['bed-1', 'bed-2']);
+    act(() => t.list().onEndReached());
+    expect(t.queries()[3]).toBe('{"name":"床","sort":1,"pageNumber":2,"pageSize":10}');
+  });
+
+  it('show only the last of overlapping reloads', async () => {
+    const t = await firstPage();
+    act(() => {
+      t.list().load(false, false);
+      t.list().load(false, false);
+    });
+    await t.answer(2, page(0, ['new']));
+    await t.answer(1, page(0, ['stale']));
+    expect(t.list().items).toEqual(items('new'));
+  });
+
+  it.each([
+    ['store front', 0, storeFront],
+    ['comments', 2, comments],
+  ])('%s: footer while loading is %i, and a failure clears it', async (_, loadingFoot, config) => {
+    const t = setUp(config);
+    act(() => t.list().load(false, false));
+    expect(t.list()).toMatchObject({ loading: true, showFoot: loadingFoot });
+    await t.fail(0);
+    expect(t.list()).toMatchObject({ loading: false, showFoot: 0, items: [] });
+    act(() => t.list().load(false, false));
+    expect(t.calls).toHaveLength(2);
+  });
+});
+
+describe('end of the list', () => {
+  it.each([
+    ['guarded, with items', false, orderList, ['a']],
+    ['guarded, empty', true, orderList, []],
+    ['unguarded, empty', false, storeFront, []],
+  ])('%s: last on the first page gives footer 1, hideEnd %p', async (_, hideEnd, config, ids) => {
+    const t = setUp(config);
+    act(() => t.list().load());
+    await t.answer(0, page(0, ids, true));
+    expect(t.list()).toMatchObject({ last: true, showFoot: 1, hideEnd });
+    act(() => t.list().onEndReached());
+    expect(t.calls).toHaveLength(1);
+  });
+
+  it('a reload leaves the end state', async () => {
+    const t = setUp(storeFront);
+    act(() => t.list().load(false, false));
+    await t.answer(0, page(0, ['a'], true));
+    act(() => t.list().load(false, false));
+    await t.answer(1, page(0, ['a', 'b'], false));
+    expect(t.list()).toMatchObject({ last: false, showFoot: 0 });
+    act(() => t.list().onEndReached());
+    expect(t.calls).toHaveLength(2 + 1);
+  });
+
+  it.each([
+    ['without content', { last: true, pageable: { pageNumber: 1, pageSize: 5 } }, true, 1],
+    ['null', null, false, 0],
+    ['with content that is not a list', { content: 'x', last: false }, false, 0],
+  ])('a reply %s adds nothing and still sets last and the footer', async (_, reply, last, showFoot) => {
+    const t = setUp(orderList);
+    act(() => t.list().load());
+    await t.answer(0, page(0, ['a']));
+    act(() => t.list().onEndReached());
+    await t.answer(1, reply);
+    expect(t.list()).toMatchObject({ items: items('a'), last, showFoot, loading: false });
+  });
+});
+
+it('reset clears the list back to its start', async () => {
+  const t = setUp(reservations);
+  act(() => t.list().load());
+  await t.answer(0, page(0, ['a'], true));
+  act(() => t.list().reset());
+  expect(t.list()).toMatchObject({
+    items: [],
+    pageNumber: 1,
+    pageSize: 5,
+    last: false,
+    loading: false,
+    showFoot: 0,
+  });
+  act(() => t.list().load());
+  expect(t.queries()[1]).toBe('{"types":[25],"pageNumber":1,"pageSize":5}');
+});
+
+it('a failure after the screen closed surfaces nowhere', async () => {
+  // An unhandled rejection here would fail the run.
+  const t = setUp(orderList);
+  act(() => t.list().load());
+  t.unmount();
+  await act(async () => t.calls[0].reject({ errcode: 5, errmsg: '请重新登录' }));
+  expect(t.calls).toHaveLength(1);
+});
+
+describe('ListFooter', () => {
+  it.each([
+    [0, false, []],
+    [0, true, []],
+    [1, false, ['没有更多数据了']],
+    [1, true, []],
+    [2, false, ['正在加载更多数据...']],
+    [2, true, ['正在加载更多数据...']],
+  ] as const)('showFoot %i, hideEnd %p shows %j', (showFoot, hideEnd, texts) => {
+    render(<ListFooter showFoot={showFoot} endText="没有更多数据了" hideEnd={hideEnd} />);
+    for (const text of ['没有更多数据了', '正在加载更多数据...']) {
+      if ((texts as readonly string[]).includes(text)) expect(screen.getByText(text)).toBeOnTheScreen();
+      else expect(screen.queryByText(text)).toBeNull();
+    }
+    expect(screen.UNSAFE_queryAllByType(ActivityIndicator)).toHaveLength(showFoot === 2 ? 1 : 0);
+  });
+
+  it('shows the end text it is given', () => {
+    render(<ListFooter showFoot={1} endText="没有更多消息" />);
+    expect(screen.getByText('没有更多消息')).toBeOnTheScreen();
+  });
+});

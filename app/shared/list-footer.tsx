@@ -1,0 +1,37 @@
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+
+import { theme } from '../shell/theme';
+import type { ShowFoot } from './paged-list';
+
+type Props = {
+  showFoot: ShowFoot;
+  endText: '没有更多数据了' | '没有更多消息';
+  /** Guarded lists: an empty list shows only its own empty state, not the end text. */
+  hideEnd?: boolean;
+};
+
+/** Under a paged list: 0 nothing, 1 the end text, 2 a spinner while the next page loads. */
+export function ListFooter({ showFoot, endText, hideEnd = false }: Props) {
+  if (showFoot === 2) {
+    return (
+      <View style={styles.footer} testID="list.footer.loading">
+        <ActivityIndicator size="small" color={theme.textMuted} />
+        <Text style={[styles.text, styles.beside]}>正在加载更多数据...</Text>
+      </View>
+    );
+  }
+  if (showFoot === 1 && !hideEnd) {
+    return (
+      <View style={styles.footer} testID="list.footer.end">
+        <Text style={styles.text}>{endText}</Text>
+      </View>
+    );
+  }
+  return null;
+}
+
+const styles = StyleSheet.create({
+  footer: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', height: 44 },
+  text: { color: theme.textMuted, fontSize: 13 },
+  beside: { marginLeft: 8 },
+});
