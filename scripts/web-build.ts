@@ -41,7 +41,8 @@ export function ensureWebBuild(env: NodeJS.ProcessEnv = process.env): string {
   const settings = buildSettings(env);
   if (webBuildIsFresh(settings)) return DIST;
   console.log('Building the web app…');
-  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
+  // --clear: Metro's transform cache does not key on EXPO_PUBLIC_* values and would inline stale ones.
+  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist', '--clear'], {
     cwd: ROOT,
     env: { ...env, EXPO_NO_TELEMETRY: '1' },
     stdio: ['ignore', 'inherit', 'inherit'],
