@@ -64,6 +64,19 @@ describe('start-up and sign-in', () => {
     await verify();
   });
 
+  it('offers a newer published version and carries on to sign-in when it is declined', async () => {
+    await service.reset('upgrade');
+    const { page, verify } = await openPage();
+    await page.goto(service.base);
+    const prompt = page.getByTestId('splash.upgrade');
+    await prompt.getByText('发现新版本').waitFor();
+    await prompt.getByText('V1.0.0').waitFor();
+    await page.getByTestId('splash.upgrade.decline').click();
+    await page.getByTestId('signin').waitFor();
+    assert.equal(await page.getByTestId('splash.upgrade').count(), 0);
+    await verify();
+  });
+
   it('sends the next start to sign-in once the service no longer accepts the session', async () => {
     const { page, verify } = await openPage();
     await signIn(page, service.base);
