@@ -3,6 +3,9 @@ import type { ComponentType } from 'react';
 import { SigninScreen } from '../screens/account/signin-screen';
 import { SplashScreen } from '../screens/account/splash-screen';
 import { HomeScreen } from '../screens/home/home-screen';
+import { OrderDetailScreen } from '../screens/orders/order-detail-screen';
+import { OrderScreen } from '../screens/orders/order-screen';
+import { BlePrinterScreen } from '../screens/orders/ble-printer-screen';
 import { PlaceholderScreen } from '../shared/placeholder-screen';
 import type { RouteName } from './routes';
 
@@ -18,9 +21,9 @@ export const SCREENS: Record<RouteName, ComponentType<never>> = {
   signin: SigninScreen,
   home: HomeScreen,
   about: placeholder('关于我们'),
-  order: placeholder('订单'),
+  order: OrderScreen,
   store: placeholder('店铺'),
-  orderDetail: placeholder('订单详情'),
+  orderDetail: OrderDetailScreen,
   product: placeholder('商品'),
   productsAdm: placeholder('商品管理'),
   productEdit: placeholder('编辑商品'),
@@ -31,5 +34,5 @@ export const SCREENS: Record<RouteName, ComponentType<never>> = {
   evaluate: placeholder('评价'),
   agreement: placeholder('协议'),
   withdraw: placeholder('提现'),
-  blePrinter: placeholder('打印'),
+  blePrinter: BlePrinterScreen,
 };

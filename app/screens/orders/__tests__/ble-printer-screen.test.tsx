@@ -1,0 +1,283 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { Platform } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import * as receipt from '../../../platform/bluetooth/receipt';
+import {
+  createSimulatedBluetooth,
+  SIMULATED_DEVICES,
+  type SimulatedBluetooth,
+  type SimulatedOptions,
+} from '../../../platform/bluetooth/simulated';
+import { OverlayHost } from '../../../platform/overlay/overlay-host';
+import { overlayStore } from '../../../platform/overlay/store';
+import { setStatusBarContent } from '../../../platform/status-bar';
+import { toastHistory } from '../../../platform/toast';
+import { BlePrinterScreen } from '../ble-printer-screen';
+
+// A fresh in-memory printer per test behind the app-wide manager the screen imports.
+let mockBluetooth: SimulatedBluetooth;
+jest.mock('../../../platform/bluetooth', () => ({
+  get bluetoothManager() {
+    return mockBluetooth.manager;
+  },
+}));
+jest.mock('../../../platform/status-bar', () => ({ setStatusBarContent: jest.fn() }));
+
+const STEP = 10;
+const SCAN = 200;
+const [PRINTER, NAMELESS, NO_WRITE] = SIMULATED_DEVICES.map((d) => d.id);
+const TRADE = JSON.stringify({ id: 7, orderNumber: 'T202601150001', items: [] });
+const metrics = {
+  frame: { x: 0, y: 0, width: 390, height: 844 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
+
+function fakeNavigation() {
+  const listeners = new Map<string, () => void>();
+  return {
+    replace: jest.fn(),
+    goBack: jest.fn(),
+    addListener: jest.fn((event: string, cb: () => void) => {
+      listeners.set(event, cb);
+      return () => listeners.delete(event);
+    }),
+    emit: (event: string) => listeners.get(event)?.(),
+  };
+}
+
+/** Lets the simulated radio and the screen run for `ms` of simulated time. */
+const advance = (ms = 0) => act(() => jest.advanceTimersByTimeAsync(ms));
+
+async function open({ trade = TRADE, ...options }: SimulatedOptions & { trade?: string } = {}) {
+  mockBluetooth = createSimulatedBluetooth({
+    stepMs: STEP,
+    scanMs: SCAN,
+    loadReceipt: async () => receipt,
+    ...options,
+  });
+  const navigation = fakeNavigation();
+  render(
+    <SafeAreaProvider initialMetrics={metrics}>
+      <BlePrinterScreen
+        navigation={navigation as never}
+        route={{ key: 'p', name: 'blePrinter', params: { trade } } as never}
+      />
+      <OverlayHost />
+    </SafeAreaProvider>,
+  );
+  await advance();
+  return { navigation, ...mockBluetooth };
+}
+
+/** Opens with the adapter on and lets the scan run to its end. */
+async function openScanned(options: SimulatedOptions & { trade?: string } = {}) {
+  const opened = await open(options);
+  await advance(SCAN);
+  return opened;
+}
+
+const topButton = () => screen.getByTestId('printer.scan');
+const listedIds = () =>
+  screen.queryAllByTestId(/^printer\.device\./).map((e) => e.props.testID.replace('printer.device.', ''));
+const device = (id: string) => screen.getByTestId(`printer.device.${id}`);
+const dialogTexts = () => {
+  const box = screen.getByTestId('dialog');
+  return {
+    title: within(box).getAllByText(/.+/)[0].props.children,
+    buttons: within(box)
+      .getAllByRole('button')
+      .map((b) => b.props.accessibilityLabel),
+  };
+};
+
+async function connectTo(id: string) {
+  fireEvent.press(device(id));
+  await advance(STEP);
+}
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  toastHistory.clear();
+});
+afterEach(() => {
+  act(() => overlayStore.clearForTests());
+  jest.restoreAllMocks();
+  jest.useRealTimers();
+});
+
+describe('BlePrinterScreen', () => {
+  it('sets dark status bar content on focus and starts scanning once the adapter reports on', async () => {
+    const { navigation } = await open();
+    act(() => navigation.emit('focus'));
+    expect(setStatusBarContent).toHaveBeenCalledWith('dark');
+    expect(topButton()).toHaveTextContent('正在搜索中');
+    expect(screen.getByTestId('printer.caption')).toHaveTextContent('可用设备');
+
+    await advance(STEP);
+    expect(listedIds()).toEqual([PRINTER]);
+
+    await advance(SCAN);
+    expect(topButton()).toHaveTextContent('搜索蓝牙');
+  });
+
+  it('lists a device reported twice once, at the place of its first discovery, and a nameless one by its id', async () => {
+    await openScanned();
+    // The simulated radio reports the first printer again after the other two.
+    expect(listedIds()).toEqual([PRINTER, NAMELESS, NO_WRITE]);
+    const nameless = within(device(NAMELESS));
+    expect(nameless.getByText(NAMELESS)).toBeTruthy();
+    expect(nameless.getAllByText(/.*/).map((t) => t.props.children)).toEqual(['', NAMELESS]);
+  });
+
+  it('restarts a running scan from the top button', async () => {
+    await open();
+    await advance(STEP);
+    fireEvent.press(topButton());
+    await advance();
+    expect(topButton()).toHaveTextContent('正在搜索中');
+    // The restarted scan runs its full length from the press.
+    await advance(SCAN - STEP);
+    expect(topButton()).toHaveTextContent('正在搜索中');
+  });
+
+  it('marks the pressed device while connecting, ignores a second press, then lists only the connected one', async () => {
+    const { printer } = await open();
+    await advance(3 * STEP);
+
+    fireEvent.press(device(NAMELESS));
+    expect(topButton()).toHaveTextContent('搜索蓝牙');
+    expect(within(device(NAMELESS)).getByText('连接中...')).toHaveStyle({ color: '#FF3B30' });
+    fireEvent.press(device(PRINTER));
+    expect(screen.getAllByText('连接中...')).toHaveLength(1);
+
+    await advance(STEP);
+    expect(printer.connectedId).toBe(NAMELESS);
+    expect(screen.getByTestId('printer.caption')).toHaveTextContent('当前连接的设备');
+    expect(listedIds()).toEqual([NAMELESS]);
+    expect(topButton()).toHaveTextContent('断开蓝牙');
+    expect(screen.getByTestId('printer.print')).toBeTruthy();
+    expect(device(NAMELESS)).toBeDisabled();
+  });
+
+  it('restores the list as it was when pressed after a failed connection, and says so', async () => {
+    const { printer } = await openScanned();
+    printer.failConnect();
+    await connectTo(PRINTER);
+
+    expect(listedIds()).toEqual([PRINTER, NAMELESS, NO_WRITE]);
+    expect(screen.queryByText('连接中...')).toBeNull();
+    expect(screen.getByTestId('printer.caption')).toHaveTextContent('可用设备');
+    expect(dialogTexts()).toEqual({ title: '提示', buttons: ['确定'] });
+    expect(screen.getByText('连接失败')).toBeTruthy();
+
+    fireEvent.press(screen.getByRole('button', { name: '确定' }));
+    await connectTo(NAMELESS);
+    expect(printer.connectedId).toBe(NAMELESS);
+  });
+
+  it('offers no printing on a device without a writable characteristic', async () => {
+    await openScanned();
+    await connectTo(NO_WRITE);
+    expect(topButton()).toHaveTextContent('断开蓝牙');
+    expect(screen.queryByTestId('printer.print')).toBeNull();
+  });
+
+  it.each([
+    ['the top button', () => fireEvent.press(topButton())],
+    ['the printer going away', () => act(() => mockBluetooth.printer.dropConnection())],
+  ])('lists every discovered device again after a disconnection by %s', async (_how, disconnect) => {
+    const { printer, manager } = await openScanned();
+    await connectTo(PRINTER);
+    disconnect();
+    await advance();
+    expect(printer.connectedId).toBeNull();
+    expect(manager.writableCharacteristics).toEqual([]);
+    expect(listedIds()).toEqual([PRINTER, NAMELESS, NO_WRITE]);
+    expect(screen.getByTestId('printer.caption')).toHaveTextContent('可用设备');
+    expect(topButton()).toHaveTextContent('搜索蓝牙');
+    expect(screen.queryByTestId('printer.print')).toBeNull();
+  });
+
+  it.each([
+    ['the printer refuses the write', TRADE, true],
+    ['the note is not JSON', 'not json', false],
+  ])(
+    'keeps the connection when printing fails because %s, and 打印 can be pressed again',
+    async (_case, trade, retryPrints) => {
+      const { printer, navigation } = await openScanned({ trade });
+      await connectTo(PRINTER);
+      printer.failWrite();
+      fireEvent.press(screen.getByTestId('printer.print'));
+      await advance();
+
+      expect(screen.getByText('打印失败')).toBeTruthy();
+      expect(dialogTexts()).toEqual({ title: '提示', buttons: ['确定'] });
+      expect(printer.connectedId).toBe(PRINTER);
+      expect(topButton()).toHaveTextContent('断开蓝牙');
+      expect(navigation.replace).not.toHaveBeenCalled();
+
+      fireEvent.press(screen.getByRole('button', { name: '确定' }));
+      fireEvent.press(screen.getByTestId('printer.print'));
+      await advance();
+      expect(printer.printed()).toHaveLength(retryPrints ? 1 : 0);
+      expect(screen.queryAllByText('打印失败')).toHaveLength(retryPrints ? 0 : 1);
+    },
+  );
+
+  it.each([
+    ['a trade with its id', TRADE, ['replace', 'orderDetail', { id: 7 }]],
+    ['a trade without an id', '{"orderNumber":"T1"}', ['goBack']],
+    ['JSON null', 'null', ['goBack']],
+  ])(
+    'after printing %s it toasts, leaves as expected and disconnects on close',
+    async (_case, trade, [how, ...args]) => {
+      const { printer, navigation } = await openScanned({ trade });
+      await connectTo(PRINTER);
+      fireEvent.press(screen.getByTestId('printer.print'));
+      await advance();
+
+      expect(printer.printed()).toHaveLength(1);
+      expect(toastHistory.all().at(-1)).toMatchObject({
+        message: '打印成功',
+        options: { position: 0, hideOnPress: true },
+      });
+      const other = how === 'replace' ? navigation.goBack : navigation.replace;
+      expect(navigation[how as 'replace' | 'goBack']).toHaveBeenCalledWith(...args);
+      expect(other).not.toHaveBeenCalled();
+
+      screen.unmount();
+      await advance();
+      expect(printer.connectedId).toBeNull();
+    },
+  );
+
+  it.each([
+    ['android', ['取消', '打开']],
+    ['ios', ['确定']],
+    ['web', ['确定']],
+  ] as const)('asks to switch Bluetooth on when it is off, on %s', async (os, buttons) => {
+    jest.replaceProperty(Platform, 'OS', os);
+    const { manager } = await open({ state: 'off' });
+    const enable = jest.spyOn(manager, 'enableBluetooth');
+    expect(topButton()).toHaveTextContent('搜索蓝牙');
+    expect(screen.queryByTestId('dialog')).toBeNull();
+
+    fireEvent.press(topButton());
+    await advance();
+    expect(screen.getByText('请开启手机蓝牙')).toBeTruthy();
+    expect(dialogTexts()).toEqual({ title: '提示', buttons });
+
+    fireEvent.press(screen.getByRole('button', { name: buttons.at(-1) }));
+    await advance(STEP);
+    expect(screen.queryByTestId('dialog')).toBeNull();
+    if (os === 'android') {
+      // Switched on by the system: the state event starts the scan by itself.
+      expect(enable).toHaveBeenCalledTimes(1);
+      expect(topButton()).toHaveTextContent('正在搜索中');
+    } else {
+      expect(enable).not.toHaveBeenCalled();
+      expect(topButton()).toHaveTextContent('搜索蓝牙');
+    }
+  });
+});

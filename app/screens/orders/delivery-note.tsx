@@ -1,0 +1,203 @@
+// The delivery note ("出货单") over the order detail; its print button hands the trade to the printer screen.
+import type { ReactNode } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { ScreenMetrics } from '../../shell/config';
+import { theme } from '../../shell/theme';
+import { DashLine } from '../../shared/dash-line';
+import type { Merchant } from '../../shared/records';
+import { Sheet } from '../../shared/sheet';
+import { Utils } from '../../utils';
+import { printableTradeText, toPrintableTrade } from './printable-trade';
+import { NOTE } from './texts';
+import { addressText, itemCount, itemParams, paramText, pieceCount, type Trade } from './trade';
+
+type Props = {
+  visible: boolean;
+  trade: Trade;
+  merchant: Merchant | undefined;
+  /** Region names of the buyer's district; null until the region tree has arrived. */
+  regionNames: string | null;
+  onCancel(): void;
+  /** Receives the PrintableTrade as JSON text, as built for this drawing. */
+  onPrint(printable: string): void;
+};
+
+const DASH = { len: 40, backgroundColor: '#979797' } as const;
+
+export function DeliveryNote({ visible, trade, merchant, regionNames, onCancel, onPrint }: Props) {
+  const insets = useSafeAreaInsets();
+  if (!visible) return null;
+
+  // Both taken as the note is drawn: what is printed is what the merchant sees.
+  const printedAt = Utils.date.format(new Date(), 'yyyy-MM-dd HH:mm:ss') ?? '';
+  const printable = printableTradeText(
+    toPrintableTrade(trade, merchant, { regionNames: Utils.addr.getPCD, shipInfo: trade.shipInfo }),
+  );
+  const address = trade.address ?? {};
+  const items = trade.items ?? [];
+
+  return (
+    <Sheet visible placement="bottom" testID="note">
+      <View style={[styles.sheet, { paddingBottom: 16 + insets.bottom }]} accessibilityViewIsModal>
+        <View style={styles.titleRow}>
+          <Text style={styles.title} accessibilityRole="header">
+            {NOTE.title}
+          </Text>
+          <Pressable
+            onPress={onCancel}
+            style={styles.cancel}
+            hitSlop={10}
+            accessibilityRole="button"
+            accessibilityLabel={NOTE.cancel}
+            testID="note.cancel"
+          >
+            <Text style={styles.cancelText}>{NOTE.cancel}</Text>
+          </Pressable>
+        </View>
+        <DashLine {...DASH} width="92%" />
+        <ScrollView style={styles.scroll} contentContainerStyle={styles.content}>
+          <View style={styles.orderNumber}>
+            <Line label={NOTE.orderNumber} value={trade.orderNumber} testID="note.orderNumber" />
+          </View>
+
+          <Section dashed heading={NOTE.buyer}>
+            <Line label={NOTE.recipient} value={address.name} />
+            <Line label={NOTE.contact} value={address.mobile} />
+            <Line
+              label={NOTE.buyerAddress}
+              value={addressText(address, regionNames)}
+              testID="note.buyerAddress"
+            />
+          </Section>
+
+          <Section heading={NOTE.seller}>
+            <Line label={NOTE.shopName} value={merchant?.name} />
+            <Line label={NOTE.contact} value={merchant?.phone} />
+            <Line label={NOTE.sellerAddress} value={merchant?.location?.poiaddress} />
+          </Section>
+
+          <Section heading={NOTE.goods}>
+            {items.map((item, i) => (
+              <View key={`${item.productSno ?? ''}-${i}`} style={styles.goods} testID={`note.item.${i}`}>
+                <Text style={styles.goodsTitle} numberOfLines={1}>
+                  {item.product?.title ?? ''}
+                </Text>
+                <View style={styles.gap} />
+                <Text style={styles.goodsCount}>{itemCount(item)}</Text>
+                {itemParams(item).map((p, j) => (
+                  <Text key={j} style={styles.param} numberOfLines={1}>
+                    {paramText(p)}
+                  </Text>
+                ))}
+              </View>
+            ))}
+            <Text style={styles.total} testID="note.total">
+              {NOTE.total}
+              {pieceCount(trade)}
+              {NOTE.pieces}
+            </Text>
+          </Section>
+
+          <Section dashed heading={NOTE.payment}>
+            <Text style={styles.value}>{NOTE.paymentText}</Text>
+          </Section>
+
+          <DashLine {...DASH} width="100%" />
+          <View style={styles.printedAt}>
+            <Line label={NOTE.printedAt} value={printedAt} testID="note.printedAt" />
+          </View>
+        </ScrollView>
+        <Pressable
+          onPress={() => onPrint(printable)}
+          style={({ pressed }) => [styles.print, pressed && styles.pressed]}
+          accessibilityRole="button"
+          accessibilityLabel={NOTE.print}
+          testID="note.print"
+        >
+          <Text style={styles.printText}>{NOTE.print}</Text>
+        </Pressable>
+      </View>
+    </Sheet>
+  );
+}
+
+function Section({
+  heading,
+  dashed = false,
+  children,
+}: {
+  heading: string;
+  dashed?: boolean;
+  children: ReactNode;
+}) {
+  return (
+    <View>
+      {dashed ? <DashLine {...DASH} width="100%" /> : null}
+      <View style={styles.section}>
+        <Text style={styles.heading}>{heading}</Text>
+        {children}
+      </View>
+    </View>
+  );
+}
+
+function Line({ label, value, testID }: { label: string; value: string | undefined; testID?: string }) {
+  return (
+    <View style={styles.line} testID={testID}>
+      <Text style={styles.label}>{label}</Text>
+      <Text style={styles.lineValue}>{value ?? ''}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  sheet: {
+    backgroundColor: theme.card,
+    borderTopLeftRadius: 14,
+    borderTopRightRadius: 14,
+    maxHeight: ScreenMetrics.height * 0.86,
+  },
+  titleRow: { height: 52, alignItems: 'center', justifyContent: 'center' },
+  title: { fontSize: 18, fontWeight: '700', color: theme.text, letterSpacing: 2 },
+  cancel: { position: 'absolute', right: 16, top: 0, bottom: 0, justifyContent: 'center' },
+  cancelText: { fontSize: 15, color: theme.textSecondary },
+  scroll: { flexGrow: 0 },
+  content: { paddingHorizontal: 20, paddingTop: 12, paddingBottom: 8 },
+  orderNumber: { paddingBottom: 10 },
+  section: { paddingVertical: 10 },
+  heading: { fontSize: 15, fontWeight: '600', color: theme.text, marginBottom: 6 },
+  line: { flexDirection: 'row', alignItems: 'flex-start', marginBottom: 2 },
+  label: { minWidth: 76, marginRight: 6, fontSize: 13, lineHeight: 22, color: theme.textSecondary },
+  lineValue: { flex: 1, fontSize: 13, lineHeight: 22, color: theme.text },
+  value: { fontSize: 13, lineHeight: 22, color: theme.text },
+  goods: { flexDirection: 'row', alignItems: 'center', minHeight: 26 },
+  goodsTitle: { width: '50%', fontSize: 13, color: theme.text },
+  gap: { flex: 1 },
+  goodsCount: { fontSize: 13, color: theme.text, marginRight: 6 },
+  param: {
+    maxWidth: 86,
+    marginLeft: 4,
+    paddingHorizontal: 4,
+    paddingVertical: 1,
+    fontSize: 11,
+    color: theme.textSecondary,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: '#D9D9D9',
+    borderRadius: 3,
+  },
+  total: { alignSelf: 'flex-end', fontSize: 13, color: theme.text, marginTop: 6 },
+  printedAt: { paddingVertical: 10 },
+  print: {
+    marginHorizontal: 20,
+    marginTop: 8,
+    height: 44,
+    borderRadius: 22,
+    backgroundColor: theme.primary,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  pressed: { opacity: 0.85 },
+  printText: { fontSize: 16, color: '#FFFFFF', fontWeight: '600' },
+});

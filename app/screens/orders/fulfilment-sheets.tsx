@@ -1,0 +1,325 @@
+// The three sheets that move a trade forward: ship, record the balance received, confirm receipt.
+// Presentational: the detail holds every value and does the checks and calls.
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, TextInput, View, type KeyboardTypeOptions } from 'react-native';
+
+import { ScreenMetrics } from '../../shell/config';
+import { theme } from '../../shell/theme';
+import { Sheet } from '../../shared/sheet';
+import { Utils } from '../../utils';
+import { SHIP_NAME_LABEL } from './texts';
+import type { ShipInfo } from './trade';
+
+// ---- checks, in the order the sheets apply them ----
+
+/** The first problem with the pending ship info, or undefined when it can be sent. */
+export function shipInfoProblem(info: ShipInfo | undefined): string | undefined {
+  if (Utils.str.isEmpty(info?.name)) return '请输入送货人姓名';
+  if (!Utils.str.isChinaMobile(info?.mobile)) return '请输入正确的手机号';
+  return undefined;
+}
+
+/** What the balance input keeps of the typed text: digits and points. */
+export const amountChars = (text: string): string => text.replace(/[^0-9.]/g, '');
+
+/**
+ * Yuan typed as text to whole fen, halves up, by decimal digits rather than floating point
+ * (1.005 × 100 is 100.49999… in binary). Undefined when the text is no positive amount, including
+ * one below half a fen, which would send 0.
+ */
+export function yuanTextToFen(text: string): number | undefined {
+  const match = /^(\d*)(?:\.(\d*))?$/.exec(text);
+  if (!match) return undefined;
+  const [, whole, fraction = ''] = match;
+  if (whole === '' && fraction === '') return undefined;
+  const cents = Number(whole || '0') * 100 + Number(fraction.slice(0, 2).padEnd(2, '0'));
+  const fen = cents + (Number(fraction.charAt(2) || '0') >= 5 ? 1 : 0);
+  return Number.isSafeInteger(fen) && fen > 0 ? fen : undefined;
+}
+
+export const receiptCodeProblem = (code: string): string | undefined =>
+  code.length === 6 ? undefined : '请输入正确的验证码';
+
+// ---- sheets ----
+
+type ShipProps = {
+  visible: boolean;
+  shipInfo: ShipInfo | undefined;
+  onChange(field: 'name' | 'mobile', value: string): void;
+  onClose(): void;
+  onSubmit(): void;
+};
+
+export function ShipSheet({ visible, shipInfo, onChange, onClose, onSubmit }: ShipProps) {
+  return (
+    <Sheet visible={visible} placement="center" testID="orderDetail.ship.sheet">
+      <Box title="请输入送货人信息" onClose={onClose} testID="orderDetail.ship">
+        <Field label={SHIP_NAME_LABEL}>
+          <Input
+            value={shipInfo?.name ?? ''}
+            onChangeText={(v) => onChange('name', v)}
+            placeholder="请输入送货人姓名"
+            maxLength={10}
+            testID="orderDetail.ship.name"
+          />
+        </Field>
+        <Field label="手机号:">
+          <Input
+            value={shipInfo?.mobile ?? ''}
+            onChangeText={(v) => onChange('mobile', v)}
+            placeholder="请输入送货人手机号"
+            maxLength={11}
+            keyboardType="phone-pad"
+            testID="orderDetail.ship.mobile"
+          />
+        </Field>
+        <Buttons onCancel={onClose} onSubmit={onSubmit} testID="orderDetail.ship" />
+      </Box>
+    </Sheet>
+  );
+}
+
+type MoneyProps = {
+  visible: boolean;
+  /** The outstanding balance, already written as yuan. */
+  outstanding: string;
+  amount: string;
+  onChangeAmount(text: string): void;
+  onClose(): void;
+  onSubmit(): void;
+};
+
+export function MoneySheet({ visible, outstanding, amount, onChangeAmount, onClose, onSubmit }: MoneyProps) {
+  return (
+    <Sheet visible={visible} placement="center" testID="orderDetail.money.sheet">
+      <Box title="结算剩余尾款" onClose={onClose} testID="orderDetail.money">
+        <Text style={styles.outstanding} testID="orderDetail.money.outstanding">
+          <Text style={styles.outstandingSign}>￥</Text>
+          {outstanding}
+        </Text>
+        <View style={styles.rule} />
+        <Text style={styles.tip}>
+          提示：请仔细核对实际收款金额，并填入下方输入框进行结算，一旦确认，此操作将无法撤回！
+        </Text>
+        <View style={styles.boxedInput}>
+          <Input
+            value={amount}
+            onChangeText={onChangeAmount}
+            placeholder="请输入收款金额"
+            keyboardType="decimal-pad"
+            testID="orderDetail.money.amount"
+          />
+        </View>
+        <Buttons onCancel={onClose} onSubmit={onSubmit} testID="orderDetail.money" />
+      </Box>
+    </Sheet>
+  );
+}
+
+type ReceiveProps = {
+  visible: boolean;
+  code: string;
+  onChangeCode(text: string): void;
+  onClose(): void;
+  onSubmit(): void;
+};
+
+export function ReceiveSheet({ visible, code, onChangeCode, onClose, onSubmit }: ReceiveProps) {
+  return (
+    <Sheet visible={visible} placement="center" testID="orderDetail.receive.sheet">
+      <Box title="收货码" onClose={onClose} testID="orderDetail.receive">
+        <View style={styles.boxedInput}>
+          <Input
+            value={code}
+            onChangeText={onChangeCode}
+            placeholder="请输入收货码"
+            maxLength={6}
+            keyboardType="number-pad"
+            testID="orderDetail.receive.code"
+            style={styles.codeInput}
+          />
+        </View>
+        <View style={styles.buttons}>
+          <SubmitButton onPress={onSubmit} testID="orderDetail.receive.confirm" />
+        </View>
+      </Box>
+    </Sheet>
+  );
+}
+
+// ---- parts ----
+
+function Box({
+  title,
+  onClose,
+  testID,
+  children,
+}: {
+  title: string;
+  onClose(): void;
+  testID: string;
+  children: ReactNode;
+}) {
+  return (
+    <View style={styles.box} accessibilityViewIsModal>
+      <View style={styles.titleRow}>
+        <Text style={styles.title} accessibilityRole="header">
+          {title}
+        </Text>
+        <Pressable
+          onPress={onClose}
+          style={styles.close}
+          hitSlop={10}
+          accessibilityRole="button"
+          accessibilityLabel="关闭"
+          testID={`${testID}.close`}
+        >
+          <View style={[styles.crossBar, styles.crossOne]} />
+          <View style={[styles.crossBar, styles.crossTwo]} />
+        </Pressable>
+      </View>
+      {children}
+    </View>
+  );
+}
+
+function Field({ label, children }: { label: string; children: ReactNode }) {
+  return (
+    <View style={styles.field}>
+      <Text style={styles.fieldLabel}>{label}</Text>
+      {children}
+    </View>
+  );
+}
+
+type InputProps = {
+  value: string;
+  onChangeText(text: string): void;
+  placeholder: string;
+  maxLength?: number;
+  keyboardType?: KeyboardTypeOptions;
+  testID: string;
+  style?: object;
+};
+
+function Input({ value, onChangeText, placeholder, maxLength, keyboardType, testID, style }: InputProps) {
+  return (
+    <TextInput
+      style={[styles.input, style]}
+      value={value}
+      onChangeText={onChangeText}
+      placeholder={placeholder}
+      placeholderTextColor={theme.textMuted}
+      maxLength={maxLength}
+      keyboardType={keyboardType}
+      multiline={false}
+      numberOfLines={1}
+      autoCorrect={false}
+      accessibilityLabel={placeholder}
+      testID={testID}
+    />
+  );
+}
+
+function Buttons({ onCancel, onSubmit, testID }: { onCancel(): void; onSubmit(): void; testID: string }) {
+  return (
+    <View style={styles.buttons}>
+      <Pressable
+        onPress={onCancel}
+        style={({ pressed }) => [styles.button, styles.cancelButton, pressed && styles.pressed]}
+        accessibilityRole="button"
+        accessibilityLabel="取消"
+        testID={`${testID}.cancel`}
+      >
+        <Text style={styles.cancelText}>取消</Text>
+      </Pressable>
+      <View style={styles.buttonGap} />
+      <SubmitButton onPress={onSubmit} testID={`${testID}.confirm`} />
+    </View>
+  );
+}
+
+function SubmitButton({ onPress, testID }: { onPress(): void; testID: string }) {
+  return (
+    <Pressable
+      onPress={onPress}
+      style={({ pressed }) => [styles.button, styles.submitButton, pressed && styles.pressed]}
+      accessibilityRole="button"
+      accessibilityLabel="确认提交"
+      testID={testID}
+    >
+      <Text style={styles.submitText}>确认提交</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: {
+    width: Math.min(ScreenMetrics.width * 0.86, 360),
+    backgroundColor: theme.card,
+    borderRadius: 12,
+    paddingHorizontal: 20,
+    paddingBottom: 20,
+  },
+  titleRow: { height: 54, alignItems: 'center', justifyContent: 'center' },
+  title: { fontSize: 17, fontWeight: '600', color: theme.text },
+  close: {
+    position: 'absolute',
+    right: -6,
+    top: 12,
+    width: 30,
+    height: 30,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  crossBar: {
+    position: 'absolute',
+    width: 16,
+    height: 1.5,
+    borderRadius: 1,
+    backgroundColor: theme.textMuted,
+  },
+  crossOne: { transform: [{ rotate: '45deg' }] },
+  crossTwo: { transform: [{ rotate: '-45deg' }] },
+  field: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    height: 48,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: theme.border,
+  },
+  fieldLabel: { width: 64, fontSize: 15, color: theme.text },
+  // The web draws a focus outline around inputs; the boxes already show where to type.
+  input: {
+    flex: 1,
+    height: 44,
+    paddingVertical: 0,
+    fontSize: 15,
+    color: theme.text,
+    outlineStyle: 'solid',
+    outlineWidth: 0,
+  },
+  boxedInput: {
+    height: 46,
+    marginTop: 16,
+    paddingHorizontal: 12,
+    borderRadius: 6,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: '#D9D9D9',
+    backgroundColor: '#FAFAFA',
+    justifyContent: 'center',
+  },
+  codeInput: { textAlign: 'center', fontSize: 18, letterSpacing: 6 },
+  outstanding: { textAlign: 'center', fontSize: 30, fontWeight: '700', color: theme.primary, marginTop: 4 },
+  outstandingSign: { fontSize: 18 },
+  rule: { height: StyleSheet.hairlineWidth, backgroundColor: theme.border, marginVertical: 14 },
+  tip: { fontSize: 12, lineHeight: 18, color: theme.accent },
+  buttons: { flexDirection: 'row', marginTop: 22 },
+  buttonGap: { width: 12 },
+  button: { flex: 1, height: 42, borderRadius: 21, alignItems: 'center', justifyContent: 'center' },
+  cancelButton: { borderWidth: 1, borderColor: '#D9D9D9', backgroundColor: theme.card },
+  submitButton: { backgroundColor: theme.primary },
+  pressed: { opacity: 0.8 },
+  cancelText: { fontSize: 15, color: theme.textSecondary },
+  submitText: { fontSize: 15, color: '#FFFFFF', fontWeight: '600' },
+});

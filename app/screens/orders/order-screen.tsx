@@ -1,0 +1,319 @@
+import { useCallback, useLayoutEffect, useMemo, useState } from 'react';
+import {
+  Animated,
+  FlatList,
+  Image,
+  Keyboard,
+  Pressable,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  type ListRenderItem,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { TabView, type NavigationState, type SceneRendererProps } from 'react-native-tab-view';
+
+import { ScreenMetrics } from '../../shell/config';
+import { param, type ScreenProps } from '../../shell/routes';
+import { theme } from '../../shell/theme';
+import { ListFooter } from '../../shared/list-footer';
+import { END_REACHED_THRESHOLD, usePagedList } from '../../shared/paged-list';
+import { TRADE_TABS, type Trade } from './trade';
+import { TradeCard } from './trade-card';
+
+type TabRoute = { key: string; title: string };
+/** Absent before any search; the submitted text after one; null once it is cancelled or cleared. */
+type Search = { orderNumber?: string | null };
+
+const ROUTES: TabRoute[] = TRADE_TABS.map((t, i) => ({ key: String(i), title: t.title }));
+const UNDERLINE_WIDTH = 24;
+
+const clampTab = (i: number) => (Number.isInteger(i) && i >= 0 && i < ROUTES.length ? i : 0);
+
+export function OrderScreen({ navigation, route }: ScreenProps<'order'>) {
+  const insets = useSafeAreaInsets();
+  const [tabKey, setTabKey] = useState(() => clampTab(Number(param(route.params, 'index', 0))));
+  const [search, setSearch] = useState<Search>({});
+  const [text, setText] = useState('');
+
+  const filters = useMemo(
+    () => ({
+      ...TRADE_TABS[tabKey].filter,
+      ...('orderNumber' in search ? { orderNumber: search.orderNumber } : {}),
+    }),
+    [tabKey, search],
+  );
+  const list = usePagedList<Trade>({
+    path: '/dashboard/trade/trades',
+    field: 'qo',
+    filters,
+    pageSize: 5,
+    counter: 'echo',
+    guarded: true,
+  });
+  const { reset, load } = list;
+
+  // Every new tab or search starts the list afresh; reset drops the page in flight, so the guard
+  // never holds the new query back. Before paint, so an empty list never flashes "暂无订单".
+  useLayoutEffect(() => {
+    reset();
+    load();
+  }, [tabKey, search, reset, load]);
+
+  const onIndexChange = useCallback(
+    (index: number) => setTabKey((current) => (index === current ? current : index)),
+    [],
+  );
+  const submit = () => setSearch({ orderNumber: text });
+  const clear = () => {
+    setText('');
+    setSearch({ orderNumber: null });
+  };
+  const onChangeText = (next: string) => {
+    setText(next);
+    if (next === '' && text !== '') setSearch({ orderNumber: null });
+  };
+  const cancel = () => {
+    Keyboard.dismiss();
+    clear();
+  };
+
+  const openTrade = useCallback(
+    (id: number | undefined) => navigation.navigate('orderDetail', { id }),
+    [navigation],
+  );
+  const renderItem: ListRenderItem<Trade> = ({ item }) => (
+    <TradeCard trade={item} tabKey={tabKey} onOpen={openTrade} />
+  );
+
+  const renderScene = ({ route: scene }: SceneRendererProps & { route: TabRoute }) => {
+    // One list serves every tab; the pages beside the current one stay blank while swiping.
+    if (scene.key !== String(tabKey)) return <View style={styles.scene} />;
+    return (
+      <FlatList
+        style={styles.scene}
+        contentContainerStyle={list.items.length === 0 ? styles.emptyContent : styles.content}
+        data={list.items}
+        keyExtractor={(t, i) => String(t.id ?? `i${i}`)}
+        renderItem={renderItem}
+        onEndReached={list.onEndReached}
+        onEndReachedThreshold={END_REACHED_THRESHOLD}
+        keyboardShouldPersistTaps="handled"
+        keyboardDismissMode="on-drag"
+        ListEmptyComponent={list.loading ? null : <EmptyOrders />}
+        ListFooterComponent={
+          <ListFooter showFoot={list.showFoot} endText="没有更多数据了" hideEnd={list.hideEnd} />
+        }
+        testID="order.list"
+      />
+    );
+  };
+
+  return (
+    <View style={styles.page} testID="order">
+      <View style={[styles.header, { paddingTop: insets.top, height: HEADER_HEIGHT + insets.top }]}>
+        <Pressable
+          onPress={() => navigation.goBack()}
+          accessibilityRole="button"
+          accessibilityLabel="返回"
+          testID="page.back"
+          hitSlop={12}
+          style={styles.back}
+        >
+          <View style={styles.chevron} />
+        </Pressable>
+        <View style={styles.searchBox}>
+          <View style={styles.lens}>
+            <View style={styles.lensRing} />
+            <View style={styles.lensHandle} />
+          </View>
+          <TextInput
+            style={styles.searchInput}
+            value={text}
+            onChangeText={onChangeText}
+            onSubmitEditing={submit}
+            placeholder="输入订单号查询"
+            placeholderTextColor={theme.textMuted}
+            returnKeyType="search"
+            autoCorrect={false}
+            autoCapitalize="characters"
+            submitBehavior="blurAndSubmit"
+            accessibilityLabel="输入订单号查询"
+            testID="order.search"
+          />
+          {text !== '' ? (
+            <Pressable
+              onPress={clear}
+              accessibilityRole="button"
+              accessibilityLabel="清除"
+              testID="order.search.clear"
+              hitSlop={8}
+              style={styles.clear}
+            >
+              <Text style={styles.clearMark}>×</Text>
+            </Pressable>
+          ) : null}
+        </View>
+        <Pressable
+          onPress={cancel}
+          accessibilityRole="button"
+          accessibilityLabel="取消"
+          testID="order.search.cancel"
+          hitSlop={8}
+          style={styles.cancel}
+        >
+          <Text style={styles.cancelText}>取消</Text>
+        </Pressable>
+      </View>
+      <TabView
+        navigationState={{ index: tabKey, routes: ROUTES }}
+        onIndexChange={onIndexChange}
+        renderScene={renderScene}
+        renderTabBar={(props) => <TradeTabBar {...props} />}
+        initialLayout={{ width: ScreenMetrics.width }}
+        keyboardDismissMode="on-drag"
+      />
+    </View>
+  );
+}
+
+const HEADER_HEIGHT = 52;
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: theme.page },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: theme.card,
+    paddingRight: 4,
+  },
+  back: { width: 44, height: HEADER_HEIGHT, justifyContent: 'center', alignItems: 'center' },
+  chevron: {
+    width: 11,
+    height: 11,
+    borderLeftWidth: 2,
+    borderBottomWidth: 2,
+    borderColor: theme.text,
+    transform: [{ rotate: '45deg' }],
+    marginLeft: 4,
+  },
+  searchBox: {
+    flex: 1,
+    height: 34,
+    borderRadius: 17,
+    backgroundColor: theme.page,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingLeft: 12,
+  },
+  lens: { width: 14, height: 14, marginRight: 6 },
+  lensRing: { width: 11, height: 11, borderRadius: 6, borderWidth: 1.5, borderColor: theme.textMuted },
+  lensHandle: {
+    position: 'absolute',
+    width: 5,
+    height: 1.5,
+    backgroundColor: theme.textMuted,
+    right: 0,
+    bottom: 1.5,
+    transform: [{ rotate: '45deg' }],
+  },
+  searchInput: {
+    flex: 1,
+    height: 34,
+    paddingVertical: 0,
+    fontSize: 14,
+    color: theme.text,
+    outlineStyle: 'solid',
+    outlineWidth: 0,
+  },
+  clear: {
+    width: 18,
+    height: 18,
+    borderRadius: 9,
+    backgroundColor: '#C8CBD0',
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginRight: 8,
+  },
+  clearMark: { color: '#FFFFFF', fontSize: 14, lineHeight: 16, fontWeight: '700' },
+  cancel: { height: HEADER_HEIGHT, paddingHorizontal: 12, justifyContent: 'center' },
+  cancelText: { fontSize: 15, color: theme.text },
+  scene: { flex: 1 },
+  content: { paddingVertical: 10 },
+  emptyContent: { flexGrow: 1 },
+});
+
+function TradeTabBar({
+  navigationState,
+  position,
+  jumpTo,
+  layout,
+}: SceneRendererProps & { navigationState: NavigationState<TabRoute> }) {
+  const { routes, index } = navigationState;
+  const tabWidth = (layout.width || ScreenMetrics.width) / routes.length;
+  const translateX = position.interpolate({
+    inputRange: routes.map((_, i) => i),
+    outputRange: routes.map((_, i) => i * tabWidth + (tabWidth - UNDERLINE_WIDTH) / 2),
+  });
+  return (
+    <View style={tabStyles.bar} accessibilityRole="tablist">
+      {routes.map((r, i) => {
+        const selected = i === index;
+        return (
+          <Pressable
+            key={r.key}
+            style={tabStyles.tab}
+            onPress={() => {
+              if (!selected) jumpTo(r.key);
+            }}
+            accessibilityRole="tab"
+            accessibilityLabel={r.title}
+            accessibilityState={{ selected }}
+            testID={`order.tab.${i}`}
+          >
+            <Text style={[tabStyles.label, selected && tabStyles.selected]}>{r.title}</Text>
+          </Pressable>
+        );
+      })}
+      <Animated.View style={[tabStyles.underline, { transform: [{ translateX }] }]} />
+    </View>
+  );
+}
+
+const tabStyles = StyleSheet.create({
+  bar: {
+    flexDirection: 'row',
+    height: 44,
+    backgroundColor: theme.card,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: theme.border,
+  },
+  tab: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  label: { fontSize: 14, color: theme.textSecondary },
+  selected: { color: theme.primary, fontWeight: '600' },
+  underline: {
+    position: 'absolute',
+    left: 0,
+    bottom: 0,
+    width: UNDERLINE_WIDTH,
+    height: 3,
+    borderRadius: 1.5,
+    backgroundColor: theme.primary,
+  },
+});
+
+function EmptyOrders() {
+  return (
+    <View style={emptyStyles.box} testID="order.empty">
+      <Image source={require('../../assets/image/order/no-order.png')} style={emptyStyles.picture} />
+      <Text style={emptyStyles.text}>暂无订单</Text>
+    </View>
+  );
+}
+
+const emptyStyles = StyleSheet.create({
+  box: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingBottom: 80 },
+  picture: { width: 150, height: 120 },
+  text: { marginTop: 12, fontSize: 14, color: theme.textMuted },
+});

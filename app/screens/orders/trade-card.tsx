@@ -1,0 +1,123 @@
+// One trade in the order list: number and status tags, its items, and the amount line.
+import { memo } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { theme } from '../../shell/theme';
+import { ItemPicture } from './item-picture';
+import {
+  chosenSpec,
+  itemCount,
+  itemPicture,
+  listAmounts,
+  statusTags,
+  yuan,
+  type Trade,
+  type TradeItem,
+} from './trade';
+
+const PICTURE_SIZE = 76;
+
+type CardProps = { trade: Trade; tabKey: number; onOpen: (id: number | undefined) => void };
+
+export const TradeCard = memo(function TradeCard({ trade, tabKey, onOpen }: CardProps) {
+  const tags = statusTags(trade, tabKey);
+  const { left, right } = listAmounts(trade);
+  return (
+    <Pressable
+      style={({ pressed }) => [cardStyles.card, pressed && cardStyles.pressed]}
+      onPress={() => onOpen(trade.id)}
+      accessibilityRole="button"
+      accessibilityLabel={`订单编号：${trade.orderNumber ?? ''}`}
+      testID={`order.card.${trade.id}`}
+    >
+      <View style={cardStyles.head}>
+        <Text style={cardStyles.number} numberOfLines={1}>
+          订单编号：{trade.orderNumber ?? ''}
+        </Text>
+        {tags.map((tag) => (
+          <Text key={tag} style={[cardStyles.tag, tag === '该订单已取消' && cardStyles.tagMuted]}>
+            {tag}
+          </Text>
+        ))}
+      </View>
+      {(trade.items ?? []).map((item, i) => (
+        <ItemLine key={`${item.productSno ?? ''}-${i}`} item={item} />
+      ))}
+      {left || right ? (
+        <View style={cardStyles.amounts}>
+          {left ? (
+            <Text style={cardStyles.amountLeft}>
+              {left.label}
+              {left.amount}
+            </Text>
+          ) : null}
+          <View style={cardStyles.spacer} />
+          {right ? (
+            <Text style={cardStyles.amountRight}>
+              {right.label}
+              <Text style={cardStyles.amountFigure}>{right.amount}</Text>
+            </Text>
+          ) : null}
+        </View>
+      ) : null}
+    </Pressable>
+  );
+});
+
+/** The price line shows the chosen specification's unit price, as its label "单价" says. */
+function ItemLine({ item }: { item: TradeItem }) {
+  const chosen = chosenSpec(item);
+  return (
+    <View style={cardStyles.item}>
+      <ItemPicture uri={itemPicture(item)} size={PICTURE_SIZE} />
+      <View style={cardStyles.itemText}>
+        <Text style={cardStyles.title} numberOfLines={2} ellipsizeMode="tail">
+          {item.product?.title ?? ''}
+        </Text>
+        <View style={cardStyles.priceRow}>
+          <Text style={cardStyles.price}>单价:￥{chosen ? yuan(chosen.price) : '--'}</Text>
+          <Text style={cardStyles.count}>x{itemCount(item)}</Text>
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const cardStyles = StyleSheet.create({
+  card: {
+    backgroundColor: theme.card,
+    marginHorizontal: 10,
+    marginBottom: 10,
+    borderRadius: theme.radius,
+    paddingHorizontal: 12,
+    paddingBottom: 4,
+  },
+  pressed: { opacity: 0.85 },
+  head: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    height: 42,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: theme.border,
+  },
+  number: { flex: 1, fontSize: 13, color: theme.textSecondary },
+  tag: { marginLeft: 8, fontSize: 13, color: theme.primary, fontWeight: '600' },
+  tagMuted: { color: theme.textMuted },
+  item: { flexDirection: 'row', paddingVertical: 10 },
+  itemText: { flex: 1, marginLeft: 10, justifyContent: 'space-between' },
+  title: { fontSize: 14, lineHeight: 20, color: theme.text },
+  priceRow: { flexDirection: 'row', alignItems: 'center' },
+  price: { flex: 1, fontSize: 13, color: theme.textSecondary },
+  count: { fontSize: 13, color: theme.textMuted },
+  amounts: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 40,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: theme.border,
+  },
+  spacer: { flex: 1 },
+  amountLeft: { fontSize: 13, color: theme.textSecondary },
+  amountRight: { fontSize: 13, color: theme.text },
+  amountFigure: { fontSize: 15, fontWeight: '600', color: theme.primary },
+});

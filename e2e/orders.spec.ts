@@ -1,0 +1,133 @@
+import assert from 'node:assert/strict';
+import { after, before, beforeEach, describe, it } from 'node:test';
+
+import { closeBrowser, DEMO, openPage, signIn, startService, type Service } from './support/harness';
+
+type TradeRecord = {
+  id: number;
+  orderNumber: string;
+  status: number;
+  paid: number;
+  totalAmount: number;
+  paidAmount: number;
+  address?: { name?: string };
+  items?: { product?: { title?: string } }[];
+  receiptCode: string;
+};
+
+let service: Service;
+before(async () => {
+  service = await startService();
+});
+after(async () => {
+  await closeBrowser();
+  await service?.stop();
+});
+beforeEach(() => service.reset('default'));
+
+const tradeState = async (id: number): Promise<TradeRecord> =>
+  (await service.post('__test/state', { tradeId: String(id) })).result.trade;
+
+async function findTrade(filter: Record<string, number>, pick: (t: TradeRecord) => boolean): Promise<TradeRecord> {
+  const signin = await service.post('dashboard/merchant/signin', { admin: JSON.stringify(DEMO) });
+  const token = signin.result.session.token as string;
+  const page = await service.post('dashboard/trade/trades', {
+    qo: JSON.stringify({ ...filter, pageNumber: 1, pageSize: 50 }),
+    'merchant-admin-token': token,
+  });
+  const found = (page.result.content as TradeRecord[]).find(pick);
+  assert.ok(found, `the seed has a trade for ${JSON.stringify(filter)}`);
+  return tradeState(found.id);
+}
+
+describe('orders', () => {
+  it('ships an order and prints its delivery note on the simulated printer', async () => {
+    const { page, verify } = await openPage();
+    await signIn(page, service.base);
+
+    await page.getByTestId('home.card.toShip').click();
+    const firstCard = page.locator('[data-testid^="order.card."]').first();
+    await firstCard.waitFor();
+    const id = Number((await firstCard.getAttribute('data-testid'))!.split('.').pop());
+    const before = await tradeState(id);
+    assert.equal(before.status, 2, 'the 待发货 tab lists trades awaiting shipment');
+    await firstCard.click();
+
+    await page.getByTestId('orderDetail').getByText('订单待发货').waitFor();
+    await page.getByTestId('orderDetail.ship').click();
+    await page.getByTestId('orderDetail.ship.name').fill('王师傅');
+    await page.getByTestId('orderDetail.ship.mobile').fill('13912345678');
+    await page.getByTestId('orderDetail.ship.confirm').click();
+    await page.getByTestId('toast').filter({ hasText: '提交成功' }).last().waitFor();
+    await page.getByTestId('orderDetail').getByText('订单待收货').waitFor();
+    const shipped = await tradeState(id);
+    assert.equal(shipped.status, 3);
+
+    await page.getByTestId('orderDetail.print').click();
+    await page.getByText('出货单').waitFor();
+    await page.getByTestId('note.print').click();
+
+    // The simulated adapter reports "on", so the scan starts by itself.
+    const device = page.locator('[data-testid^="printer.device."]').first();
+    await device.waitFor();
+    await device.click();
+    await page.getByText('当前连接的设备').waitFor();
+    await page.getByTestId('printer.print').click();
+    await page.getByTestId('toast').filter({ hasText: '打印成功' }).last().waitFor();
+    // The printer screen replaced itself with a fresh detail of the printed trade.
+    await page.waitForFunction(() => !document.querySelector('[data-testid="printer.scan"]'));
+    await page.getByTestId('orderDetail').last().getByText('订单待收货').waitFor();
+    assert.equal(await page.getByText(shipped.orderNumber).count() > 0, true, 'back on the printed trade');
+
+    const printed: string[] = await page.evaluate(
+      () => (window as unknown as { __velmoraPrinter: { printed(): string[] } }).__velmoraPrinter.printed(),
+    );
+    const receipt = printed.join("\n");
+    assert.ok(receipt.includes(shipped.orderNumber), 'order number on the receipt');
+    assert.ok(receipt.includes(shipped.address?.name ?? '∅'), "buyer's name on the receipt");
+    for (const item of shipped.items ?? []) {
+      const title = item.product?.title ?? '';
+      // A long name wraps on 32 columns with the count at the right of its first line.
+      const wrapped = new RegExp(
+        Array.from(title.replace(/\s+/g, ''), (ch) => ch.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')).join('[\\s\\d]*'),
+      );
+      assert.match(receipt, wrapped, `product ${title} on the receipt`);
+    }
+    await verify();
+  });
+
+  it('records the balance of a deposit order and confirms receipt after a wrong code', async () => {
+    const trade = await findTrade({ status: 3 }, (t) => t.paid === 2 && t.paidAmount > 0);
+    const { page, verify } = await openPage();
+    await signIn(page, service.base);
+
+    await page.getByTestId('home.card.all').click();
+    await page.getByTestId('order.search').fill(trade.orderNumber);
+    await page.getByTestId('order.search').press('Enter');
+    await page.getByTestId(`order.card.${trade.id}`).click();
+    await page.getByText('订单待收货').waitFor();
+
+    const outstanding = ((trade.totalAmount - trade.paidAmount) / 100).toFixed(2);
+    await page.getByTestId('orderDetail.money').click();
+    await page.getByTestId('orderDetail.money.amount').fill(outstanding);
+    await page.getByTestId('orderDetail.money.confirm').click();
+    await page.getByTestId('toast').filter({ hasText: '提交成功' }).last().waitFor();
+    await page.waitForFunction(() => !document.querySelector('[data-testid="orderDetail.money"]'));
+    assert.equal((await tradeState(trade.id)).paid, 1);
+
+    const wrong = trade.receiptCode === '000000' ? '111111' : '000000';
+    await page.getByTestId('orderDetail.receive').click();
+    await page.getByTestId('orderDetail.receive.code').fill(wrong);
+    await page.getByTestId('orderDetail.receive.confirm').click();
+    await page.getByTestId('toast').filter({ hasText: '收货码' }).last().waitFor();
+    assert.equal((await tradeState(trade.id)).status, 3);
+
+    await page.getByTestId('orderDetail.receive').click();
+    await page.getByTestId('orderDetail.receive.code').fill(trade.receiptCode);
+    await page.getByTestId('orderDetail.receive.confirm').click();
+    await page.getByTestId('toast').filter({ hasText: '提交成功' }).last().waitFor();
+    await page.waitForFunction(() => !document.querySelector('[data-testid="orderDetail.receive"]'));
+    assert.equal((await tradeState(trade.id)).status, 4);
+    await verify();
+  });
+});
