@@ -28,7 +28,10 @@ beforeEach(() => service.reset('default'));
 const tradeState = async (id: number): Promise<TradeRecord> =>
   (await service.post('__test/state', { tradeId: String(id) })).result.trade;
 
-async function findTrade(filter: Record<string, number>, pick: (t: TradeRecord) => boolean): Promise<TradeRecord> {
+async function findTrade(
+  filter: Record<string, number>,
+  pick: (t: TradeRecord) => boolean,
+): Promise<TradeRecord> {
   const signin = await service.post('dashboard/merchant/signin', { admin: JSON.stringify(DEMO) });
   const token = signin.result.session.token as string;
   const page = await service.post('dashboard/trade/trades', {
@@ -77,19 +80,21 @@ describe('orders', () => {
     // The printer screen replaced itself with a fresh detail of the printed trade.
     await page.waitForFunction(() => !document.querySelector('[data-testid="printer.scan"]'));
     await page.getByTestId('orderDetail').last().getByText('订单待收货').waitFor();
-    assert.equal(await page.getByText(shipped.orderNumber).count() > 0, true, 'back on the printed trade');
+    assert.equal((await page.getByText(shipped.orderNumber).count()) > 0, true, 'back on the printed trade');
 
-    const printed: string[] = await page.evaluate(
-      () => (window as unknown as { __velmoraPrinter: { printed(): string[] } }).__velmoraPrinter.printed(),
+    const printed: string[] = await page.evaluate(() =>
+      (window as unknown as { __velmoraPrinter: { printed(): string[] } }).__velmoraPrinter.printed(),
     );
-    const receipt = printed.join("\n");
+    const receipt = printed.join('\n');
     assert.ok(receipt.includes(shipped.orderNumber), 'order number on the receipt');
     assert.ok(receipt.includes(shipped.address?.name ?? '∅'), "buyer's name on the receipt");
     for (const item of shipped.items ?? []) {
       const title = item.product?.title ?? '';
       // A long name wraps on 32 columns with the count at the right of its first line.
       const wrapped = new RegExp(
-        Array.from(title.replace(/\s+/g, ''), (ch) => ch.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')).join('[\\s\\d]*'),
+        Array.from(title.replace(/\s+/g, ''), (ch) => ch.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')).join(
+          '[\\s\\d]*',
+        ),
       );
       assert.match(receipt, wrapped, `product ${title} on the receipt`);
     }

@@ -21,7 +21,9 @@ async function seededFigures() {
   const midnight = new Date();
   midnight.setHours(0, 0, 0, 0);
   const statusCount: { status: number; count: number }[] = await ask('dashboard/trade/statusCount');
-  const createdAt: unknown[] = await ask('dashboard/trade/createdAtCount', { createdAt: String(midnight.getTime()) });
+  const createdAt: unknown[] = await ask('dashboard/trade/createdAtCount', {
+    createdAt: String(midnight.getTime()),
+  });
   const scores: { score: number; count: number }[] = await ask('dashboard/comment/count_evaluate');
   const overall: { todayIncome?: number } = await ask('dashboard/finance/overall');
   return {
@@ -55,9 +57,15 @@ describe('start-up and sign-in', () => {
     const expected = await seededFigures();
     assert.notEqual(expected.toShip, '0', 'the seed has orders awaiting shipment');
     const text = (id: string) => page.getByTestId(id).innerText();
-    await page.waitForFunction((want) => document.querySelector('[data-testid="home.toShip"]')?.textContent === want, expected.toShip);
+    await page.waitForFunction(
+      (want) => document.querySelector('[data-testid="home.toShip"]')?.textContent === want,
+      expected.toShip,
+    );
     assert.equal(await text('home.toShip'), expected.toShip);
-    await page.waitForFunction((want) => document.querySelector('[data-testid="home.todayIncome"]')?.textContent === want, expected.income);
+    await page.waitForFunction(
+      (want) => document.querySelector('[data-testid="home.todayIncome"]')?.textContent === want,
+      expected.income,
+    );
     assert.equal(await text('home.badReviews'), expected.bad);
     assert.equal(await text('home.todayOrders'), expected.orders);
     await page.getByText('您有新的消息').waitFor();
@@ -86,8 +94,13 @@ describe('start-up and sign-in', () => {
     await page.goto(service.base);
     await page.getByTestId('signin').waitFor();
     // errcode 5 erased the stored token and profile.
-    const stored = await page.evaluate(() => Object.keys(window.localStorage).filter((k) => k.includes('merchant')));
-    assert.deepEqual(stored.filter((k) => k.includes('merchant-admin-token') || k.includes('merchant-profile')), []);
+    const stored = await page.evaluate(() =>
+      Object.keys(window.localStorage).filter((k) => k.includes('merchant')),
+    );
+    assert.deepEqual(
+      stored.filter((k) => k.includes('merchant-admin-token') || k.includes('merchant-profile')),
+      [],
+    );
     await verify();
   });
 });

@@ -23,7 +23,9 @@ async function main() {
     await shot('signin');
     await page.getByTestId('signin.submit').click();
     await page.getByText('我的店铺').waitFor();
-    await page.waitForFunction(() => document.querySelector('[data-testid="home.toShip"]')?.textContent !== '0');
+    await page.waitForFunction(
+      () => document.querySelector('[data-testid="home.toShip"]')?.textContent !== '0',
+    );
     await page.waitForTimeout(500);
     await shot('home');
     await verify();

@@ -42,11 +42,15 @@ export function ensureWebBuild(env: NodeJS.ProcessEnv = process.env): string {
   if (webBuildIsFresh(settings)) return DIST;
   console.log('Building the web app…');
   // --clear: Metro's transform cache does not key on EXPO_PUBLIC_* values and would inline stale ones.
-  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist', '--clear'], {
-    cwd: ROOT,
-    env: { ...env, EXPO_NO_TELEMETRY: '1' },
-    stdio: ['ignore', 'inherit', 'inherit'],
-  });
+  const result = spawnSync(
+    'npx',
+    ['expo', 'export', '--platform', 'web', '--output-dir', 'dist', '--clear'],
+    {
+      cwd: ROOT,
+      env: { ...env, EXPO_NO_TELEMETRY: '1' },
+      stdio: ['ignore', 'inherit', 'inherit'],
+    },
+  );
   if (result.status !== 0) throw new Error('The web build failed.');
   writeFileSync(STAMP, JSON.stringify(settings));
   return DIST;

@@ -19,7 +19,9 @@ export function installFakeService(base = 'http://127.0.0.1:8080/') {
       : [];
     sent.push({ path, fields, field: (n) => fields.find(([k]) => k === n)?.[1] });
     const handler = handlers.get(path);
-    const envelope = handler ? await handler(Object.fromEntries(fields)) : { errcode: 404, errmsg: `no handler: ${path}` };
+    const envelope = handler
+      ? await handler(Object.fromEntries(fields))
+      : { errcode: 404, errmsg: `no handler: ${path}` };
     return { text: async () => JSON.stringify(envelope) } as Response;
   }) as typeof fetch;
 
@@ -28,7 +30,10 @@ export function installFakeService(base = 'http://127.0.0.1:8080/') {
     paths: () => sent.map((s) => s.path),
     /** Answers `path` with a success envelope around `result` (or a function of the fields). */
     on(path: string, result: unknown | ((fields: Record<string, string>) => unknown)) {
-      handlers.set(path, async (f) => ({ errcode: 0, result: typeof result === 'function' ? (result as Handler)(f) : result }));
+      handlers.set(path, async (f) => ({
+        errcode: 0,
+        result: typeof result === 'function' ? (result as Handler)(f) : result,
+      }));
     },
     fail(path: string, errcode: number, errmsg: string) {
       handlers.set(path, () => ({ errcode, errmsg }));

@@ -21,7 +21,12 @@ export function findChromium(): string {
   throw new Error('Chromium not found: install it (apt-get install -y chromium) or set CHROMIUM_PATH.');
 }
 
-export type Service = { base: string; stop(): Promise<void>; reset(scenario?: string): Promise<void>; post(path: string, fields?: Record<string, string>): Promise<any> };
+export type Service = {
+  base: string;
+  stop(): Promise<void>;
+  reset(scenario?: string): Promise<void>;
+  post(path: string, fields?: Record<string, string>): Promise<any>;
+};
 
 export async function startService(scenario = 'default'): Promise<Service> {
   const webDir = ensureWebBuild({ ...process.env, EXPO_PUBLIC_PRINTER: 'simulated' });
@@ -94,7 +99,13 @@ export async function closeBrowser(): Promise<void> {
 /** A fresh phone-sized page that records every console error, page error and console line. */
 export async function openPage(deviceScaleFactor = 1) {
   const b = await launchBrowser();
-  const context: BrowserContext = await b.newContext({ viewport: VIEWPORT, deviceScaleFactor, locale: 'zh-CN', isMobile: true, hasTouch: true });
+  const context: BrowserContext = await b.newContext({
+    viewport: VIEWPORT,
+    deviceScaleFactor,
+    locale: 'zh-CN',
+    isMobile: true,
+    hasTouch: true,
+  });
   const page: Page = await context.newPage();
   const lines: string[] = [];
   const problems: string[] = [];
@@ -104,13 +115,17 @@ export async function openPage(deviceScaleFactor = 1) {
   });
   page.on('pageerror', (e) => problems.push(`page error: ${e.message}`));
   await page.addInitScript(() => {
-    window.addEventListener('unhandledrejection', (e) => console.error(`unhandled rejection: ${String(e.reason)}`));
+    window.addEventListener('unhandledrejection', (e) =>
+      console.error(`unhandled rejection: ${String(e.reason)}`),
+    );
   });
   /** Fails on any console error, page error, or a secret in any console line. */
   const verify = async (secrets: string[] = []) => {
     const token = await storedToken(page).catch(() => null);
     const all = [...secrets, DEMO.password, ...(token ? [token] : [])];
-    for (const line of lines) for (const s of all) if (s && line.includes(s)) problems.push(`secret in console: ${line.slice(0, 80)}…`);
+    for (const line of lines)
+      for (const s of all)
+        if (s && line.includes(s)) problems.push(`secret in console: ${line.slice(0, 80)}…`);
     await context.close();
     if (problems.length) throw new Error(problems.join('\n'));
   };

@@ -35,7 +35,9 @@ exportPlatform('android', androidDir);
 const webJs = files(join(webDir, '_expo'), /\.js$/);
 const entry = webJs.find((f) => /[\\/]index-[^\\/]+\.js$/.test(f)) ?? webJs[0];
 const entryBytes = readFileSync(entry);
-console.log(`web entry JS  ${kb(entryBytes.length)} raw, ${kb(gzipSync(entryBytes).length)} gzip  (${webJs.length} chunk(s) in all)`);
+console.log(
+  `web entry JS  ${kb(entryBytes.length)} raw, ${kb(gzipSync(entryBytes).length)} gzip  (${webJs.length} chunk(s) in all)`,
+);
 for (const f of webJs.filter((f) => f !== entry)) {
   const b = readFileSync(f);
   console.log(`  lazy chunk  ${kb(b.length)} raw, ${kb(gzipSync(b).length)} gzip  ${f.split(/[\\/]/).pop()}`);

@@ -3,7 +3,8 @@ import { AppState, type AppStateStatus } from 'react-native';
 import { useLatest } from '../../shared/use-latest';
 
 // "unknown" (before the first report) counts as foreground: the app is starting in front.
-const isForeground = (s: AppStateStatus | undefined) => typeof s !== 'string' || s === 'active' || s === 'unknown';
+const isForeground = (s: AppStateStatus | undefined) =>
+  typeof s !== 'string' || s === 'active' || s === 'unknown';
 
 /**
  * Calls back on each move between foreground and background, in either direction.

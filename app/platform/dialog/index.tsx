@@ -13,7 +13,8 @@ function show(request: DialogRequest) {
 
 export const dialog = {
   show,
-  message: (title: string, message?: string, onConfirm?: () => void) => show({ title, message, buttons: [{ text: '确认', onPress: onConfirm }] }),
+  message: (title: string, message?: string, onConfirm?: () => void) =>
+    show({ title, message, buttons: [{ text: '确认', onPress: onConfirm }] }),
   confirm: (title: string, message: string | undefined, onConfirm: () => void, onCancel?: () => void) =>
     show({
       title,
@@ -56,8 +57,22 @@ function DialogView({ request, onClose }: { request: DialogRequest; onClose: () 
 const styles = StyleSheet.create({
   scrim: { flex: 1, backgroundColor: theme.overlay, alignItems: 'center', justifyContent: 'center' },
   box: { width: 280, backgroundColor: theme.card, borderRadius: 12, overflow: 'hidden' },
-  title: { fontSize: 16, fontWeight: '600', color: theme.text, textAlign: 'center', paddingTop: 22, paddingHorizontal: 20 },
-  message: { fontSize: 14, lineHeight: 21, color: theme.textSecondary, textAlign: 'center', paddingTop: 10, paddingHorizontal: 20 },
+  title: {
+    fontSize: 16,
+    fontWeight: '600',
+    color: theme.text,
+    textAlign: 'center',
+    paddingTop: 22,
+    paddingHorizontal: 20,
+  },
+  message: {
+    fontSize: 14,
+    lineHeight: 21,
+    color: theme.textSecondary,
+    textAlign: 'center',
+    paddingTop: 10,
+    paddingHorizontal: 20,
+  },
   buttons: {
     flexDirection: 'row',
     marginTop: 22,

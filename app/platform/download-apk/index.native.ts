@@ -16,7 +16,8 @@ async function downloadAndInstall(url: string, fileName: string) {
   const progress = openProgress();
   try {
     const task = new DownloadTask(url, target, {
-      onProgress: ({ bytesWritten, totalBytes }) => progress.update(totalBytes > 0 ? bytesWritten / totalBytes : null),
+      onProgress: ({ bytesWritten, totalBytes }) =>
+        progress.update(totalBytes > 0 ? bytesWritten / totalBytes : null),
     });
     const file = await task.downloadAsync();
     progress.close();

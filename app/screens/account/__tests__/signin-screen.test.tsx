@@ -32,7 +32,8 @@ describe('SigninScreen', () => {
   });
   afterEach(() => service.restore());
 
-  const renderScreen = () => render(<SigninScreen navigation={navigation as never} route={{ key: 's', name: 'signin' } as never} />);
+  const renderScreen = () =>
+    render(<SigninScreen navigation={navigation as never} route={{ key: 's', name: 'signin' } as never} />);
 
   it('signs in with the fields as typed, saves token and profile, and replaces itself with home', async () => {
     service.on('dashboard/merchant/signin', { session: { token: 'tok-new' }, admin: {} });
@@ -47,7 +48,10 @@ describe('SigninScreen', () => {
     expect(service.paths()).toEqual(['dashboard/merchant/signin', 'dashboard/merchant/profile']);
     expect(service.sent[0].fields).toEqual([['admin', '{"mobile":"86-13812345678","password":"p&w =+"}']]);
     expect(service.sent[1].fields).toEqual([['merchant-admin-token', 'tok-new']]);
-    await expect(localStore.getByKey('merchant-profile')).resolves.toEqual({ merchant: { id: 7, name: '木言家居' }, wxHome: 'https://w' });
+    await expect(localStore.getByKey('merchant-profile')).resolves.toEqual({
+      merchant: { id: 7, name: '木言家居' },
+      wxHome: 'https://w',
+    });
     expect(navigation.replace).toHaveBeenCalledWith('home');
   });
 

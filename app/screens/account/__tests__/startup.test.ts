@@ -30,7 +30,11 @@ describe('permissionsAllowStart', () => {
 });
 
 describe('offeredUpgrade', () => {
-  const v = (versionLevel?: number): VersionRecord => ({ versionLevel, content: 'notes', url: 'https://x/a.apk' });
+  const v = (versionLevel?: number): VersionRecord => ({
+    versionLevel,
+    content: 'notes',
+    url: 'https://x/a.apk',
+  });
   it.each([
     ['empty list', [], null],
     ['absent list', undefined, null],
@@ -115,7 +119,9 @@ describe('the chain', () => {
   });
 
   it('offers a newer version and probes only after it is declined', async () => {
-    const h = harness({ fetchVersions: async () => ({ content: [{ versionLevel: 5, url: 'https://x/a.apk' }] }) });
+    const h = harness({
+      fetchVersions: async () => ({ content: [{ versionLevel: 5, url: 'https://x/a.apk' }] }),
+    });
     h.startup.start();
     await h.settle();
     expect(h.events).toEqual(['permissions 3', 'offer 5']);

@@ -1,4 +1,11 @@
-import { awaitingShipment, badReviews, bannerText, fenToYuan, startOfLocalDay, todayIncomeText } from '../dashboard';
+import {
+  awaitingShipment,
+  badReviews,
+  bannerText,
+  fenToYuan,
+  startOfLocalDay,
+  todayIncomeText,
+} from '../dashboard';
 
 describe('dashboard figures', () => {
   it.each([
@@ -21,7 +28,14 @@ describe('dashboard figures', () => {
     [[], 0],
     [[{ status: 1, count: 4 }], 0],
     [[{ status: 2, count: 3 }], 3],
-    [[{ status: 2, count: 3 }, { status: 3, count: 1 }, { status: 2, count: 7 }], 7],
+    [
+      [
+        { status: 2, count: 3 },
+        { status: 3, count: 1 },
+        { status: 2, count: 7 },
+      ],
+      7,
+    ],
   ])('awaiting shipment of %j is %i', (list, count) => {
     expect(awaitingShipment(list)).toBe(count);
   });
@@ -29,7 +43,13 @@ describe('dashboard figures', () => {
   it.each([
     [[], 0],
     [[{ score: 5, count: 9 }], 0],
-    [[{ score: 1, count: 2 }, { score: 1, count: 8 }], 2],
+    [
+      [
+        { score: 1, count: 2 },
+        { score: 1, count: 8 },
+      ],
+      2,
+    ],
   ])('bad reviews of %j is %i', (list, count) => {
     expect(badReviews(list)).toBe(count);
   });
@@ -42,9 +62,13 @@ describe('dashboard figures', () => {
   it('starts the day at local midnight', () => {
     const now = new Date(2026, 11, 22, 15, 30, 12, 345);
     const start = new Date(startOfLocalDay(now));
-    expect([start.getFullYear(), start.getMonth(), start.getDate(), start.getHours(), start.getMinutes()]).toEqual([
-      2026, 11, 22, 0, 0,
-    ]);
+    expect([
+      start.getFullYear(),
+      start.getMonth(),
+      start.getDate(),
+      start.getHours(),
+      start.getMinutes(),
+    ]).toEqual([2026, 11, 22, 0, 0]);
     expect(start.getSeconds() + start.getMilliseconds()).toBe(0);
   });
 });

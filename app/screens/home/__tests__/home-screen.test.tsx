@@ -6,7 +6,10 @@ import { localStore } from '../../../service/local-store';
 import { flushPromises, installFakeService } from '../../../test-support/fake-service';
 import { HomeScreen } from '../home-screen';
 
-const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
+const metrics = {
+  frame: { x: 0, y: 0, width: 390, height: 844 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
 const FIVE = [
   'dashboard/trade/statusCount',
   'dashboard/trade/createdAtCount',
@@ -32,9 +35,15 @@ describe('HomeScreen', () => {
   beforeEach(() => {
     service = installFakeService();
     localStore.saveKV('merchant-admin-token', 'tok-home');
-    service.on('dashboard/trade/statusCount', [{ status: 1, count: 9 }, { status: 2, count: 4 }]);
+    service.on('dashboard/trade/statusCount', [
+      { status: 1, count: 9 },
+      { status: 2, count: 4 },
+    ]);
     service.on('dashboard/trade/createdAtCount', [{}, {}, {}]);
-    service.on('dashboard/comment/count_evaluate', [{ score: 5, count: 20 }, { score: 1, count: 2 }]);
+    service.on('dashboard/comment/count_evaluate', [
+      { score: 5, count: 20 },
+      { score: 1, count: 2 },
+    ]);
     service.on('dashboard/message/messages', { content: [{ id: 1 }] });
     service.on('dashboard/finance/overall', { todayIncome: 123456 });
   });
@@ -56,7 +65,10 @@ describe('HomeScreen', () => {
     const [, createdAt, , messages] = service.sent;
     const midnight = new Date();
     midnight.setHours(0, 0, 0, 0);
-    expect(createdAt.fields).toEqual([['createdAt', String(midnight.getTime())], ['merchant-admin-token', 'tok-home']]);
+    expect(createdAt.fields).toEqual([
+      ['createdAt', String(midnight.getTime())],
+      ['merchant-admin-token', 'tok-home'],
+    ]);
     expect(messages.field('messageQo')).toBe('{"types":[10,12,14,25],"status":2}');
     expect(screen.getByTestId('home.todayIncome')).toHaveTextContent('1234.56');
     expect(screen.getByTestId('home.todayOrders')).toHaveTextContent('3');
