@@ -1,7 +1,15 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, it } from 'node:test';
 
-import { closeBrowser, DEMO, openPage, signIn, startService, type Service } from './support/harness';
+import {
+  closeBrowser,
+  DEMO,
+  openPage,
+  signIn,
+  startService,
+  storedToken,
+  type Service,
+} from './support/harness';
 
 let service: Service;
 before(async () => {
@@ -82,6 +90,24 @@ describe('start-up and sign-in', () => {
     await page.getByTestId('splash.upgrade.decline').click();
     await page.getByTestId('signin').waitFor();
     assert.equal(await page.getByTestId('splash.upgrade').count(), 0);
+    await verify();
+  });
+
+  it('lands on sign-in but keeps the session when the probe meets a broken service', async () => {
+    const { page, verify, allowConsoleError } = await openPage();
+    allowConsoleError(/status of 502/);
+    await signIn(page, service.base);
+    const token = await storedToken(page);
+    assert.ok(token);
+    const fault = await service.post('__test/fault', {
+      fault: JSON.stringify({ path: 'dashboard/merchant/profile', kind: 'html' }),
+    });
+    assert.equal(fault.errcode, 0);
+
+    await page.goto(service.base);
+    await page.getByTestId('toast').filter({ hasText: '网络错误' }).last().waitFor();
+    await page.getByTestId('signin').waitFor();
+    assert.equal(await storedToken(page), token);
     await verify();
   });
 

@@ -108,10 +108,22 @@ export async function openPage(deviceScaleFactor = 1) {
   });
   const page: Page = await context.newPage();
   const lines: string[] = [];
+  const errors: string[] = [];
   const problems: string[] = [];
+  const allowed: RegExp[] = [];
+  const tokens = new Set<string>();
   page.on('console', (m) => {
     lines.push(m.text());
-    if (m.type() === 'error') problems.push(`console error: ${m.text()}`);
+    if (m.type() === 'error') errors.push(m.text());
+  });
+  // Every token the service hands out, so a leak is caught even after the app has erased it.
+  page.on('response', async (r) => {
+    if (!r.url().endsWith('dashboard/merchant/signin')) return;
+    const token = await r
+      .json()
+      .then((b: { result?: { session?: { token?: string } } }) => b.result?.session?.token)
+      .catch(() => undefined);
+    if (token) tokens.add(token);
   });
   page.on('pageerror', (e) => problems.push(`page error: ${e.message}`));
   await page.addInitScript(() => {
@@ -119,17 +131,20 @@ export async function openPage(deviceScaleFactor = 1) {
       console.error(`unhandled rejection: ${String(e.reason)}`),
     );
   });
-  /** Fails on any console error, page error, or a secret in any console line. */
+  /** A console error the test provokes on purpose (e.g. the browser's note of an injected 502). */
+  const allowConsoleError = (pattern: RegExp) => allowed.push(pattern);
+  /** Fails on any unexpected console error, page error, or a secret in any console line. */
   const verify = async (secrets: string[] = []) => {
     const token = await storedToken(page).catch(() => null);
-    const all = [...secrets, DEMO.password, ...(token ? [token] : [])];
+    const all = [...secrets, DEMO.password, ...tokens, ...(token ? [token] : [])];
+    for (const e of errors) if (!allowed.some((p) => p.test(e))) problems.push(`console error: ${e}`);
     for (const line of lines)
       for (const s of all)
         if (s && line.includes(s)) problems.push(`secret in console: ${line.slice(0, 80)}…`);
     await context.close();
     if (problems.length) throw new Error(problems.join('\n'));
   };
-  return { page, context, lines, problems, verify };
+  return { page, context, lines, problems, verify, allowConsoleError };
 }
 
 /** The session token as the web build keeps it (web storage; see README). */
