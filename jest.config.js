@@ -1,5 +1,13 @@
 // Two projects: the app under the Expo preset, the stand-in service under plain Node.
-const esmPackages = ['@kayahr'].join('|');
+const esmPackages = [
+  '@kayahr',
+  '@native-html',
+  '@jsamr',
+  'stringify-entities',
+  'character-entities-legacy',
+  'character-entities-html4',
+  'react-native-qrcode-svg',
+].join('|');
 
 module.exports = {
   projects: [
