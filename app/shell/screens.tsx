@@ -6,6 +6,9 @@ import { HomeScreen } from '../screens/home/home-screen';
 import { OrderDetailScreen } from '../screens/orders/order-detail-screen';
 import { OrderScreen } from '../screens/orders/order-screen';
 import { BlePrinterScreen } from '../screens/orders/ble-printer-screen';
+import { UserMessageScreen } from '../screens/home/user-message-screen';
+import { ReservationMessageScreen } from '../screens/home/reservation-message-screen';
+import { OrderMessageScreen } from '../screens/home/order-message-screen';
 import { PlaceholderScreen } from '../shared/placeholder-screen';
 import type { RouteName } from './routes';
 
@@ -27,9 +30,9 @@ export const SCREENS: Record<RouteName, ComponentType<never>> = {
   product: placeholder('商品'),
   productsAdm: placeholder('商品管理'),
   productEdit: placeholder('编辑商品'),
-  userMessage: placeholder('消息'),
-  reservationMessage: placeholder('预约消息'),
-  orderMessage: placeholder('订单消息'),
+  userMessage: UserMessageScreen,
+  reservationMessage: ReservationMessageScreen,
+  orderMessage: OrderMessageScreen,
   wallet: placeholder('诚信积分'),
   evaluate: placeholder('评价'),
   agreement: placeholder('协议'),

@@ -1,0 +1,153 @@
+import { useCallback, useEffect, useRef } from 'react';
+import { FlatList, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+
+import { setStatusBarContent } from '../../platform/status-bar';
+import { call } from '../../service/api';
+import { useFocus } from '../../shell/focus';
+import type { ScreenProps } from '../../shell/routes';
+import { theme } from '../../shell/theme';
+import { ListFooter } from '../../shared/list-footer';
+import { END_REACHED_THRESHOLD, usePagedList } from '../../shared/paged-list';
+import { ItemPicture } from '../orders/item-picture';
+import { itemPicture, pieceCount, tradeItems } from '../orders/trade';
+import {
+  isUnread,
+  markReadParams,
+  messageTime,
+  ORDER_MESSAGE_TYPES,
+  orderMessageText,
+  tradeIdOf,
+  type Message,
+} from './message';
+import { CardLine, EmptyMessages, MessageCard } from './message-parts';
+import { MessageTitleBar } from './message-title-bar';
+
+const FILTERS = { types: ORDER_MESSAGE_TYPES };
+const PICTURE_SIZE = 70;
+
+export function OrderMessageScreen({ navigation }: ScreenProps<'orderMessage'>) {
+  const list = usePagedList<Message>({
+    path: 'dashboard/message/messages',
+    field: 'messageQo',
+    filters: FILTERS,
+    pageSize: 5,
+    counter: 'own',
+    guarded: true,
+  });
+  const { load } = list;
+  const closed = useRef(false);
+
+  useEffect(() => {
+    closed.current = false;
+    load();
+    return () => {
+      closed.current = true;
+    };
+  }, [load]);
+  useFocus(navigation, () => setStatusBarContent('light'));
+
+  // Marked read first, even when it already is; the detail then takes this screen's place, so back
+  // leads to the message centre. Without a readable trade id there is no detail to open.
+  const open = useCallback(
+    (m: Message) => {
+      const id = tradeIdOf(m);
+      call('dashboard/message/updateStatus', markReadParams(m)).then(() => {
+        if (!closed.current && id !== undefined) navigation.replace('orderDetail', { id });
+      });
+    },
+    [navigation],
+  );
+
+  const renderItem: ListRenderItem<Message> = ({ item, index }) => (
+    <OrderMessageCard message={item} testID={`orderMessage.item.${index}`} onOpen={open} />
+  );
+
+  // Returns to the message centre already in the stack; a plain navigate would stack a second one.
+  const back = () => navigation.navigate('userMessage', undefined, { pop: true });
+
+  return (
+    <View style={styles.page} testID="orderMessage">
+      <MessageTitleBar title="订单消息" onBack={back} />
+      <FlatList
+        style={styles.list}
+        contentContainerStyle={list.items.length === 0 ? styles.emptyContent : styles.content}
+        data={list.items}
+        keyExtractor={(m, i) => String(m.id ?? `i${i}`)}
+        renderItem={renderItem}
+        onEndReached={list.onEndReached}
+        onEndReachedThreshold={END_REACHED_THRESHOLD}
+        ListEmptyComponent={list.loading ? null : <EmptyMessages testID="orderMessage.empty" />}
+        ListFooterComponent={
+          <ListFooter showFoot={list.showFoot} endText="没有更多消息" hideEnd={list.hideEnd} />
+        }
+        testID="orderMessage.list"
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: theme.page },
+  list: { flex: 1 },
+  content: { paddingBottom: 14 },
+  emptyContent: { flexGrow: 1 },
+  header: { flexDirection: 'row', alignItems: 'center', height: 44 },
+  dotSlot: { width: 12 },
+  dot: { width: 7, height: 7, borderRadius: 3.5, backgroundColor: '#FD9B08' },
+  kind: { fontSize: 15, fontWeight: '600', color: theme.text },
+  item: { flexDirection: 'row', paddingVertical: 12 },
+  itemText: { flex: 1, marginLeft: 12, justifyContent: 'space-between', paddingVertical: 4 },
+  titleRow: { flexDirection: 'row', alignItems: 'center' },
+  title: { flex: 1, fontSize: 15, color: theme.text },
+  count: { marginLeft: 10, fontSize: 13, color: theme.textMuted },
+  orderNumber: { fontSize: 13, color: theme.textSecondary },
+});
+
+function OrderMessageCard({
+  message,
+  testID,
+  onOpen,
+}: {
+  message: Message;
+  testID: string;
+  onOpen: (m: Message) => void;
+}) {
+  const trade = message.trade ?? undefined;
+  const first = trade ? tradeItems(trade)[0] : undefined;
+  const title = first?.product?.title ?? '';
+  const pieces = `${trade ? pieceCount(trade) : 0}件商品`;
+  return (
+    <MessageCard time={messageTime(message)} testID={testID}>
+      <View style={styles.header}>
+        <View style={styles.dotSlot}>
+          {isUnread(message) ? <View style={styles.dot} testID={`${testID}.unread`} /> : null}
+        </View>
+        <Text style={styles.kind}>{orderMessageText(message)}</Text>
+      </View>
+      {trade && first ? (
+        <>
+          <CardLine />
+          <View style={styles.item}>
+            <ItemPicture uri={itemPicture(first)} size={PICTURE_SIZE} testID={`${testID}.picture`} />
+            <View style={styles.itemText}>
+              {/* Only the title and the count open the message, and without pressed feedback. */}
+              <Pressable
+                style={styles.titleRow}
+                onPress={() => onOpen(message)}
+                accessibilityRole="button"
+                accessibilityLabel={`${title} ${pieces}`}
+                testID={`${testID}.open`}
+              >
+                <Text style={styles.title} numberOfLines={1} ellipsizeMode="tail">
+                  {title}
+                </Text>
+                <Text style={styles.count}>{pieces}</Text>
+              </Pressable>
+              <Text style={styles.orderNumber}>订单编号:{trade.orderNumber ?? ''}</Text>
+            </View>
+          </View>
+        </>
+      ) : null}
+    </MessageCard>
+  );
+}

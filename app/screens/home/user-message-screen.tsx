@@ -1,0 +1,133 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
+
+import { setStatusBarContent } from '../../platform/status-bar';
+import { call } from '../../service/api';
+import { useFocus } from '../../shell/focus';
+import type { ScreenProps } from '../../shell/routes';
+import { theme } from '../../shell/theme';
+import { badgeText, orderMessageCount, reservationMessageCount, type TypeCount } from './message';
+import { MessageTitleBar } from './message-title-bar';
+
+type EntryProps = {
+  title: string;
+  subtitle: string;
+  count: number;
+  icon: ImageSourcePropType;
+  circle: string;
+  testID: string;
+  onPress: () => void;
+};
+
+const TEAL = '#2EC4B6';
+const PINK = '#FF6F91';
+
+export function UserMessageScreen({ navigation }: ScreenProps<'userMessage'>) {
+  const [list, setList] = useState<TypeCount[]>([]);
+  // Opening and the first focus both fetch; only the latest reply may be drawn.
+  const latest = useRef(0);
+
+  const loadCounts = useCallback(() => {
+    const ask = ++latest.current;
+    call<TypeCount[] | null>('dashboard/message/countStatusByTypeAndMerchantId').then((r) => {
+      if (ask === latest.current) setList(Array.isArray(r) ? r : []);
+    });
+  }, []);
+
+  useEffect(() => loadCounts(), [loadCounts]);
+  useFocus(navigation, () => {
+    setStatusBarContent('light');
+    loadCounts();
+  });
+
+  const reservations = reservationMessageCount(list);
+  const orders = orderMessageCount(list);
+
+  // Returns to the dashboard already in the stack; a plain navigate would stack a second one.
+  const back = () => navigation.navigate('home', undefined, { pop: true });
+
+  return (
+    <View style={styles.page} testID="userMessage">
+      <MessageTitleBar title="消息管理" onBack={back} />
+      <View style={styles.entries}>
+        <Entry
+          title="预约消息"
+          subtitle={reservations > 0 ? '你有新的预约消息' : '暂无新预约消息'}
+          count={reservations}
+          icon={require('../../assets/image/message/icon_clock.png')}
+          circle={TEAL}
+          testID="userMessage.reservation"
+          onPress={() => navigation.navigate('reservationMessage')}
+        />
+        <Entry
+          title="订单消息"
+          subtitle={orders > 0 ? '你有新的订单消息' : '暂无新消息'}
+          count={orders}
+          icon={require('../../assets/image/message/icon_order.png')}
+          circle={PINK}
+          testID="userMessage.order"
+          onPress={() => navigation.navigate('orderMessage')}
+        />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: theme.page },
+  entries: { backgroundColor: theme.card, marginTop: 10 },
+  entry: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    paddingVertical: 16,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: theme.border,
+  },
+  pressed: { backgroundColor: theme.page },
+  circle: { width: 46, height: 46, borderRadius: 23, alignItems: 'center', justifyContent: 'center' },
+  icon: { width: 24, height: 24 },
+  texts: { flex: 1, marginLeft: 14 },
+  title: { fontSize: 16, color: theme.text, fontWeight: '600' },
+  subtitle: { marginTop: 6, fontSize: 13, color: theme.textMuted },
+  badge: {
+    minWidth: 20,
+    height: 20,
+    borderRadius: 10,
+    paddingHorizontal: 6,
+    backgroundColor: '#D3040F',
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginRight: 10,
+  },
+  badgeText: { color: '#FFFFFF', fontSize: 12, fontWeight: '600' },
+  arrow: { width: 8, height: 14 },
+});
+
+function Entry({ title, subtitle, count, icon, circle, testID, onPress }: EntryProps) {
+  return (
+    <Pressable
+      style={({ pressed }) => [styles.entry, pressed && styles.pressed]}
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={title}
+      testID={testID}
+    >
+      <View style={[styles.circle, { backgroundColor: circle }]}>
+        <Image source={icon} style={styles.icon} />
+      </View>
+      <View style={styles.texts}>
+        <Text style={styles.title}>{title}</Text>
+        <Text style={styles.subtitle} testID={`${testID}.subtitle`}>
+          {subtitle}
+        </Text>
+      </View>
+      {count > 0 ? (
+        <View style={styles.badge} testID={`${testID}.badge`}>
+          <Text style={styles.badgeText}>{badgeText(count)}</Text>
+        </View>
+      ) : null}
+      <Image source={require('../../assets/image/common/icon_arrow_right_gray.png')} style={styles.arrow} />
+    </Pressable>
+  );
+}
