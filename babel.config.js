@@ -1,6 +1,7 @@
 module.exports = function (api) {
   // Under jest, dynamic import() must become require(): the vm has no ESM loader.
-  const underJest = api.caller((caller) => caller?.name === 'babel-jest');
+  // jest-expo reports itself as { name: 'metro', bundler: 'jest' }; plain babel-jest by name.
+  const underJest = api.caller((caller) => caller?.name === 'babel-jest' || caller?.bundler === 'jest');
   return {
     presets: ['babel-preset-expo'],
     plugins: underJest

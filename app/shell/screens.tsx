@@ -9,6 +9,8 @@ import { BlePrinterScreen } from '../screens/orders/ble-printer-screen';
 import { UserMessageScreen } from '../screens/home/user-message-screen';
 import { ReservationMessageScreen } from '../screens/home/reservation-message-screen';
 import { OrderMessageScreen } from '../screens/home/order-message-screen';
+import { AboutScreen } from '../screens/account/about-screen';
+import { AgreementScreen } from '../screens/account/agreement-screen';
 import { PlaceholderScreen } from '../shared/placeholder-screen';
 import type { RouteName } from './routes';
 
@@ -23,7 +25,7 @@ export const SCREENS: Record<RouteName, ComponentType<never>> = {
   splash: SplashScreen,
   signin: SigninScreen,
   home: HomeScreen,
-  about: placeholder('关于我们'),
+  about: AboutScreen,
   order: OrderScreen,
   store: placeholder('店铺'),
   orderDetail: OrderDetailScreen,
@@ -35,7 +37,7 @@ export const SCREENS: Record<RouteName, ComponentType<never>> = {
   orderMessage: OrderMessageScreen,
   wallet: placeholder('诚信积分'),
   evaluate: placeholder('评价'),
-  agreement: placeholder('协议'),
+  agreement: AgreementScreen,
   withdraw: placeholder('提现'),
   blePrinter: BlePrinterScreen,
 };

@@ -1,0 +1,20 @@
+import type { ComponentType } from 'react';
+import type { TextStyle } from 'react-native';
+
+export type HtmlViewProps = {
+  /** HTML from outside the app: drawn as rich text only, never run. */
+  html: string;
+  /** Width the text lays out in. */
+  contentWidth: number;
+  /** Pictures are never drawn wider than this (nor wider than contentWidth). */
+  maxImageWidth?: number;
+  /** Tags dropped with everything inside them, besides the ones that are always dropped. */
+  ignoredTags?: readonly string[];
+  /** Inline style properties to disregard, camel-cased ("width", "height"). */
+  ignoredStyles?: readonly string[];
+  /** Font size, colour and line height of the body text. */
+  baseStyle?: Pick<TextStyle, 'fontSize' | 'color' | 'lineHeight'>;
+  testID?: string;
+};
+
+export type HtmlView = ComponentType<HtmlViewProps>;

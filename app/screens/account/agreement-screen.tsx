@@ -1,0 +1,82 @@
+import { useEffect, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { HtmlView } from '../../platform/html-view';
+import { setStatusBarContent } from '../../platform/status-bar';
+import { call } from '../../service/api';
+import { ScreenMetrics } from '../../shell/config';
+import type { ScreenProps } from '../../shell/routes';
+import { theme } from '../../shell/theme';
+
+/** The result of /common/regulations. */
+export type Regulations = { title?: string; content?: string };
+
+const SIDE = 15;
+const CONTENT_WIDTH = ScreenMetrics.width - SIDE * 2;
+const CONFIRM_COLOR = '#FF7D24';
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: theme.page },
+  scroll: { flex: 1 },
+  scrollContent: { paddingHorizontal: SIDE, paddingBottom: 24 },
+  title: {
+    marginTop: 35,
+    marginBottom: 20,
+    textAlign: 'center',
+    fontSize: 20,
+    fontWeight: 'bold',
+    color: theme.text,
+  },
+  confirm: { backgroundColor: CONFIRM_COLOR, alignItems: 'center' },
+  confirmInner: { height: 50, alignItems: 'center', justifyContent: 'center' },
+  confirmText: { color: '#FFFFFF', fontSize: 17, letterSpacing: 4 },
+});
+
+export function AgreementScreen({ navigation, route }: ScreenProps<'agreement'>) {
+  const insets = useSafeAreaInsets();
+  // No default: without a type the field goes out empty.
+  const type = route.params?.type;
+  const [regulations, setRegulations] = useState<Regulations>({});
+
+  useEffect(() => {
+    call<Regulations | null>('/common/regulations', { type }, { requireSession: false }).then((r) =>
+      setRegulations(r ?? {}),
+    );
+    // Loaded once per opening; the type never changes for this screen.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  // "focus" is sent as the route becomes the current one, before its transition ends, and on every
+  // platform (native-stack sends no transition events on the web).
+  useEffect(() => navigation.addListener('focus', () => setStatusBarContent('dark')), [navigation]);
+
+  return (
+    <View style={[styles.page, { paddingTop: insets.top }]} testID="agreement">
+      <ScrollView style={styles.scroll} contentContainerStyle={styles.scrollContent}>
+        <Text style={styles.title} accessibilityRole="header" testID="agreement.title">
+          {regulations.title ?? ''}
+        </Text>
+        {regulations.content ? (
+          <HtmlView
+            html={regulations.content}
+            contentWidth={CONTENT_WIDTH}
+            maxImageWidth={CONTENT_WIDTH}
+            testID="agreement.content"
+          />
+        ) : null}
+      </ScrollView>
+      <Pressable
+        style={[styles.confirm, { paddingBottom: insets.bottom }]}
+        onPress={() => navigation.goBack()}
+        accessibilityRole="button"
+        accessibilityLabel="确认"
+        testID="agreement.confirm"
+      >
+        <View style={styles.confirmInner}>
+          <Text style={styles.confirmText}>确认</Text>
+        </View>
+      </Pressable>
+    </View>
+  );
+}
