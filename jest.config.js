@@ -10,6 +10,9 @@ const esmPackages = [
 ].join('|');
 
 module.exports = {
+  // The first test of a file pays for transforming the UI libraries on a cold cache; on a busy
+  // machine that can pass five seconds. A generous limit keeps a clean clone's first run steady.
+  testTimeout: 30000,
   projects: [
     {
       displayName: 'app',
