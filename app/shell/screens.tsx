@@ -11,6 +11,9 @@ import { ReservationMessageScreen } from '../screens/home/reservation-message-sc
 import { OrderMessageScreen } from '../screens/home/order-message-screen';
 import { AboutScreen } from '../screens/account/about-screen';
 import { AgreementScreen } from '../screens/account/agreement-screen';
+import { WalletScreen } from '../screens/finance/wallet-screen';
+import { WithdrawScreen } from '../screens/finance/withdraw-screen';
+import { EvaluateScreen } from '../screens/store/evaluate-screen';
 import { PlaceholderScreen } from '../shared/placeholder-screen';
 import type { RouteName } from './routes';
 
@@ -35,9 +38,9 @@ export const SCREENS: Record<RouteName, ComponentType<never>> = {
   userMessage: UserMessageScreen,
   reservationMessage: ReservationMessageScreen,
   orderMessage: OrderMessageScreen,
-  wallet: placeholder('诚信积分'),
-  evaluate: placeholder('评价'),
+  wallet: WalletScreen,
+  evaluate: EvaluateScreen,
   agreement: AgreementScreen,
-  withdraw: placeholder('提现'),
+  withdraw: WithdrawScreen,
   blePrinter: BlePrinterScreen,
 };

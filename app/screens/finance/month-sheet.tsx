@@ -1,0 +1,201 @@
+// The month chooser that rises from the bottom of the wallet. Presentational: the wallet holds the
+// year and month and decides what a confirmation loads.
+import { useMemo, useState } from 'react';
+import { Animated, PanResponder, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useBackPress } from '../../platform/back-press';
+import { Portal } from '../../platform/overlay/overlay-host';
+import { theme } from '../../shell/theme';
+import { useLatest } from '../../shared/use-latest';
+import { MONTHS } from './bill';
+import { NATIVE_DRIVER, usePresence } from './use-presence';
+
+type Props = {
+  visible: boolean;
+  year: number;
+  month: number | undefined;
+  onPreviousYear(): void;
+  onNextYear(): void;
+  onPickMonth(month: number): void;
+  /** "取消", a tap on the backdrop, a swipe down or the back button. */
+  onClose(): void;
+  onConfirm(): void;
+};
+
+export const MONTH_SHEET_HEIGHT = 250;
+const SWIPE_CLOSE_DISTANCE = 60;
+const ORANGE = '#F06500';
+
+export function MonthSheet(props: Props) {
+  const { visible, year, month, onPreviousYear, onNextYear, onPickMonth, onClose, onConfirm } = props;
+  const insets = useSafeAreaInsets();
+  const { mounted, progress } = usePresence(visible);
+  const [drag] = useState(() => new Animated.Value(0));
+  const close = useLatest(onClose);
+
+  useBackPress(() => {
+    onClose();
+    return true;
+  }, visible);
+
+  const swipe = useMemo(
+    () =>
+      PanResponder.create({
+        onMoveShouldSetPanResponder: (_e, g) => g.dy > 8 && Math.abs(g.dy) > Math.abs(g.dx),
+        onPanResponderMove: (_e, g) => drag.setValue(Math.max(g.dy, 0)),
+        onPanResponderRelease: (_e, g) => {
+          if (g.dy > SWIPE_CLOSE_DISTANCE || g.vy > 0.5) close.current();
+          Animated.spring(drag, { toValue: 0, useNativeDriver: NATIVE_DRIVER, bounciness: 0 }).start();
+        },
+        onPanResponderTerminate: () => drag.setValue(0),
+      }),
+    [drag, close],
+  );
+
+  if (!mounted) return null;
+  const height = MONTH_SHEET_HEIGHT + insets.bottom;
+  const translateY = Animated.add(
+    progress.interpolate({ inputRange: [0, 1], outputRange: [height, 0] }),
+    drag,
+  );
+  return (
+    <Portal layer="sheet">
+      <View style={styles.root} testID="wallet.monthSheet">
+        <Animated.View style={[StyleSheet.absoluteFill, styles.backdrop, { opacity: progress }]}>
+          <Pressable
+            style={StyleSheet.absoluteFill}
+            onPress={onClose}
+            accessibilityLabel="关闭"
+            testID="wallet.monthSheet.backdrop"
+          />
+        </Animated.View>
+        <Animated.View
+          style={[styles.panel, { height, paddingBottom: insets.bottom, transform: [{ translateY }] }]}
+          accessibilityViewIsModal
+          {...swipe.panHandlers}
+        >
+          <View style={styles.top}>
+            <TextButton text="取消" onPress={onClose} testID="wallet.monthSheet.cancel" muted />
+            <View style={styles.years}>
+              <Arrow direction="left" onPress={onPreviousYear} testID="wallet.monthSheet.previousYear" />
+              <Text style={styles.year} testID="wallet.monthSheet.year">
+                {year}
+              </Text>
+              <Arrow direction="right" onPress={onNextYear} testID="wallet.monthSheet.nextYear" />
+            </View>
+            <TextButton text="确认" onPress={onConfirm} testID="wallet.monthSheet.confirm" />
+          </View>
+          <View style={styles.chips}>
+            {MONTHS.map((m) => {
+              const chosen = m.value === month;
+              return (
+                <Pressable
+                  key={m.value}
+                  onPress={() => onPickMonth(m.value)}
+                  style={[styles.chip, chosen && styles.chosenChip]}
+                  accessibilityRole="button"
+                  accessibilityLabel={m.label}
+                  accessibilityState={{ selected: chosen }}
+                  testID={`wallet.month.${m.value}`}
+                >
+                  <Text style={[styles.chipText, chosen && styles.chosenText]}>{m.label}</Text>
+                </Pressable>
+              );
+            })}
+          </View>
+        </Animated.View>
+      </View>
+    </Portal>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, justifyContent: 'flex-end' },
+  backdrop: { backgroundColor: theme.overlay },
+  panel: {
+    backgroundColor: theme.card,
+    borderTopLeftRadius: 12,
+    borderTopRightRadius: 12,
+    overflow: 'hidden',
+  },
+  top: {
+    height: 50,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: theme.border,
+  },
+  textButton: { height: 50, paddingHorizontal: 18, justifyContent: 'center' },
+  textButtonText: { fontSize: 15, color: ORANGE, fontWeight: '600' },
+  mutedText: { color: theme.textSecondary, fontWeight: '400' },
+  years: { flexDirection: 'row', alignItems: 'center' },
+  year: { fontSize: 16, fontWeight: '600', color: theme.text, minWidth: 64, textAlign: 'center' },
+  arrow: { width: 36, height: 36, alignItems: 'center', justifyContent: 'center' },
+  chevron: { width: 9, height: 9, borderLeftWidth: 2, borderBottomWidth: 2, borderColor: theme.text },
+  chips: {
+    flex: 1,
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'space-between',
+    alignContent: 'space-evenly',
+    paddingHorizontal: 16,
+    paddingVertical: 6,
+  },
+  chip: {
+    width: '31%',
+    height: 34,
+    borderRadius: 17,
+    backgroundColor: theme.page,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  chosenChip: { backgroundColor: '#FFF1E6', borderWidth: 1, borderColor: ORANGE },
+  chipText: { fontSize: 14, color: theme.text },
+  chosenText: { color: ORANGE, fontWeight: '600' },
+});
+
+function TextButton(p: { text: string; onPress(): void; testID: string; muted?: boolean }) {
+  return (
+    <Pressable
+      onPress={p.onPress}
+      style={styles.textButton}
+      accessibilityRole="button"
+      accessibilityLabel={p.text}
+      testID={p.testID}
+    >
+      <Text style={[styles.textButtonText, p.muted && styles.mutedText]}>{p.text}</Text>
+    </Pressable>
+  );
+}
+
+function Arrow({
+  direction,
+  onPress,
+  testID,
+}: {
+  direction: 'left' | 'right';
+  onPress(): void;
+  testID: string;
+}) {
+  const label = direction === 'left' ? '上一年' : '下一年';
+  return (
+    <Pressable
+      onPress={onPress}
+      style={styles.arrow}
+      hitSlop={6}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      testID={testID}
+    >
+      <View
+        style={[
+          styles.chevron,
+          { transform: [{ rotate: direction === 'left' ? '45deg' : '-135deg' }] },
+          direction === 'left' ? { marginLeft: 4 } : { marginRight: 4 },
+        ]}
+      />
+    </Pressable>
+  );
+}

@@ -1,0 +1,88 @@
+// The wallet's figures: balance and today's income, the month's and all-time income, and "提现".
+import { LinearGradient } from 'expo-linear-gradient';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { theme } from '../../shell/theme';
+import { financeOf, type FinanceOverall } from '../../shared/records';
+import { yuanFigure } from './bill';
+
+type Props = { overall: FinanceOverall; onWithdraw(): void };
+
+export const FINANCE_ORANGE = ['#FD9B08', '#F06500'] as const;
+
+export function OverviewCard({ overall, onWithdraw }: Props) {
+  const figures = financeOf(overall);
+  return (
+    <View style={styles.card} testID="wallet.overview">
+      <View style={styles.heading}>
+        <View style={styles.headingMark} />
+        <Text style={styles.headingText}>诚信积分</Text>
+      </View>
+      <View style={styles.row}>
+        <Figure caption="账户余额(元)" value={figures.balance} testID="wallet.balance" large />
+        <Figure caption="今日收益" value={figures.todayIncome} testID="wallet.todayIncome" large />
+      </View>
+      <View style={styles.divider} />
+      <View style={styles.row}>
+        <Figure caption="月收益" value={figures.monthIncome} testID="wallet.monthIncome" />
+        <Figure caption="历史收益" value={figures.historyIncome} testID="wallet.historyIncome" />
+      </View>
+      <Pressable
+        onPress={onWithdraw}
+        accessibilityRole="button"
+        accessibilityLabel="提现"
+        testID="wallet.withdraw"
+        style={({ pressed }) => [styles.buttonWrap, pressed && styles.pressed]}
+      >
+        <LinearGradient
+          colors={FINANCE_ORANGE}
+          start={{ x: 0, y: 0.5 }}
+          end={{ x: 1, y: 0.5 }}
+          style={styles.button}
+        >
+          <Text style={styles.buttonText}>提现</Text>
+        </LinearGradient>
+      </Pressable>
+    </View>
+  );
+}
+
+function Figure(p: { caption: string; value: number; testID: string; large?: boolean }) {
+  return (
+    <View style={styles.figure}>
+      <Text style={styles.caption}>{p.caption}</Text>
+      <Text style={[styles.value, p.large && styles.largeValue]} testID={p.testID} numberOfLines={1}>
+        {yuanFigure(p.value)}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    backgroundColor: theme.card,
+    marginHorizontal: 12,
+    borderRadius: 10,
+    paddingHorizontal: 16,
+    paddingTop: 14,
+    paddingBottom: 16,
+    shadowColor: '#000',
+    shadowOpacity: 0.06,
+    shadowRadius: 8,
+    shadowOffset: { width: 0, height: 2 },
+    elevation: 2,
+  },
+  heading: { flexDirection: 'row', alignItems: 'center', marginBottom: 14 },
+  headingMark: { width: 3, height: 14, borderRadius: 2, backgroundColor: FINANCE_ORANGE[0], marginRight: 8 },
+  headingText: { fontSize: 15, fontWeight: '600', color: theme.text },
+  row: { flexDirection: 'row' },
+  figure: { flex: 1, paddingRight: 8 },
+  caption: { fontSize: 13, color: theme.textSecondary },
+  value: { marginTop: 6, fontSize: 18, fontWeight: '600', color: theme.text },
+  largeValue: { fontSize: 26, fontWeight: '700' },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: theme.border, marginVertical: 14 },
+  buttonWrap: { marginTop: 18, borderRadius: 21, overflow: 'hidden' },
+  pressed: { opacity: 0.85 },
+  button: { height: 42, alignItems: 'center', justifyContent: 'center' },
+  buttonText: { fontSize: 16, fontWeight: '600', color: '#FFFFFF' },
+});

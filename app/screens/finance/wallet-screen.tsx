@@ -1,0 +1,280 @@
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import {
+  FlatList,
+  Image,
+  ImageBackground,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type ListRenderItem,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useAppStateChange } from '../../platform/app-state';
+import { setStatusBarContent } from '../../platform/status-bar';
+import { toast } from '../../platform/toast';
+import { api, call } from '../../service/api';
+import { ScreenMetrics } from '../../shell/config';
+import { useFocus } from '../../shell/focus';
+import type { ScreenProps } from '../../shell/routes';
+import { theme } from '../../shell/theme';
+import { ListFooter } from '../../shared/list-footer';
+import { LoadingOverlay, type LoadingOverlayHandle } from '../../shared/loading-overlay';
+import { END_REACHED_THRESHOLD, usePagedList } from '../../shared/paged-list';
+import { financeOf, type FinanceOverall } from '../../shared/records';
+import {
+  BILL_TABS,
+  billFilters,
+  isChosenTab,
+  monthWindow,
+  nextYear,
+  previousYear,
+  type Bill,
+  type BillTab,
+  type Inquire,
+} from './bill';
+import { BillRow } from './bill-row';
+import { MonthSheet } from './month-sheet';
+import { FINANCE_ORANGE, OverviewCard } from './overview-card';
+
+const TOP_HEIGHT = Math.round((ScreenMetrics.width * 200) / 375);
+const BAR_HEIGHT = 48;
+
+export function WalletScreen({ navigation }: ScreenProps<'wallet'>) {
+  const insets = useSafeAreaInsets();
+  const [overall, setOverall] = useState<FinanceOverall>({});
+  const [inquire, setInquire] = useState<Inquire>({});
+  const [year, setYear] = useState(() => new Date().getFullYear());
+  const [month, setMonth] = useState<number | undefined>(undefined);
+  const [isDisplayTime, setIsDisplayTime] = useState(false);
+  const [sheetOpen, setSheetOpen] = useState(false);
+  // Bumped by the presses that change the filters; the reload runs once the list reads them.
+  const [reloads, setReloads] = useState(0);
+  const overlay = useRef<LoadingOverlayHandle>(null);
+  const newestRequest = useRef(0);
+
+  const filters = useMemo(() => billFilters(inquire, monthWindow(year, month)), [inquire, year, month]);
+  const list = usePagedList<Bill>({
+    path: '/dashboard/finance/bills',
+    field: 'qo',
+    filters,
+    pageSize: 5,
+    counter: 'echo',
+    guarded: false,
+    // Every reply, good or bad, closes the overlay; an older one that was overtaken leaves it to
+    // the newest, so it never lifts while the list still waits for what was asked for.
+    request: <T,>(path: string, params: Record<string, string>) => {
+      const request = ++newestRequest.current;
+      return api<T>(path, params).finally(() => {
+        if (request === newestRequest.current) overlay.current?.close();
+      });
+    },
+  });
+  const { load } = list;
+
+  const loadOverall = useCallback(() => {
+    call<FinanceOverall>('/dashboard/finance/overall').then((r) => setOverall(r ?? {}));
+  }, []);
+  const refresh = () => {
+    loadOverall();
+    load(false, false);
+  };
+
+  useEffect(() => loadOverall(), [loadOverall]);
+  useEffect(() => load(false, false), [reloads, load]);
+  useFocus(navigation, () => {
+    setStatusBarContent('light');
+    refresh();
+  });
+  useAppStateChange(() => refresh());
+
+  const pressTab = (tab: BillTab) => {
+    overlay.current?.show(true);
+    setInquire({ types: tab.types });
+    setReloads((n) => n + 1);
+  };
+  const confirmMonth = () => {
+    setSheetOpen(false);
+    setIsDisplayTime(true);
+    setReloads((n) => n + 1);
+  };
+  const withdraw = () => {
+    if (financeOf(overall).balance <= 0) toast.show('余额不能小于0');
+    else navigation.navigate('withdraw');
+  };
+
+  const monthLabel = isDisplayTime && month !== undefined ? `${year}/${month}` : '选择月份';
+  const renderItem: ListRenderItem<Bill> = ({ item, index }) => (
+    <BillRow bill={item} testID={`wallet.bill.${index}`} />
+  );
+
+  return (
+    <View style={styles.page} testID="wallet">
+      <FlatList
+        data={list.items}
+        keyExtractor={(b, i) => (b.id == null ? `i${i}` : String(b.id))}
+        renderItem={renderItem}
+        onEndReached={list.onEndReached}
+        onEndReachedThreshold={END_REACHED_THRESHOLD}
+        contentContainerStyle={[styles.content, { paddingBottom: 16 + insets.bottom }]}
+        ListHeaderComponent={
+          <>
+            <ImageBackground
+              source={require('../../assets/image/wallet/bg_wallet_top.png')}
+              style={[styles.top, { height: TOP_HEIGHT + insets.top }]}
+              resizeMode="cover"
+            >
+              <View style={[styles.bar, { marginTop: insets.top }]}>
+                <Pressable
+                  onPress={() => navigation.navigate('home', undefined, { pop: true })}
+                  accessibilityRole="button"
+                  accessibilityLabel="返回"
+                  testID="page.back"
+                  hitSlop={12}
+                  style={styles.back}
+                >
+                  <Image
+                    source={require('../../assets/image/common/icon_arrow_left_white.png')}
+                    style={styles.backIcon}
+                  />
+                </Pressable>
+                <Text style={styles.title} accessibilityRole="header">
+                  诚信积分
+                </Text>
+              </View>
+            </ImageBackground>
+            <View style={styles.overview}>
+              <OverviewCard overall={overall} onWithdraw={withdraw} />
+            </View>
+            <View style={styles.billHead}>
+              <View style={styles.billHeading}>
+                <View style={styles.headingMark} />
+                <Text style={styles.headingText}>收益明细</Text>
+                <Pressable
+                  onPress={() => setSheetOpen(true)}
+                  style={styles.monthLabel}
+                  hitSlop={8}
+                  accessibilityRole="button"
+                  accessibilityLabel={monthLabel}
+                  testID="wallet.monthLabel"
+                >
+                  <Text style={styles.monthText}>{monthLabel}</Text>
+                  <View style={styles.caret} />
+                </Pressable>
+              </View>
+              <BillTabs inquire={inquire} onPress={pressTab} />
+            </View>
+          </>
+        }
+        ListFooterComponent={
+          <View style={styles.footer}>
+            <ListFooter showFoot={list.showFoot} endText="没有更多数据了" />
+          </View>
+        }
+        testID="wallet.bills"
+      />
+      <MonthSheet
+        visible={sheetOpen}
+        year={year}
+        month={month}
+        onPreviousYear={() => setYear(previousYear)}
+        onNextYear={() => setYear(nextYear)}
+        onPickMonth={setMonth}
+        onClose={() => setSheetOpen(false)}
+        onConfirm={confirmMonth}
+      />
+      <LoadingOverlay ref={overlay} backgroundColor="#000" />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: theme.page },
+  content: { flexGrow: 1 },
+  top: { width: ScreenMetrics.width },
+  bar: { height: BAR_HEIGHT, alignItems: 'center', justifyContent: 'center' },
+  back: {
+    position: 'absolute',
+    left: 8,
+    top: 0,
+    width: 40,
+    height: BAR_HEIGHT,
+    justifyContent: 'center',
+    alignItems: 'center',
+  },
+  backIcon: { width: 24, height: 24 },
+  title: { color: '#FFFFFF', fontSize: 18, fontWeight: '600' },
+  overview: { marginTop: -(TOP_HEIGHT - BAR_HEIGHT - 24) },
+  billHead: {
+    backgroundColor: theme.card,
+    marginHorizontal: 12,
+    marginTop: 12,
+    borderTopLeftRadius: 10,
+    borderTopRightRadius: 10,
+    paddingTop: 14,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: theme.border,
+  },
+  billHeading: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16 },
+  headingMark: { width: 3, height: 14, borderRadius: 2, backgroundColor: FINANCE_ORANGE[0], marginRight: 8 },
+  headingText: { flex: 1, fontSize: 15, fontWeight: '600', color: theme.text },
+  monthLabel: { flexDirection: 'row', alignItems: 'center', paddingVertical: 4 },
+  monthText: { fontSize: 13, color: theme.textSecondary },
+  caret: {
+    width: 6,
+    height: 6,
+    marginLeft: 6,
+    marginBottom: 3,
+    borderRightWidth: 1.5,
+    borderBottomWidth: 1.5,
+    borderColor: theme.textSecondary,
+    transform: [{ rotate: '45deg' }],
+  },
+  footer: {
+    backgroundColor: theme.card,
+    marginHorizontal: 12,
+    borderBottomLeftRadius: 10,
+    borderBottomRightRadius: 10,
+    minHeight: 12,
+  },
+});
+
+function BillTabs({ inquire, onPress }: { inquire: Inquire; onPress(tab: BillTab): void }) {
+  return (
+    <View style={tabStyles.bar} accessibilityRole="tablist">
+      {BILL_TABS.map((tab, i) => {
+        const chosen = isChosenTab(tab, inquire);
+        return (
+          <Pressable
+            key={tab.title}
+            onPress={() => onPress(tab)}
+            style={tabStyles.tab}
+            accessibilityRole="tab"
+            accessibilityLabel={tab.title}
+            accessibilityState={{ selected: chosen }}
+            testID={`wallet.tab.${i}`}
+          >
+            <Text style={[tabStyles.label, chosen && tabStyles.chosen]}>{tab.title}</Text>
+            {chosen ? <View style={tabStyles.underline} /> : null}
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+const tabStyles = StyleSheet.create({
+  bar: { flexDirection: 'row', height: 44, marginTop: 6 },
+  tab: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  label: { fontSize: 14, color: theme.textSecondary },
+  chosen: { color: FINANCE_ORANGE[1], fontWeight: '600' },
+  underline: {
+    position: 'absolute',
+    bottom: 0,
+    width: 20,
+    height: 3,
+    borderRadius: 1.5,
+    backgroundColor: FINANCE_ORANGE[1],
+  },
+});

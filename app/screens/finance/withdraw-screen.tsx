@@ -1,0 +1,185 @@
+import { LinearGradient } from 'expo-linear-gradient';
+import { useEffect, useRef, useState } from 'react';
+import { Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { setStatusBarContent } from '../../platform/status-bar';
+import { toast } from '../../platform/toast';
+import { api, call } from '../../service/api';
+import { useFocus } from '../../shell/focus';
+import type { ScreenProps } from '../../shell/routes';
+import { theme } from '../../shell/theme';
+import { financeOf, type FinanceOverall } from '../../shared/records';
+import { yuanFigure } from './bill';
+import { FINANCE_ORANGE } from './overview-card';
+import { SuccessDialog } from './success-dialog';
+import { amountChars, amountToSend, balanceLine, withdrawalProblem } from './withdrawal';
+
+const BAR_HEIGHT = 48;
+
+export function WithdrawScreen({ navigation }: ScreenProps<'withdraw'>) {
+  const insets = useSafeAreaInsets();
+  const [overall, setOverall] = useState<FinanceOverall>({});
+  const [amount, setAmount] = useState('');
+  const [success, setSuccess] = useState(false);
+  // A second press while the request is on its way would ask for the money twice.
+  const sending = useRef(false);
+
+  const balance = financeOf(overall).balance;
+
+  useEffect(() => {
+    call<FinanceOverall>('/dashboard/finance/overall').then((r) => setOverall(r ?? {}));
+  }, []);
+  useFocus(navigation, () => setStatusBarContent('light'));
+
+  const merchant_create_bill = () => {
+    sending.current = true;
+    api('/dashboard/finance/withdraw_offline', { amount: amountToSend(amount) })
+      .then(
+        () => setSuccess(true),
+        () => undefined,
+      )
+      .finally(() => {
+        sending.current = false;
+      });
+  };
+  const submit = () => {
+    if (sending.current) return;
+    const problem = withdrawalProblem(amount, balance);
+    if (problem) toast.show(problem);
+    else merchant_create_bill();
+  };
+  // Back to the wallet below rather than a second one on top; it reloads as it regains focus.
+  const backToWallet = () => navigation.navigate('wallet', undefined, { pop: true });
+
+  return (
+    <View style={styles.page} testID="withdraw">
+      <LinearGradient
+        colors={FINANCE_ORANGE}
+        start={{ x: 0, y: 0.5 }}
+        end={{ x: 1, y: 0.5 }}
+        style={[styles.bar, { paddingTop: insets.top, height: BAR_HEIGHT + insets.top }]}
+      >
+        <Pressable
+          onPress={backToWallet}
+          accessibilityRole="button"
+          accessibilityLabel="返回"
+          testID="page.back"
+          hitSlop={12}
+          style={[styles.back, { top: insets.top }]}
+        >
+          <Image
+            source={require('../../assets/image/common/icon_arrow_left_white.png')}
+            style={styles.backIcon}
+          />
+        </Pressable>
+        <Text style={styles.title} accessibilityRole="header">
+          提现
+        </Text>
+      </LinearGradient>
+
+      <View style={styles.card}>
+        <Text style={styles.label}>提现金额</Text>
+        <View style={styles.amountRow}>
+          <Text style={styles.sign}>￥</Text>
+          <TextInput
+            style={styles.input}
+            value={amount}
+            onChangeText={(text) => setAmount(amountChars(text))}
+            autoFocus
+            keyboardType="numeric"
+            multiline={false}
+            numberOfLines={1}
+            autoCorrect={false}
+            accessibilityLabel="提现金额"
+            testID="withdraw.amount"
+          />
+        </View>
+        <View style={styles.rule} />
+        <Text style={styles.balance} testID="withdraw.balance">
+          {balanceLine(yuanFigure(balance))}
+        </Text>
+      </View>
+
+      <View style={styles.spacer} />
+      <Pressable
+        onPress={submit}
+        accessibilityRole="button"
+        accessibilityLabel="提交"
+        testID="withdraw.submit"
+        style={({ pressed }) => [
+          styles.submitWrap,
+          { marginBottom: 24 + insets.bottom },
+          pressed && styles.pressed,
+          amount === '' && styles.faint,
+        ]}
+      >
+        <LinearGradient
+          colors={FINANCE_ORANGE}
+          start={{ x: 0, y: 0.5 }}
+          end={{ x: 1, y: 0.5 }}
+          style={styles.submit}
+        >
+          <Text style={styles.submitText}>提交</Text>
+        </LinearGradient>
+      </Pressable>
+
+      <SuccessDialog
+        visible={success}
+        onClose={() => setSuccess(false)}
+        onAcknowledge={() => {
+          setSuccess(false);
+          backToWallet();
+        }}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: theme.page },
+  bar: { alignItems: 'center', justifyContent: 'center' },
+  back: {
+    position: 'absolute',
+    left: 8,
+    width: 40,
+    height: BAR_HEIGHT,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  backIcon: { width: 24, height: 24 },
+  title: { color: '#FFFFFF', fontSize: 18, fontWeight: '600' },
+  card: {
+    backgroundColor: theme.card,
+    marginHorizontal: 12,
+    marginTop: 12,
+    borderRadius: 10,
+    paddingHorizontal: 18,
+    paddingTop: 18,
+    paddingBottom: 16,
+  },
+  label: { fontSize: 15, color: theme.text },
+  amountRow: { flexDirection: 'row', alignItems: 'center', marginTop: 14 },
+  sign: { fontSize: 34, fontWeight: '600', color: theme.text, marginRight: 6 },
+  // The web draws a focus outline around inputs; the line under the field already shows it. An
+  // HTML input is wide by nature: without minWidth 0 it pushes the page past the screen's edge.
+  input: {
+    flex: 1,
+    minWidth: 0,
+    height: 52,
+    paddingVertical: 0,
+    fontSize: 34,
+    fontWeight: '600',
+    color: theme.text,
+    outlineStyle: 'solid',
+    outlineWidth: 0,
+  },
+  rule: { height: StyleSheet.hairlineWidth, backgroundColor: '#DDDDDD', marginTop: 8 },
+  balance: { marginTop: 12, fontSize: 13, color: theme.textMuted },
+  spacer: { flex: 1 },
+  submitWrap: { marginHorizontal: 16, borderRadius: 23, overflow: 'hidden' },
+  faint: { opacity: 0.5 },
+  pressed: { opacity: 0.8 },
+  submit: { height: 46, alignItems: 'center', justifyContent: 'center' },
+  submitText: { fontSize: 17, fontWeight: '600', color: '#FFFFFF' },
+});

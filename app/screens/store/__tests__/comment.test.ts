@@ -1,0 +1,51 @@
+import { commentSpec, priceText, startingInquire, tabCount } from '../comment';
+import { aComment, aSpec } from './comment-fixtures';
+
+describe('comment helpers', () => {
+  it.each([
+    [0, '¥0.00'],
+    [5, '¥0.05'],
+    [50, '¥0.50'],
+    [105, '¥1.05'],
+    [459900, '¥4599.00'],
+    [123456789, '¥1234567.89'],
+  ])('%i fen reads %s', (fen, text) => expect(priceText(fen)).toBe(text));
+
+  it.each([
+    ['S1', 'S1'],
+    [7, '7'],
+  ])('finds the specification bought whether its code is text or a number (%p)', (sno, wanted) => {
+    const c = aComment({
+      productSno: wanted,
+      product: { specs: [aSpec({ sno: 'X' }), aSpec({ sno, price: 1 })] },
+    });
+    expect(commentSpec(c)?.price).toBe(1);
+  });
+
+  it.each([[''], [undefined], ['NONE']])('finds no specification for the code %p', (productSno) =>
+    expect(commentSpec(aComment({ productSno }))).toBeUndefined(),
+  );
+
+  it.each([
+    [[], 0, 0],
+    [
+      [
+        { score: 1, count: 2 },
+        { score: 3, count: 4 },
+        { score: 5, count: 6 },
+      ],
+      0,
+      12,
+    ],
+    [[{ score: 3, count: 4 }], 1, 0],
+    [[{ score: 5, count: 6 }], 5, 6],
+  ])('counts %j for score %i as %i', (list, score, count) => expect(tabCount(list, score)).toBe(count));
+
+  it.each([
+    [undefined, 0],
+    [{ score: 1 }, 1],
+    [{ score: '1' }, 0],
+  ])('starts the filter from %p with score %i', (inquire, score) =>
+    expect(startingInquire(inquire)).toEqual({ score }),
+  );
+});

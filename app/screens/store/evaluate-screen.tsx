@@ -1,0 +1,259 @@
+import { LinearGradient } from 'expo-linear-gradient';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { FlatList, Image, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useAppStateChange } from '../../platform/app-state';
+import { setStatusBarContent } from '../../platform/status-bar';
+import { api, call } from '../../service/api';
+import { useFocus } from '../../shell/focus';
+import { param, type ScreenProps } from '../../shell/routes';
+import { theme } from '../../shell/theme';
+import { ListFooter } from '../../shared/list-footer';
+import { LoadingOverlay, type LoadingOverlayHandle } from '../../shared/loading-overlay';
+import { END_REACHED_THRESHOLD, usePagedList } from '../../shared/paged-list';
+import { averageScores, type Merchant, type ScoreCount } from '../../shared/records';
+import {
+  COMMENT_TABS,
+  commentFilters,
+  startingInquire,
+  tabText,
+  type Comment,
+  type CommentTab,
+  type Inquire,
+} from './comment';
+import { CommentItem } from './comment-item';
+import { useNewestReply } from './use-newest-reply';
+
+const HEADER_COLORS = ['#FD9B08', '#F06500'] as const;
+const MARKED_TEXT = '#F47503';
+const MARKED_BACKGROUND = '#FFF4E3';
+const BAR_HEIGHT = 48;
+
+export function EvaluateScreen({ navigation, route }: ScreenProps<'evaluate'>) {
+  const insets = useSafeAreaInsets();
+  const [inquire, setInquire] = useState<Inquire>(() =>
+    startingInquire(param(route.params, 'inquire', { score: 0 })),
+  );
+  const [countScore, setCountScore] = useState<ScoreCount[]>([]);
+  const [merchant, setMerchant] = useState<Merchant>({});
+  // A failed page keeps the spinner under the list until a later page arrives.
+  const [stalled, setStalled] = useState(false);
+  const overlay = useRef<LoadingOverlayHandle>(null);
+  const newestPage = useRef(0);
+  const showMerchant = useNewestReply();
+  const showCounts = useNewestReply();
+
+  // Every reply, good or bad, closes the overlay; one overtaken by a later request leaves that to the
+  // newest, so the overlay never lifts while the list still waits for what was asked for.
+  const request = useCallback(<T,>(path: string, params: Record<string, string>) => {
+    const mine = ++newestPage.current;
+    const settled = (ok: boolean) => {
+      if (mine !== newestPage.current) return;
+      overlay.current?.close();
+      setStalled(!ok);
+    };
+    return api<T>(path, params).then(
+      (result) => {
+        settled(true);
+        return result;
+      },
+      (reason: unknown) => {
+        settled(false);
+        throw reason;
+      },
+    );
+  }, []);
+
+  const filters = useMemo(() => commentFilters(inquire), [inquire]);
+  const list = usePagedList<Comment>({
+    path: '/dashboard/comment/mer_comments',
+    field: 'commentQo',
+    filters,
+    pageSize: 5,
+    counter: 'echo',
+    guarded: false,
+    loadingFooter: true,
+    request,
+  });
+  const { load } = list;
+
+  // The three requests go out together; each reply is drawn when it arrives.
+  const loadData = useCallback(
+    (next = false, append = true) => {
+      showMerchant(call<Merchant | null>('/dashboard/merchant/merchant'), (m) => setMerchant(m ?? {}));
+      load(next, append);
+      showCounts(call<ScoreCount[] | null>('/dashboard/comment/count_evaluate'), (c) =>
+        setCountScore(Array.isArray(c) ? c : []),
+      );
+    },
+    [load, showMerchant, showCounts],
+  );
+
+  // On open and after each tab press: the list reads the new filter only once it has rendered.
+  useEffect(() => loadData(false, false), [inquire, loadData]);
+  useAppStateChange(() => loadData(false, false));
+  // Focus only sets the bar: this screen does not reload when it comes back into view.
+  useFocus(navigation, () => setStatusBarContent('light'));
+
+  const pressTab = (score: number) => {
+    overlay.current?.show(true);
+    setInquire({ score });
+  };
+
+  const renderItem: ListRenderItem<Comment> = ({ item, index }) => (
+    <CommentItem comment={item} testID={`evaluate.comment.${index}`} />
+  );
+
+  return (
+    <View style={styles.page} testID="evaluate">
+      <LinearGradient
+        colors={HEADER_COLORS}
+        start={{ x: 0, y: 0.5 }}
+        end={{ x: 1, y: 0.5 }}
+        style={[styles.header, { paddingTop: insets.top }]}
+      >
+        <View style={styles.bar}>
+          <Pressable
+            onPress={() => navigation.navigate('home')}
+            accessibilityRole="button"
+            accessibilityLabel="返回"
+            testID="page.back"
+            hitSlop={12}
+            style={styles.back}
+          >
+            <Image
+              source={require('../../assets/image/common/icon_arrow_left_white.png')}
+              style={styles.backIcon}
+            />
+          </Pressable>
+          <Text style={styles.title} accessibilityRole="header">
+            评价
+          </Text>
+        </View>
+        <ScoreCard merchant={merchant} />
+      </LinearGradient>
+      <EvaluateTabs score={inquire.score} countScore={countScore} onPress={pressTab} />
+      <FlatList
+        style={styles.list}
+        data={list.items}
+        keyExtractor={(c, i) => (c.id == null ? `i${i}` : String(c.id))}
+        renderItem={renderItem}
+        onEndReached={list.onEndReached}
+        onEndReachedThreshold={END_REACHED_THRESHOLD}
+        contentContainerStyle={{ paddingBottom: insets.bottom }}
+        ListFooterComponent={<ListFooter showFoot={stalled ? 2 : list.showFoot} endText="没有更多数据了" />}
+        testID="evaluate.list"
+      />
+      <LoadingOverlay ref={overlay} backgroundColor="#000" />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: theme.page },
+  header: { paddingBottom: 16 },
+  bar: { height: BAR_HEIGHT, alignItems: 'center', justifyContent: 'center' },
+  back: {
+    position: 'absolute',
+    left: 8,
+    top: 0,
+    width: 40,
+    height: BAR_HEIGHT,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  backIcon: { width: 24, height: 24 },
+  title: { color: '#FFFFFF', fontSize: 18, fontWeight: '600' },
+  list: { flex: 1, backgroundColor: theme.card },
+});
+
+function ScoreCard({ merchant }: { merchant: Merchant }) {
+  const scores = averageScores(merchant);
+  const columns = [
+    { value: scores.averageShopScore, caption: '店铺评分', testID: 'evaluate.shopScore' },
+    { value: scores.averageProductScore, caption: '商品评分', testID: 'evaluate.productScore' },
+    { value: scores.averageLogisticsScore, caption: '配送满意度', testID: 'evaluate.logisticsScore' },
+  ];
+  return (
+    <View style={cardStyles.card}>
+      {columns.map((c, i) => (
+        <View key={c.caption} style={[cardStyles.column, i > 0 && cardStyles.divided]}>
+          <Text style={cardStyles.value} numberOfLines={1} testID={c.testID}>
+            {String(c.value)}
+          </Text>
+          <Text style={cardStyles.caption}>{c.caption}</Text>
+        </View>
+      ))}
+    </View>
+  );
+}
+
+const cardStyles = StyleSheet.create({
+  card: {
+    flexDirection: 'row',
+    marginHorizontal: 12,
+    marginTop: 6,
+    paddingVertical: 16,
+    borderRadius: 10,
+    backgroundColor: theme.card,
+  },
+  column: { flex: 1, alignItems: 'center' },
+  divided: { borderLeftWidth: StyleSheet.hairlineWidth * 2, borderLeftColor: '#E5E5E5' },
+  value: { fontSize: 22, fontWeight: '700', color: MARKED_TEXT },
+  caption: { marginTop: 6, fontSize: 13, color: theme.textSecondary },
+});
+
+function EvaluateTabs({
+  score,
+  countScore,
+  onPress,
+}: {
+  score: number;
+  countScore: ScoreCount[];
+  onPress: (score: number) => void;
+}) {
+  return (
+    <View style={tabStyles.bar} accessibilityRole="tablist">
+      {COMMENT_TABS.map((tab: CommentTab) => {
+        const marked = tab.score === score;
+        const text = tabText(tab, countScore);
+        return (
+          <Pressable
+            key={tab.score}
+            onPress={() => onPress(tab.score)}
+            style={[tabStyles.tab, marked && tabStyles.markedTab]}
+            accessibilityRole="tab"
+            accessibilityLabel={text}
+            accessibilityState={{ selected: marked }}
+            testID={`evaluate.tab.${tab.score}`}
+          >
+            <Text style={[tabStyles.text, marked && tabStyles.markedText]}>{text}</Text>
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+const tabStyles = StyleSheet.create({
+  bar: {
+    flexDirection: 'row',
+    paddingHorizontal: 15,
+    paddingVertical: 12,
+    backgroundColor: theme.card,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: '#E5E5E5',
+  },
+  tab: {
+    height: 28,
+    paddingHorizontal: 14,
+    marginRight: 10,
+    borderRadius: 14,
+    justifyContent: 'center',
+    backgroundColor: '#F5F5F5',
+  },
+  markedTab: { backgroundColor: MARKED_BACKGROUND },
+  text: { fontSize: 13, color: theme.textSecondary },
+  markedText: { color: MARKED_TEXT },
+});
