@@ -127,7 +127,7 @@ export function WalletScreen({ navigation }: ScreenProps<'wallet'>) {
             >
               <View style={[styles.bar, { marginTop: insets.top }]}>
                 <Pressable
-                  onPress={() => navigation.navigate('home', undefined, { pop: true })}
+                  onPress={() => navigation.navigate('home')}
                   accessibilityRole="button"
                   accessibilityLabel="返回"
                   testID="page.back"

@@ -49,8 +49,8 @@ export function WithdrawScreen({ navigation }: ScreenProps<'withdraw'>) {
     if (problem) toast.show(problem);
     else merchant_create_bill();
   };
-  // Back to the wallet below rather than a second one on top; it reloads as it regains focus.
-  const backToWallet = () => navigation.navigate('wallet', undefined, { pop: true });
+  // The wallet below reloads as it regains focus.
+  const backToWallet = () => navigation.navigate('wallet');
 
   return (
     <View style={styles.page} testID="withdraw">

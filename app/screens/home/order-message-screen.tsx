@@ -62,8 +62,7 @@ export function OrderMessageScreen({ navigation }: ScreenProps<'orderMessage'>) 
     <OrderMessageCard message={item} testID={`orderMessage.item.${index}`} onOpen={open} />
   );
 
-  // Returns to the message centre already in the stack; a plain navigate would stack a second one.
-  const back = () => navigation.navigate('userMessage', undefined, { pop: true });
+  const back = () => navigation.navigate('userMessage');
 
   return (
     <View style={styles.page} testID="orderMessage">

@@ -48,8 +48,7 @@ export function ReservationMessageScreen({ navigation }: ScreenProps<'reservatio
     <ReservationCard message={item} testID={`reservationMessage.item.${index}`} onRead={markRead} />
   );
 
-  // Returns to the message centre already in the stack; a plain navigate would stack a second one.
-  const back = () => navigation.navigate('userMessage', undefined, { pop: true });
+  const back = () => navigation.navigate('userMessage');
 
   return (
     <View style={styles.page} testID="reservationMessage">

@@ -43,8 +43,7 @@ export function UserMessageScreen({ navigation }: ScreenProps<'userMessage'>) {
   const reservations = reservationMessageCount(list);
   const orders = orderMessageCount(list);
 
-  // Returns to the dashboard already in the stack; a plain navigate would stack a second one.
-  const back = () => navigation.navigate('home', undefined, { pop: true });
+  const back = () => navigation.navigate('home');
 
   return (
     <View style={styles.page} testID="userMessage">

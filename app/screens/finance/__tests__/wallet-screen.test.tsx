@@ -209,6 +209,6 @@ describe('WalletScreen', () => {
   it('goes home with the back arrow', async () => {
     await open();
     await press('page.back');
-    expect(navigation.navigate.mock.calls).toEqual([['home', undefined, { pop: true }]]);
+    expect(navigation.navigate.mock.calls).toEqual([['home']]);
   });
 });

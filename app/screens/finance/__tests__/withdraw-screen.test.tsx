@@ -127,7 +127,7 @@ describe('WithdrawScreen', () => {
     await submit();
     fireEvent.press(screen.getByTestId('withdraw.success.ok'));
     await settle();
-    expect(navigation.navigate.mock.calls).toEqual([['wallet', undefined, { pop: true }]]);
+    expect(navigation.navigate.mock.calls).toEqual([['wallet']]);
     expect(withdrawals().map((s) => s.field('amount'))).toEqual(['8880', '8880']);
   });
 
@@ -161,6 +161,6 @@ describe('WithdrawScreen', () => {
   it('goes back to the wallet with the back arrow', async () => {
     await open(0);
     fireEvent.press(screen.getByTestId('page.back'));
-    expect(navigation.navigate.mock.calls).toEqual([['wallet', undefined, { pop: true }]]);
+    expect(navigation.navigate.mock.calls).toEqual([['wallet']]);
   });
 });

@@ -125,7 +125,7 @@ describe('message lists', () => {
       service.on(MESSAGES, { content: [], last: true });
       await open(route, Screen);
       fireEvent.press(screen.getByTestId('page.back'));
-      expect(navigation.navigate.mock.calls).toEqual([['userMessage', undefined, { pop: true }]]);
+      expect(navigation.navigate.mock.calls).toEqual([['userMessage']]);
     });
 
     it('keeps the empty state away while the first page is on its way', async () => {

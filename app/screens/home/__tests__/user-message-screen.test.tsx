@@ -130,7 +130,7 @@ describe('UserMessageScreen', () => {
     ['userMessage.reservation', ['reservationMessage']],
     ['userMessage.order', ['orderMessage']],
     // Back to the dashboard below, never a second dashboard on top.
-    ['page.back', ['home', undefined, { pop: true }]],
+    ['page.back', ['home']],
   ])('%s leads to %j', async (testID, args) => {
     service.on(PATH, []);
     await open();
