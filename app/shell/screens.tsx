@@ -14,6 +14,7 @@ import { AgreementScreen } from '../screens/account/agreement-screen';
 import { WalletScreen } from '../screens/finance/wallet-screen';
 import { WithdrawScreen } from '../screens/finance/withdraw-screen';
 import { EvaluateScreen } from '../screens/store/evaluate-screen';
+import { ProductsAdmScreen } from '../screens/products/products-adm-screen';
 import { PlaceholderScreen } from '../shared/placeholder-screen';
 import type { RouteName } from './routes';
 
@@ -33,7 +34,7 @@ export const SCREENS: Record<RouteName, ComponentType<never>> = {
   store: placeholder('店铺'),
   orderDetail: OrderDetailScreen,
   product: placeholder('商品'),
-  productsAdm: placeholder('商品管理'),
+  productsAdm: ProductsAdmScreen,
   productEdit: placeholder('编辑商品'),
   userMessage: UserMessageScreen,
   reservationMessage: ReservationMessageScreen,

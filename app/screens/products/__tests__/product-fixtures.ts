@@ -1,0 +1,82 @@
+import type { Brand, Product, ProductCategory, ProductTemplate } from '../product';
+
+/** Two level-1 categories; 111, 112, 121 and 221 are the level-3 ones, in that tree order. */
+export const CATEGORY_TREE: ProductCategory[] = [
+  {
+    id: 1,
+    name: '家具',
+    sequence: '110000',
+    children: [
+      {
+        id: 11,
+        name: '客厅家具',
+        sequence: '110100',
+        children: [
+          { id: 111, name: '沙发', sequence: '110101', children: [] },
+          { id: 112, name: '茶几', sequence: '110102', children: [] },
+        ],
+      },
+      {
+        id: 12,
+        name: '卧室家具',
+        sequence: '110200',
+        children: [{ id: 121, name: '床', sequence: '110201' }],
+      },
+    ],
+  },
+  {
+    id: 2,
+    name: '灯具',
+    sequence: '120000',
+    children: [
+      {
+        id: 22,
+        name: '吊灯类',
+        sequence: '120100',
+        children: [{ id: 221, name: '吊灯', sequence: '120101', props: { withFurnishStyle: 1 } }],
+      },
+    ],
+  },
+];
+
+export const aBrand = (id: number, productCategorySequences: string[]): Brand => ({
+  id,
+  name: `品牌${id}`,
+  productCategorySequences,
+});
+
+/** A product with one specification; `price`, `linePrice` and `stock` go into that specification. */
+export function aProduct({
+  id,
+  status = 1,
+  categoryId = 112,
+  price = 19900,
+  linePrice = 0,
+  stock = 8,
+  salesCount = 3,
+}: {
+  id: number;
+  status?: number;
+  categoryId?: number;
+  price?: number;
+  linePrice?: number;
+  stock?: number;
+  salesCount?: number;
+}): Product {
+  return {
+    id,
+    title: `商品${id}`,
+    categoryId,
+    status,
+    salesCount,
+    specs: [{ sno: `S${id}`, price, linePrice, stock, imgs: [`https://img.example/${id}.jpg`] }],
+  };
+}
+
+export const aTemplate = (id: number, specs = 2, labels = ['颜色', '尺寸']): ProductTemplate => ({
+  id,
+  title: `模板${id}`,
+  categoryId: 111,
+  specs: Array.from({ length: specs }, (_, i) => ({ sno: `T${id}-${i}`, price: 100 * (i + 1) })),
+  params: labels.map((label) => ({ label, value: '' })),
+});

@@ -1,0 +1,132 @@
+// One product in product management: picture, name, stock and sales, prices, and its two buttons.
+import { memo } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { theme } from '../../shell/theme';
+import { ItemPicture } from '../orders/item-picture';
+import { firstSpec, isOnShelf, plainYuan, productPicture, shelfTexts, type Product } from './product';
+
+type Props = {
+  product: Product;
+  onOpen(product: Product): void;
+  onEdit(product: Product): void;
+  onShelf(product: Product): void;
+};
+
+const PICTURE_SIZE = 84;
+/** U+00A5, the sign product prices carry here. */
+const YEN = '\u00a5';
+
+export const ProductRow = memo(function ProductRow({ product, onOpen, onEdit, onShelf }: Props) {
+  const spec = firstSpec(product);
+  const linePrice = Number(spec.linePrice) || 0;
+  const onShelfNow = isOnShelf(product.status);
+  const shelfText = shelfTexts(product.status).button;
+  const id = product.id;
+  return (
+    <View style={styles.row} testID={`productsAdm.product.${id}`}>
+      <Pressable
+        onPress={() => onOpen(product)}
+        accessibilityRole="button"
+        accessibilityLabel={product.title ?? ''}
+        testID={`productsAdm.product.${id}.picture`}
+      >
+        <ItemPicture uri={productPicture(product)} size={PICTURE_SIZE} />
+      </Pressable>
+      <View style={styles.info}>
+        <Pressable
+          onPress={() => onOpen(product)}
+          accessibilityRole="button"
+          accessibilityLabel={product.title ?? ''}
+          testID={`productsAdm.product.${id}.open`}
+        >
+          <Text style={styles.title} numberOfLines={2} ellipsizeMode="tail">
+            {product.title ?? ''}
+          </Text>
+          <View style={styles.figures}>
+            <Text style={styles.figure}>库存{spec.stock ?? 0}</Text>
+            <Text style={[styles.figure, styles.sales]}>销量{product.salesCount ?? 0}</Text>
+          </View>
+          <View style={styles.prices}>
+            <Text style={styles.price}>
+              {YEN}
+              {plainYuan(spec.price)}
+            </Text>
+            {linePrice > 0 ? (
+              <Text style={styles.linePrice} testID={`productsAdm.product.${id}.linePrice`}>
+                {YEN}
+                {plainYuan(linePrice)}
+              </Text>
+            ) : null}
+          </View>
+        </Pressable>
+        <View style={styles.buttons}>
+          <Pressable
+            onPress={() => onEdit(product)}
+            accessibilityRole="button"
+            accessibilityLabel="编辑"
+            testID={`productsAdm.product.${id}.edit`}
+            hitSlop={6}
+            style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+          >
+            <Text style={styles.buttonText}>编辑</Text>
+          </Pressable>
+          <Pressable
+            onPress={() => onShelf(product)}
+            accessibilityRole="button"
+            accessibilityLabel={shelfText}
+            testID={`productsAdm.product.${id}.shelf`}
+            hitSlop={6}
+            style={({ pressed }) => [
+              styles.button,
+              styles.shelf,
+              onShelfNow ? styles.shelfOn : styles.shelfOff,
+              pressed && styles.pressed,
+            ]}
+          >
+            <Text style={[styles.buttonText, onShelfNow ? styles.shelfOnText : styles.shelfOffText]}>
+              {shelfText}
+            </Text>
+          </Pressable>
+        </View>
+      </View>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    backgroundColor: theme.card,
+    paddingHorizontal: 10,
+    paddingVertical: 12,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: theme.border,
+  },
+  info: { flex: 1, marginLeft: 10 },
+  title: { fontSize: 14, lineHeight: 20, color: theme.text },
+  figures: { flexDirection: 'row', marginTop: 4 },
+  figure: { fontSize: 12, color: theme.textMuted },
+  sales: { marginLeft: 12 },
+  prices: { flexDirection: 'row', alignItems: 'baseline', marginTop: 4 },
+  price: { fontSize: 15, fontWeight: '600', color: theme.primary },
+  linePrice: { marginLeft: 6, fontSize: 12, color: theme.textMuted, textDecorationLine: 'line-through' },
+  buttons: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 8 },
+  button: {
+    height: 26,
+    minWidth: 58,
+    paddingHorizontal: 10,
+    borderRadius: 13,
+    borderWidth: 1,
+    borderColor: '#D5D8DD',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  pressed: { opacity: 0.7 },
+  buttonText: { fontSize: 12, color: theme.textSecondary },
+  shelf: { marginLeft: 8 },
+  shelfOn: { borderColor: theme.primary, backgroundColor: '#FFF1EF' },
+  shelfOff: { borderColor: '#D5D8DD', backgroundColor: '#F2F3F5' },
+  shelfOnText: { color: theme.primary },
+  shelfOffText: { color: theme.textMuted },
+});

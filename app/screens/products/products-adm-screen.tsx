@@ -1,0 +1,393 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import {
+  Animated,
+  FlatList,
+  Image,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  type ListRenderItem,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { TabView, type NavigationState, type SceneRendererProps } from 'react-native-tab-view';
+
+import { dialog } from '../../platform/dialog';
+import { toast } from '../../platform/toast';
+import { api, call } from '../../service/api';
+import { ScreenMetrics } from '../../shell/config';
+import type { ScreenProps } from '../../shell/routes';
+import { theme } from '../../shell/theme';
+import { Page } from '../../shared/page';
+import { usePagedList } from '../../shared/paged-list';
+import {
+  asList,
+  flattenCategories,
+  isOnShelf,
+  loadCategoryTree,
+  PRODUCT_NOTICE,
+  SHELF_STATUS,
+  type Product,
+  type ProductCategory,
+  type ProductTemplate,
+} from './product';
+import { ProductRow } from './product-row';
+import { TemplateSheet } from './template-sheet';
+
+type TabRoute = { key: string; title: string };
+
+/** In tab order; `tab_status` 0 shows every status. */
+const TAB_NAMES = [
+  { title: '全部', tab_status: 0 },
+  { title: '已下架', tab_status: SHELF_STATUS.off },
+  { title: '出售中', tab_status: SHELF_STATUS.on },
+] as const;
+
+const TEMPLATE_FILTERS = { categories: [] };
+const COLUMN_WIDTH = 92;
+const UNDERLINE_WIDTH = 24;
+
+export function ProductsAdmScreen({ navigation }: ScreenProps<'productsAdm'>) {
+  const insets = useSafeAreaInsets();
+  const [Products, setProducts] = useState<Product[]>([]);
+  const [answered, setAnswered] = useState(false);
+  const [tabIndex, setTabIndex] = useState(0);
+  const [category, setCategory] = useState<ProductCategory[]>([]);
+  const [productCategoryIds, setProductCategoryIds] = useState<number[]>([]);
+  const [categoryIndex, setCategoryIndex] = useState(0);
+  const [modalVisible, setModalVisible] = useState(false);
+  const [templateId, setTemplateId] = useState(0);
+
+  const templates = usePagedList<ProductTemplate>({
+    path: 'dashboard/product_template/product_templates',
+    field: 'productTemplateQo',
+    filters: TEMPLATE_FILTERS,
+    pageSize: 5,
+    counter: 'own',
+    guarded: true,
+  });
+
+  // Only the newest product load may draw, and none once the screen has closed.
+  const lastLoad = useRef(0);
+  const open = useRef(true);
+  // Every category seen since opening, first one first; the column and the selection come from it.
+  const seenCategories = useRef<number[]>([]);
+
+  const statusIndex = TAB_NAMES[tabIndex].tab_status;
+  const total = Products.length;
+  const onShelfCount = Products.filter((p) => isOnShelf(p.status)).length;
+  const nums = [total, total - onShelfCount, onShelfCount];
+  const listed = Products.filter(
+    (p) =>
+      (statusIndex === 0 || p.status === statusIndex) &&
+      (categoryIndex === 0 || p.categoryId === categoryIndex),
+  );
+  const column = category.filter((c) => c.id !== undefined && productCategoryIds.includes(c.id));
+
+  const products = useCallback(() => {
+    const ticket = ++lastLoad.current;
+    const current = () => open.current && ticket === lastLoad.current;
+    api<unknown>('dashboard/product/AllProducts').then(
+      (result) => {
+        if (!current()) return;
+        const list = asList<Product>(result);
+        const seen = seenCategories.current;
+        for (const p of list) {
+          const id = p.categoryId ?? 0;
+          if (!seen.includes(id)) seen.push(id);
+        }
+        setProducts(list);
+        setProductCategoryIds([...seen]);
+        setCategoryIndex(seen[0] ?? 0);
+        setAnswered(true);
+      },
+      // The toast has been shown; the list stays as it was.
+      () => {
+        if (current()) setAnswered(true);
+      },
+    );
+  }, []);
+
+  useEffect(() => {
+    open.current = true;
+    loadCategoryTree('dashboard/product_category/product_categories').then((tree) => {
+      if (open.current) setCategory(flattenCategories(tree));
+    });
+    return () => {
+      open.current = false;
+    };
+  }, []);
+
+  // Opening loads the products, and so does every tab change.
+  useEffect(() => {
+    products();
+  }, [tabIndex, products]);
+
+  const onIndexChange = useCallback(
+    (index: number) => setTabIndex((current) => (index === current ? current : index)),
+    [],
+  );
+
+  const openProduct = useCallback(
+    (p: Product) => navigation.replace('product', { id: p.id ?? undefined }),
+    [navigation],
+  );
+  const editProduct = useCallback(
+    (p: Product) => navigation.navigate('productEdit', { id: p.id ?? undefined }),
+    [navigation],
+  );
+  const changeShelf = useCallback(
+    (p: Product) => {
+      const on = isOnShelf(p.status);
+      dialog.confirm(on ? '确认下架？' : '确认上架？', '', () => {
+        call('dashboard/product/status', {
+          id: p.id,
+          status: on ? SHELF_STATUS.off : SHELF_STATUS.on,
+        }).then(() => {
+          if (!open.current) return;
+          toast.show('修改成功', PRODUCT_NOTICE);
+          products();
+        });
+      });
+    },
+    [products],
+  );
+
+  const { load: loadTemplates, reset: resetTemplates } = templates;
+  const openSheet = () => {
+    setModalVisible(true);
+    loadTemplates();
+  };
+  const closeSheet = useCallback(() => {
+    setModalVisible(false);
+    resetTemplates();
+  }, [resetTemplates]);
+  const pickTemplate = useCallback(
+    (t: ProductTemplate) => {
+      setTemplateId(t.id ?? 0);
+      // Asks for the page after the last one asked for, even past the end.
+      loadTemplates(true);
+    },
+    [loadTemplates],
+  );
+  const confirmTemplate = () => {
+    if (templateId === 0) {
+      dialog.message('请选择模板');
+      return;
+    }
+    closeSheet();
+    navigation.replace('productEdit', { templateId });
+  };
+
+  const renderProduct: ListRenderItem<Product> = ({ item }) => (
+    <ProductRow product={item} onOpen={openProduct} onEdit={editProduct} onShelf={changeShelf} />
+  );
+
+  const routes: TabRoute[] = TAB_NAMES.map((t, i) => ({ key: String(i), title: `${t.title}(${nums[i]})` }));
+
+  const renderScene = ({ route: scene }: SceneRendererProps & { route: TabRoute }) => {
+    // One list serves every tab; the pages beside the current one stay blank while swiping.
+    if (scene.key !== String(tabIndex)) return <View style={styles.scene} />;
+    return (
+      <View style={[styles.scene, styles.split]}>
+        <ScrollView style={styles.column} testID="productsAdm.categories">
+          {column.map((c, i) => (
+            <CategoryEntry
+              key={`${c.id}-${i}`}
+              category={c}
+              selected={c.id === categoryIndex}
+              onPress={() => setCategoryIndex(c.id ?? 0)}
+            />
+          ))}
+        </ScrollView>
+        <FlatList
+          style={styles.list}
+          contentContainerStyle={listed.length === 0 ? styles.emptyContent : undefined}
+          data={listed}
+          keyExtractor={(p, i) => `${p.id ?? 'x'}-${i}`}
+          renderItem={renderProduct}
+          ListEmptyComponent={answered ? <EmptyProducts /> : null}
+          testID="productsAdm.list"
+        />
+      </View>
+    );
+  };
+
+  return (
+    <Page title="商品管理" onBack={() => navigation.navigate('home')} testID="productsAdm">
+      <TabView
+        navigationState={{ index: tabIndex, routes }}
+        onIndexChange={onIndexChange}
+        renderScene={renderScene}
+        renderTabBar={(props) => <ShelfTabBar {...props} />}
+        initialLayout={{ width: ScreenMetrics.width }}
+      />
+      {modalVisible ? null : (
+        <View style={[styles.bottomBar, { paddingBottom: 8 + insets.bottom }]}>
+          <Pressable
+            onPress={openSheet}
+            accessibilityRole="button"
+            accessibilityLabel="+ 添加商品"
+            testID="productsAdm.add"
+            style={({ pressed }) => [styles.add, pressed && styles.pressed]}
+          >
+            <Text style={styles.addText}>+ 添加商品</Text>
+          </Pressable>
+        </View>
+      )}
+      <TemplateSheet
+        visible={modalVisible}
+        templates={templates.items}
+        templateId={templateId}
+        showFoot={templates.showFoot}
+        hideEnd={templates.hideEnd}
+        onEndReached={templates.onEndReached}
+        onPick={pickTemplate}
+        onConfirm={confirmTemplate}
+        onClose={closeSheet}
+      />
+    </Page>
+  );
+}
+
+const styles = StyleSheet.create({
+  scene: { flex: 1 },
+  split: { flexDirection: 'row' },
+  column: { width: COLUMN_WIDTH, flexGrow: 0, backgroundColor: '#F2F3F5' },
+  list: { flex: 1, backgroundColor: theme.card },
+  emptyContent: { flexGrow: 1 },
+  bottomBar: {
+    backgroundColor: theme.card,
+    paddingHorizontal: 16,
+    paddingTop: 8,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: theme.border,
+  },
+  add: {
+    height: 44,
+    borderRadius: 22,
+    backgroundColor: theme.primary,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  pressed: { opacity: 0.85 },
+  addText: { fontSize: 16, color: '#FFFFFF', fontWeight: '600' },
+});
+
+function ShelfTabBar({
+  navigationState,
+  position,
+  jumpTo,
+  layout,
+}: SceneRendererProps & { navigationState: NavigationState<TabRoute> }) {
+  const { routes, index } = navigationState;
+  const tabWidth = (layout.width || ScreenMetrics.width) / routes.length;
+  const translateX = position.interpolate({
+    inputRange: routes.map((_, i) => i),
+    outputRange: routes.map((_, i) => i * tabWidth + (tabWidth - UNDERLINE_WIDTH) / 2),
+  });
+  return (
+    <View style={tabStyles.bar} accessibilityRole="tablist">
+      {routes.map((r, i) => {
+        const selected = i === index;
+        return (
+          <Pressable
+            key={r.key}
+            style={tabStyles.tab}
+            onPress={() => {
+              if (!selected) jumpTo(r.key);
+            }}
+            accessibilityRole="tab"
+            accessibilityLabel={r.title}
+            accessibilityState={{ selected }}
+            testID={`productsAdm.tab.${i}`}
+          >
+            <Text style={[tabStyles.label, selected && tabStyles.selected]}>{r.title}</Text>
+          </Pressable>
+        );
+      })}
+      <Animated.View style={[tabStyles.underline, { transform: [{ translateX }] }]} />
+    </View>
+  );
+}
+
+const tabStyles = StyleSheet.create({
+  bar: {
+    flexDirection: 'row',
+    height: 44,
+    backgroundColor: theme.card,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: theme.border,
+  },
+  tab: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  label: { fontSize: 14, color: theme.textSecondary },
+  selected: { color: theme.primary, fontWeight: '600' },
+  underline: {
+    position: 'absolute',
+    left: 0,
+    bottom: 0,
+    width: UNDERLINE_WIDTH,
+    height: 3,
+    borderRadius: 1.5,
+    backgroundColor: theme.primary,
+  },
+});
+
+function CategoryEntry({
+  category,
+  selected,
+  onPress,
+}: {
+  category: ProductCategory;
+  selected: boolean;
+  onPress(): void;
+}) {
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={category.name ?? ''}
+      accessibilityState={{ selected }}
+      testID={`productsAdm.category.${category.id}`}
+      style={[columnStyles.entry, selected && columnStyles.selected]}
+    >
+      {selected ? <View style={columnStyles.bar} /> : null}
+      <Text style={[columnStyles.name, selected && columnStyles.selectedName]} numberOfLines={2}>
+        {category.name ?? ''}
+      </Text>
+    </Pressable>
+  );
+}
+
+const columnStyles = StyleSheet.create({
+  entry: { minHeight: 52, justifyContent: 'center', paddingHorizontal: 10, paddingVertical: 8 },
+  selected: { backgroundColor: theme.card },
+  bar: {
+    position: 'absolute',
+    left: 0,
+    top: '50%',
+    marginTop: -9,
+    width: 3,
+    height: 18,
+    borderRadius: 1.5,
+    backgroundColor: theme.primary,
+  },
+  name: { fontSize: 13, lineHeight: 18, color: theme.textSecondary, textAlign: 'center' },
+  selectedName: { color: theme.text, fontWeight: '600' },
+});
+
+function EmptyProducts() {
+  return (
+    <View style={emptyStyles.box} testID="productsAdm.empty">
+      <Image source={require('../../assets/image/message/no-news.png')} style={emptyStyles.picture} />
+      <Text style={emptyStyles.text}>暂无数据</Text>
+    </View>
+  );
+}
+
+const emptyStyles = StyleSheet.create({
+  box: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingBottom: 80 },
+  picture: { width: 150, height: 120 },
+  text: { marginTop: 12, fontSize: 14, color: theme.textMuted },
+});
