@@ -8,7 +8,7 @@ import type { ScreenProps } from '../../shell/routes';
 import { theme } from '../../shell/theme';
 import { ListFooter } from '../../shared/list-footer';
 import { END_REACHED_THRESHOLD, usePagedList } from '../../shared/paged-list';
-import { ItemPicture } from '../orders/item-picture';
+import { ItemPicture } from '../../shared/item-picture';
 import { itemPicture, pieceCount, tradeItems } from '../orders/trade';
 import {
   isUnread,

@@ -4,7 +4,7 @@ import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { theme } from '../../shell/theme';
 import { Utils } from '../../utils';
-import { ItemPicture } from './item-picture';
+import { ItemPicture } from '../../shared/item-picture';
 import {
   addressText,
   closingLine,

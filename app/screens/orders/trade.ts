@@ -1,25 +1,11 @@
 // The trade (order) record as the service delivers it, and the values every order screen derives from it.
 // Every field may be missing on the wire (the detail starts from an empty record); readers apply the defaults.
 
-/** The parts of a product's specification that order screens read. */
-export type ProductParam = { label?: string; value?: string };
-export type ProductSpec = {
-  sno?: string | number;
-  /** Unit price in fen. */
-  price?: number;
-  imgs?: string[];
-  params?: ProductParam[];
-};
-/** The parts of a product that order screens read; the full record belongs to the products area. */
-export type TradeProduct = {
-  id?: number | null;
-  title?: string;
-  specs?: ProductSpec[];
-  /** 1 online, 2 offline, 3 either. */
-  payMethod?: number;
-  /** Rebate ratio in percent. */
-  commission?: number;
-};
+import type { Product, ProductParam, ProductSpec } from '../products/product';
+
+export type { ProductParam, ProductSpec };
+/** The product of an order line: title, specs, payMethod and commission are read here. */
+export type TradeProduct = Product;
 
 export type TradeItem = {
   product?: TradeProduct;

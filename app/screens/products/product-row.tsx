@@ -3,7 +3,7 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { theme } from '../../shell/theme';
-import { ItemPicture } from '../orders/item-picture';
+import { ItemPicture } from '../../shared/item-picture';
 import { firstSpec, isOnShelf, plainYuan, productPicture, shelfTexts, type Product } from './product';
 
 type Props = {

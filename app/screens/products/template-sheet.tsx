@@ -22,7 +22,7 @@ import { ListFooter } from '../../shared/list-footer';
 import { END_REACHED_THRESHOLD, type ShowFoot } from '../../shared/paged-list';
 import { Sheet } from '../../shared/sheet';
 import { useLatest } from '../../shared/use-latest';
-import { ItemPicture } from '../orders/item-picture';
+import { ItemPicture } from '../../shared/item-picture';
 import { productPicture, type ProductTemplate } from './product';
 
 type Props = {

@@ -5,7 +5,7 @@ import { overlayStore } from '../../../platform/overlay/store';
 import { toastHistory } from '../../../platform/toast';
 import { localStore } from '../../../service/local-store';
 import { installFakeService } from '../../../test-support/fake-service';
-import { fakeNavigation, holdReplies, renderScreen, settle } from '../../orders/__tests__/screen-harness';
+import { fakeNavigation, holdReplies, renderScreen, settle } from '../../../test-support/screen-harness';
 import { anItem, aTrade } from '../../orders/__tests__/trade-fixtures';
 import type { Message } from '../message';
 import { OrderMessageScreen } from '../order-message-screen';

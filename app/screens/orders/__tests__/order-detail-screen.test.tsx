@@ -10,7 +10,7 @@ import { yuanTextToFen } from '../fulfilment-sheets';
 import { OrderDetailScreen } from '../order-detail-screen';
 import type { PrintableTrade } from '../printable-trade';
 import type { Trade } from '../trade';
-import { fakeNavigation, holdReplies, renderScreen, settle } from './screen-harness';
+import { fakeNavigation, holdReplies, renderScreen, settle } from '../../../test-support/screen-harness';
 import { anItem, aTrade } from './trade-fixtures';
 
 const NBSP = '\u00a0';

@@ -6,7 +6,7 @@ import { localStore } from '../../../service/local-store';
 import { installFakeService } from '../../../test-support/fake-service';
 import { OrderScreen } from '../order-screen';
 import type { Trade } from '../trade';
-import { fakeNavigation, holdReplies, renderScreen, settle } from './screen-harness';
+import { fakeNavigation, holdReplies, renderScreen, settle } from '../../../test-support/screen-harness';
 import { anItem, aTrade } from './trade-fixtures';
 
 const PATH = 'dashboard/trade/trades';

@@ -5,7 +5,7 @@ import { overlayStore } from '../../../platform/overlay/store';
 import { toastHistory } from '../../../platform/toast';
 import { localStore } from '../../../service/local-store';
 import { installFakeService } from '../../../test-support/fake-service';
-import { fakeNavigation, holdReplies, renderScreen, settle } from '../../orders/__tests__/screen-harness';
+import { fakeNavigation, holdReplies, renderScreen, settle } from '../../../test-support/screen-harness';
 import { EvaluateScreen } from '../evaluate-screen';
 import { aComment } from './comment-fixtures';
 

@@ -4,7 +4,7 @@ import { act, render } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { OverlayHost } from '../../../platform/overlay/overlay-host';
+import { OverlayHost } from '../platform/overlay/overlay-host';
 
 const metrics = {
   frame: { x: 0, y: 0, width: 390, height: 844 },
