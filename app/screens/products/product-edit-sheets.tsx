@@ -1,0 +1,218 @@
+// The editor's bottom sheets. Presentational: the editor holds what is chosen and decides what a tap
+// does. A chip sheet (category, brand, style) stays open until "关闭"; a line sheet closes on a tap.
+import { useEffect, useMemo, useState, type ReactNode } from 'react';
+import {
+  Animated,
+  Easing,
+  PanResponder,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { ScreenMetrics } from '../../shell/config';
+import { theme } from '../../shell/theme';
+import { Sheet } from '../../shared/sheet';
+import { useLatest } from '../../shared/use-latest';
+
+type PanelProps = {
+  visible: boolean;
+  onClose(): void;
+  /** False: a swipe down does not close it (a tap outside still does). */
+  swipeToClose?: boolean;
+  testID: string;
+  children: ReactNode;
+};
+
+export type Chip<K> = { key: K; text: string };
+
+type ChipSheetProps<K> = {
+  visible: boolean;
+  title: string;
+  chips: Chip<K>[];
+  highlighted: K | undefined;
+  onPick(key: K, index: number): void;
+  onClose(): void;
+  swipeToClose?: boolean;
+  testID: string;
+};
+
+type LineSheetProps = {
+  visible: boolean;
+  lines: readonly string[];
+  onPick(index: number): void;
+  onClose(): void;
+  testID: string;
+};
+
+const SWIPE_CLOSE_DISTANCE = 60;
+const RISE_DURATION = 250;
+const NATIVE_DRIVER = Platform.OS !== 'web';
+const CHIPS_MAX_HEIGHT = Math.round(ScreenMetrics.height * 0.5);
+
+export function ChipSheet<K>({
+  visible,
+  title,
+  chips,
+  highlighted,
+  onPick,
+  onClose,
+  swipeToClose,
+  testID,
+}: ChipSheetProps<K>) {
+  return (
+    <SheetPanel visible={visible} onClose={onClose} swipeToClose={swipeToClose} testID={testID}>
+      <Text style={styles.title}>{title}</Text>
+      <ScrollView style={{ maxHeight: CHIPS_MAX_HEIGHT }} contentContainerStyle={styles.chips}>
+        {chips.map((chip, i) => {
+          const on = highlighted !== undefined && chip.key === highlighted;
+          return (
+            <Pressable
+              key={`${String(chip.key)}-${i}`}
+              onPress={() => onPick(chip.key, i)}
+              accessibilityRole="button"
+              accessibilityLabel={chip.text}
+              accessibilityState={{ selected: on }}
+              testID={`${testID}.chip.${i}`}
+              style={({ pressed }) => [styles.chip, on && styles.chipOn, pressed && styles.pressed]}
+            >
+              <Text style={[styles.chipText, on && styles.chipTextOn]} numberOfLines={1}>
+                {chip.text}
+              </Text>
+            </Pressable>
+          );
+        })}
+      </ScrollView>
+      <Pressable
+        onPress={onClose}
+        accessibilityRole="button"
+        accessibilityLabel="关闭"
+        testID={`${testID}.close`}
+        style={({ pressed }) => [styles.close, pressed && styles.pressed]}
+      >
+        <Text style={styles.closeText}>关闭</Text>
+      </Pressable>
+    </SheetPanel>
+  );
+}
+
+export function LineSheet({ visible, lines, onPick, onClose, testID }: LineSheetProps) {
+  return (
+    <SheetPanel visible={visible} onClose={onClose} testID={testID}>
+      {lines.map((text, i) => (
+        <Pressable
+          key={text}
+          onPress={() => onPick(i)}
+          accessibilityRole="button"
+          accessibilityLabel={text}
+          testID={`${testID}.line.${i}`}
+          style={({ pressed }) => [styles.line, i > 0 && styles.lineDivider, pressed && styles.linePressed]}
+        >
+          <Text style={styles.lineText}>{text}</Text>
+        </Pressable>
+      ))}
+    </SheetPanel>
+  );
+}
+
+function SheetPanel({ visible, onClose, swipeToClose = true, testID, children }: PanelProps) {
+  const insets = useSafeAreaInsets();
+  const [rise] = useState(() => new Animated.Value(ScreenMetrics.height));
+  const [drag] = useState(() => new Animated.Value(0));
+  const close = useLatest(onClose);
+
+  useEffect(() => {
+    if (!visible) return;
+    rise.setValue(ScreenMetrics.height);
+    drag.setValue(0);
+    const animation = Animated.timing(rise, {
+      toValue: 0,
+      duration: RISE_DURATION,
+      easing: Easing.out(Easing.cubic),
+      useNativeDriver: NATIVE_DRIVER,
+    });
+    animation.start();
+    return () => animation.stop();
+  }, [visible, rise, drag]);
+
+  // The handle strip takes the swipe, so taps on chips and lines stay taps.
+  const swipe = useMemo(
+    () =>
+      PanResponder.create({
+        onStartShouldSetPanResponder: () => swipeToClose,
+        onMoveShouldSetPanResponder: (_e, g) => swipeToClose && g.dy > 4 && Math.abs(g.dy) > Math.abs(g.dx),
+        onPanResponderMove: (_e, g) => drag.setValue(Math.max(g.dy, 0)),
+        onPanResponderRelease: (_e, g) => {
+          if (g.dy > SWIPE_CLOSE_DISTANCE || g.vy > 0.5) close.current();
+          else Animated.spring(drag, { toValue: 0, useNativeDriver: NATIVE_DRIVER, bounciness: 0 }).start();
+        },
+        onPanResponderTerminate: () => drag.setValue(0),
+      }),
+    [drag, close, swipeToClose],
+  );
+
+  return (
+    <Sheet visible={visible} onRequestClose={onClose} testID={testID}>
+      <Animated.View
+        style={[
+          styles.panel,
+          { paddingBottom: 12 + insets.bottom, transform: [{ translateY: Animated.add(rise, drag) }] },
+        ]}
+        accessibilityViewIsModal
+      >
+        <View style={styles.head} {...swipe.panHandlers} testID={`${testID}.head`}>
+          <View style={styles.handle} />
+        </View>
+        {children}
+      </Animated.View>
+    </Sheet>
+  );
+}
+
+const styles = StyleSheet.create({
+  panel: {
+    backgroundColor: theme.card,
+    borderTopLeftRadius: 14,
+    borderTopRightRadius: 14,
+    overflow: 'hidden',
+  },
+  head: { alignItems: 'center', paddingTop: 8, paddingBottom: 8 },
+  handle: { width: 36, height: 4, borderRadius: 2, backgroundColor: '#DDDFE3' },
+  title: { fontSize: 16, fontWeight: '600', color: theme.text, textAlign: 'center', marginBottom: 12 },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', paddingHorizontal: 12 },
+  chip: {
+    minWidth: 80,
+    height: 34,
+    paddingHorizontal: 14,
+    marginHorizontal: 4,
+    marginBottom: 10,
+    borderRadius: 17,
+    borderWidth: 1,
+    borderColor: '#E3E4E8',
+    backgroundColor: '#F7F8FA',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  chipOn: { borderColor: theme.primary, backgroundColor: '#FFF1F0' },
+  chipText: { fontSize: 14, color: theme.textSecondary },
+  chipTextOn: { color: theme.primary, fontWeight: '600' },
+  pressed: { opacity: 0.8 },
+  close: {
+    height: 44,
+    marginTop: 6,
+    marginHorizontal: 16,
+    borderRadius: 22,
+    backgroundColor: theme.primary,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  closeText: { fontSize: 16, color: '#FFFFFF', fontWeight: '600' },
+  line: { height: 52, alignItems: 'center', justifyContent: 'center' },
+  lineDivider: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: theme.border },
+  linePressed: { backgroundColor: '#F5F6F8' },
+  lineText: { fontSize: 16, color: theme.text },
+});
