@@ -1,0 +1,103 @@
+// The store front's query pieces: sorting, the price range typed in yuan and sent in fen, and the
+// category chips under the shop name.
+import { plainYuan, type FurnishStyleKey, type ProductCategory } from '../products/product';
+
+export type SortPropertyName = 'id' | 'price' | 'pubAt';
+export type Sorter = { sortPropertyName: SortPropertyName; sortAscending: boolean };
+export type SortButton = 'id' | 'price' | 'pubAt';
+
+/** The price fields as typed, in yuan; absent until either field is edited and again after "重置". */
+export type Prices = { after?: string; before?: string };
+/** The range as sent, in fen. */
+export type PriceBounds = { after: number; before: number };
+
+export const FIRST_SORTER: Sorter = { sortPropertyName: 'id', sortAscending: false };
+/** 999,999.99 yuan: the open top of a range with only its lowest price. */
+export const NO_UPPER_BOUND = 99999999;
+
+/** "价格" goes up first and then alternates; the other two always sort newest first. */
+export function pressSort(button: SortButton, current: Sorter): Sorter {
+  if (button !== 'price') return { sortPropertyName: button, sortAscending: false };
+  const upNow = current.sortPropertyName === 'price' && current.sortAscending;
+  return { sortPropertyName: 'price', sortAscending: !upNow };
+}
+
+// Empty or unreadable counts as not filled in.
+const typedYuan = (text: string | undefined): number | undefined => {
+  const t = (text ?? '').trim();
+  if (t === '') return undefined;
+  const n = Number(t);
+  return Number.isFinite(n) ? n : undefined;
+};
+// Rounded to the whole fen, so 0.07 yuan is 7 and not 7.000000000000001.
+const toFen = (yuan: number) => Math.round(yuan * 100);
+
+/**
+ * The range to send, or none. A missing lowest price is 0 and a missing highest the open top; two
+ * fields edited back to empty send no range at all, as if never touched.
+ */
+export function priceBounds(prices: Prices | undefined): PriceBounds | undefined {
+  if (!prices) return undefined;
+  const low = typedYuan(prices.after);
+  const high = typedYuan(prices.before);
+  if (low === undefined && high === undefined) return undefined;
+  return {
+    after: low === undefined ? 0 : toFen(low),
+    before: high === undefined ? NO_UPPER_BOUND : toFen(high),
+  };
+}
+
+/** What the price fields show once a range has been answered: the bounds as sent, in yuan. */
+export const pricesShown = (bounds: PriceBounds): Prices => ({
+  after: plainYuan(bounds.after),
+  before: plainYuan(bounds.before),
+});
+
+/** Adds an unchosen key at the end, removes a chosen one. */
+export function toggleStyle(
+  chosen: readonly FurnishStyleKey[] | undefined,
+  key: FurnishStyleKey,
+): FurnishStyleKey[] {
+  const list = chosen ?? [];
+  return list.includes(key) ? list.filter((k) => k !== key) : [...list, key];
+}
+
+/** The product query before paging, in the order the service reads it; merchantId is filled per load. */
+export function productFilters(state: {
+  title: string | null;
+  sorter: Sorter;
+  furnishStyles: FurnishStyleKey[] | undefined;
+  prices: Prices | undefined;
+}): Record<string, unknown> {
+  const bounds = priceBounds(state.prices);
+  return {
+    title: state.title,
+    status: 0,
+    merchantId: null,
+    sortPropertyName: state.sorter.sortPropertyName,
+    sortAscending: state.sorter.sortAscending,
+    ...(state.furnishStyles ? { furnishStyles: state.furnishStyles } : {}),
+    ...(bounds ? { prices: bounds } : {}),
+  };
+}
+
+/**
+ * The shop's categories as chips: a level-1 code brings all its children, a level-2 code that one
+ * category wherever it stands in the tree, a level-3 code nothing. Duplicates stay.
+ */
+export function storeCategories(
+  codes: readonly unknown[] | null | undefined,
+  tree: readonly ProductCategory[],
+): ProductCategory[] {
+  const chips: ProductCategory[] = [];
+  for (const raw of codes ?? []) {
+    const code = String(raw);
+    if (code.slice(2, 6) === '0000') {
+      chips.push(...(tree.find((c) => c.sequence === code)?.children ?? []));
+    } else if (code.slice(4, 6) === '00') {
+      const level2 = tree.flatMap((c) => c.children ?? []).find((c) => c.sequence === code);
+      if (level2) chips.push(level2);
+    }
+  }
+  return chips;
+}

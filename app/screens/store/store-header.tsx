@@ -1,0 +1,214 @@
+// The shop as buyers see it: blurred logo under the cover, search, logo, name, rating, counts,
+// category chips and address.
+import { useState } from 'react';
+import { Image, Keyboard, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { theme } from '../../shell/theme';
+import { StarRating } from '../../shared/star-rating';
+import { averageScores, merchantLocation, type Merchant } from '../../shared/records';
+import type { ProductCategory } from '../products/product';
+
+type Props = {
+  merchant: Merchant;
+  /** Undefined until the category tree has arrived. */
+  chips: ProductCategory[] | undefined;
+  topInset: number;
+  onBack(): void;
+  /** The submitted text, or null once the search is cleared or cancelled. */
+  onSearch(title: string | null): void;
+};
+
+const LOGO_SIZE = 70;
+const BAR_HEIGHT = 48;
+const COVER = require('../../assets/image/store/bg_store_cover.png');
+const BACK = require('../../assets/image/common/icon_arrow_left_white.png');
+
+export const addressLine = (m: Merchant): string => {
+  const l = merchantLocation(m);
+  return [l.poiaddress ?? '', l.poiname ?? '', l.detail ?? ''].join(' ');
+};
+
+export function StoreHeader({ merchant, chips, topInset, onBack, onSearch }: Props) {
+  const [text, setText] = useState('');
+  const clear = () => {
+    setText('');
+    onSearch(null);
+  };
+  const cancel = () => {
+    Keyboard.dismiss();
+    clear();
+  };
+
+  return (
+    <View style={[styles.header, { paddingTop: topInset }]} testID="store.header">
+      {merchant.logo ? (
+        // No blur view is installed: the picture's own blur radius, which the web build supports too.
+        <Image source={{ uri: merchant.logo }} style={styles.blurred} blurRadius={8} resizeMode="cover" />
+      ) : null}
+      <Image source={COVER} style={styles.cover} resizeMode="stretch" />
+      <View style={styles.bar}>
+        <Pressable
+          onPress={onBack}
+          accessibilityRole="button"
+          accessibilityLabel="返回"
+          testID="page.back"
+          hitSlop={12}
+          style={styles.back}
+        >
+          <Image source={BACK} style={styles.backIcon} />
+        </Pressable>
+        <View style={styles.searchBox}>
+          <View style={styles.lens}>
+            <View style={styles.lensRing} />
+            <View style={styles.lensHandle} />
+          </View>
+          <TextInput
+            style={styles.searchInput}
+            value={text}
+            onChangeText={setText}
+            onSubmitEditing={() => onSearch(text)}
+            placeholder="请输入商品名称查询"
+            placeholderTextColor={theme.textMuted}
+            returnKeyType="search"
+            autoCorrect={false}
+            submitBehavior="blurAndSubmit"
+            accessibilityLabel="请输入商品名称查询"
+            testID="store.search"
+          />
+          {text !== '' ? (
+            <Pressable
+              onPress={clear}
+              accessibilityRole="button"
+              accessibilityLabel="清除"
+              testID="store.search.clear"
+              hitSlop={8}
+              style={styles.clear}
+            >
+              <Text style={styles.clearMark}>×</Text>
+            </Pressable>
+          ) : null}
+        </View>
+        <Pressable
+          onPress={cancel}
+          accessibilityRole="button"
+          accessibilityLabel="取消"
+          testID="store.search.cancel"
+          hitSlop={8}
+          style={styles.cancel}
+        >
+          <Text style={styles.cancelText}>取消</Text>
+        </Pressable>
+      </View>
+      <View style={styles.shop}>
+        {merchant.logo ? (
+          <Image source={{ uri: merchant.logo }} style={styles.logo} testID="store.logo" />
+        ) : (
+          <View style={styles.logo} />
+        )}
+        <View style={styles.facts}>
+          <Text style={styles.name} numberOfLines={1} testID="store.name">
+            {merchant.name ?? ''}
+          </Text>
+          <StarRating value={averageScores(merchant).averageShopScore} size={12} testID="store.rating" />
+          <Text style={styles.counts} testID="store.counts">
+            {`${merchant.totalPurchases ?? 0}购买    ${merchant.starNum ?? 0}收藏`}
+          </Text>
+        </View>
+      </View>
+      <ScrollView
+        horizontal
+        showsHorizontalScrollIndicator={false}
+        style={styles.chips}
+        contentContainerStyle={styles.chipsContent}
+        testID="store.categories"
+      >
+        {(chips ?? []).map((c, i) => (
+          <View key={`${c.sequence ?? ''}-${i}`} style={styles.chip}>
+            <Text style={styles.chipText}>{c.name ?? ''}</Text>
+          </View>
+        ))}
+      </ScrollView>
+      <Text style={styles.address} numberOfLines={1} ellipsizeMode="tail" testID="store.address">
+        {addressLine(merchant)}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  header: { overflow: 'hidden', backgroundColor: '#3A2A26', paddingBottom: 12 },
+  // Past the edges, so the blur's soft rim is clipped away.
+  // Explicit size: on the web a bundled picture otherwise keeps its own width.
+  cover: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
+  blurred: { position: 'absolute', top: -24, left: -24, right: -24, bottom: -24 },
+  bar: { height: BAR_HEIGHT, flexDirection: 'row', alignItems: 'center', paddingRight: 4 },
+  back: { width: 44, height: BAR_HEIGHT, justifyContent: 'center', alignItems: 'center' },
+  backIcon: { width: 24, height: 24 },
+  searchBox: {
+    flex: 1,
+    height: 32,
+    borderRadius: 16,
+    backgroundColor: 'rgba(255,255,255,0.92)',
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingLeft: 12,
+  },
+  lens: { width: 14, height: 14, marginRight: 6 },
+  lensRing: { width: 11, height: 11, borderRadius: 6, borderWidth: 1.5, borderColor: theme.textMuted },
+  lensHandle: {
+    position: 'absolute',
+    width: 5,
+    height: 1.5,
+    backgroundColor: theme.textMuted,
+    right: 0,
+    bottom: 1.5,
+    transform: [{ rotate: '45deg' }],
+  },
+  searchInput: {
+    flex: 1,
+    height: 32,
+    paddingVertical: 0,
+    fontSize: 14,
+    color: theme.text,
+    outlineStyle: 'solid',
+    outlineWidth: 0,
+  },
+  clear: {
+    width: 18,
+    height: 18,
+    borderRadius: 9,
+    backgroundColor: '#C8CBD0',
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginRight: 8,
+  },
+  clearMark: { color: '#FFFFFF', fontSize: 14, lineHeight: 16, fontWeight: '700' },
+  cancel: { height: BAR_HEIGHT, paddingHorizontal: 12, justifyContent: 'center' },
+  cancelText: { fontSize: 15, color: '#FFFFFF' },
+  shop: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, marginTop: 8 },
+  logo: {
+    width: LOGO_SIZE,
+    height: LOGO_SIZE,
+    borderRadius: 6,
+    backgroundColor: 'rgba(255,255,255,0.2)',
+    borderWidth: 2,
+    borderColor: 'rgba(255,255,255,0.85)',
+  },
+  facts: { flex: 1, marginLeft: 12, justifyContent: 'space-between', height: LOGO_SIZE - 4 },
+  name: { fontSize: 18, fontWeight: '700', color: '#FFFFFF' },
+  counts: { fontSize: 12, color: 'rgba(255,255,255,0.9)' },
+  chips: { marginTop: 12, flexGrow: 0 },
+  chipsContent: { paddingHorizontal: 16 },
+  chip: {
+    height: 22,
+    paddingHorizontal: 10,
+    borderRadius: 11,
+    marginRight: 8,
+    justifyContent: 'center',
+    backgroundColor: 'rgba(255,255,255,0.2)',
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: 'rgba(255,255,255,0.6)',
+  },
+  chipText: { fontSize: 12, color: '#FFFFFF' },
+  address: { marginTop: 10, paddingHorizontal: 16, fontSize: 12, color: 'rgba(255,255,255,0.85)' },
+});

@@ -1,0 +1,50 @@
+// One product of the store front, two to a row.
+import { memo } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { theme } from '../../shell/theme';
+import { ItemPicture } from '../../shared/item-picture';
+import { productPicture, twoDecimalYuan, type Product } from '../products/product';
+
+type Props = { product: Product; width: number; onOpen(id: number | null | undefined): void };
+
+export const StoreProductItem = memo(function StoreProductItem({ product, width, onOpen }: Props) {
+  const id = product.id;
+  return (
+    <Pressable
+      style={[styles.item, { width }]}
+      onPress={() => onOpen(id)}
+      accessibilityRole="button"
+      accessibilityLabel={product.title ?? ''}
+      testID={`store.product.${String(id)}`}
+    >
+      {product.specs?.length ? (
+        <ItemPicture
+          uri={productPicture(product)}
+          size={width}
+          testID={`store.product.${String(id)}.picture`}
+        />
+      ) : null}
+      <View style={styles.text}>
+        <Text style={styles.title} numberOfLines={1}>
+          {product.title ?? ''}
+        </Text>
+        <View style={styles.line}>
+          <Text style={styles.price} testID={`store.product.${String(id)}.price`}>
+            {`￥${twoDecimalYuan(product.price)}`}
+          </Text>
+          <Text style={styles.sales}>{`${product.salesCount ?? 0}购买`}</Text>
+        </View>
+      </View>
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  item: { backgroundColor: theme.card, borderRadius: theme.radius, overflow: 'hidden', marginBottom: 10 },
+  text: { paddingHorizontal: 8, paddingVertical: 8 },
+  title: { fontSize: 14, color: theme.text },
+  line: { flexDirection: 'row', alignItems: 'baseline', justifyContent: 'space-between', marginTop: 6 },
+  price: { fontSize: 15, fontWeight: '600', color: '#D3040F' },
+  sales: { fontSize: 12, color: theme.textMuted },
+});

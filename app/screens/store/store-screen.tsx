@@ -1,0 +1,177 @@
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { setStatusBarContent } from '../../platform/status-bar';
+import { api, call } from '../../service/api';
+import { ScreenMetrics } from '../../shell/config';
+import { useFocus } from '../../shell/focus';
+import type { ScreenProps } from '../../shell/routes';
+import { theme } from '../../shell/theme';
+import { ListFooter } from '../../shared/list-footer';
+import { END_REACHED_THRESHOLD, usePagedList } from '../../shared/paged-list';
+import type { Merchant } from '../../shared/records';
+import {
+  asList,
+  loadFurnishStyles,
+  type FurnishStyle,
+  type FurnishStyleKey,
+  type Product,
+  type ProductCategory,
+} from '../products/product';
+import {
+  FIRST_SORTER,
+  pressSort,
+  pricesShown,
+  productFilters,
+  storeCategories,
+  toggleStyle,
+  type PriceBounds,
+  type Prices,
+  type SortButton,
+  type Sorter,
+} from './store-front';
+import { StoreFilterDrawer } from './store-filter-drawer';
+import { StoreHeader } from './store-header';
+import { StoreProductItem } from './store-product-item';
+import { StoreSortBar } from './store-sort-bar';
+
+const GAP = 10;
+const ITEM_WIDTH = Math.floor((ScreenMetrics.width - GAP * 3) / 2);
+
+export function StoreScreen({ navigation }: ScreenProps<'store'>) {
+  const insets = useSafeAreaInsets();
+  const [merchant, setMerchant] = useState<Merchant>({});
+  const [categories, setCategories] = useState<ProductCategory[] | undefined>(undefined);
+  const [furnish, setFurnish] = useState<FurnishStyle[]>([]);
+  const [sorter, setSorter] = useState<Sorter>(FIRST_SORTER);
+  const [title, setTitle] = useState<string | null>('');
+  const [furnishStyles, setFurnishStyles] = useState<FurnishStyleKey[] | undefined>([]);
+  const [prices, setPrices] = useState<Prices | undefined>(undefined);
+  const [drawerOpen, setDrawerOpen] = useState(false);
+  // Each bump reloads the first page once the state set beside it has been drawn.
+  const [reloads, setReloads] = useState(0);
+  const newestRequest = useRef(0);
+
+  const filters = useMemo(
+    () => productFilters({ title, sorter, furnishStyles, prices }),
+    [title, sorter, furnishStyles, prices],
+  );
+
+  // Every load asks again for the shop and the two lookups; the products wait for the shop's id.
+  const request = useCallback(<T,>(path: string, params: Record<string, string>): Promise<T> => {
+    const mine = ++newestRequest.current;
+    const shop = api<Merchant | null>('/dashboard/merchant/merchant');
+    call<unknown>('common/product_categories').then((r) => setCategories(asList<ProductCategory>(r)));
+    loadFurnishStyles().then(setFurnish);
+    return shop.then((m) => {
+      setMerchant(m ?? {});
+      const qo = JSON.parse(params.productQo) as Record<string, unknown>;
+      // Assigning keeps the key where the filters put it.
+      qo.merchantId = m?.id ?? null;
+      return api<T>(path, { productQo: JSON.stringify(qo) }).then((page) => {
+        const sent = qo.prices as PriceBounds | undefined;
+        if (sent && mine === newestRequest.current) setPrices(pricesShown(sent));
+        return page;
+      });
+    });
+  }, []);
+
+  const list = usePagedList<Product>({
+    path: '/dashboard/product/products',
+    field: 'productQo',
+    filters,
+    pageSize: 10,
+    counter: 'echo',
+    guarded: false,
+    loadingFooter: false,
+    request,
+  });
+  const { load } = list;
+
+  useEffect(() => {
+    load(false, false);
+  }, [reloads, load]);
+  useFocus(navigation, () => setStatusBarContent('light'));
+
+  const reload = () => setReloads((n) => n + 1);
+  const onSearch = (text: string | null) => {
+    setTitle(text);
+    reload();
+  };
+  const onSort = (button: SortButton) => {
+    setSorter((current) => pressSort(button, current));
+    reload();
+  };
+  const onChangePrice = (field: keyof Prices, text: string) =>
+    setPrices((current) => ({ ...current, [field]: text }));
+  const onToggleStyle = (key: FurnishStyleKey) => setFurnishStyles((current) => toggleStyle(current, key));
+  const onReset = () => {
+    setPrices(undefined);
+    setFurnishStyles(undefined);
+  };
+  const onConfirm = () => {
+    setDrawerOpen(false);
+    reload();
+  };
+
+  const chips = useMemo(
+    () => (categories ? storeCategories(merchant.productCategorySequences, categories) : undefined),
+    [categories, merchant.productCategorySequences],
+  );
+  const openProduct = useCallback(
+    (id: number | null | undefined) => navigation.navigate('product', { id: id ?? undefined }),
+    [navigation],
+  );
+  const renderItem: ListRenderItem<Product> = ({ item }) => (
+    <StoreProductItem product={item} width={ITEM_WIDTH} onOpen={openProduct} />
+  );
+
+  return (
+    <View style={styles.page} testID="store">
+      <StoreHeader
+        merchant={merchant}
+        chips={chips}
+        topInset={insets.top}
+        onBack={() => navigation.navigate('home')}
+        onSearch={onSearch}
+      />
+      <StoreSortBar sorter={sorter} onSort={onSort} onFilter={() => setDrawerOpen(true)} />
+      <FlatList
+        style={styles.list}
+        contentContainerStyle={styles.content}
+        columnWrapperStyle={styles.row}
+        numColumns={2}
+        data={list.items}
+        keyExtractor={(p, i) => String(p.id ?? `i${i}`)}
+        renderItem={renderItem}
+        onEndReached={list.onEndReached}
+        onEndReachedThreshold={END_REACHED_THRESHOLD}
+        keyboardShouldPersistTaps="handled"
+        keyboardDismissMode="on-drag"
+        ListFooterComponent={<ListFooter showFoot={list.showFoot} endText="没有更多数据了" />}
+        testID="store.list"
+      />
+      <StoreFilterDrawer
+        visible={drawerOpen}
+        prices={prices}
+        furnish={furnish}
+        chosen={furnishStyles}
+        topInset={insets.top}
+        bottomInset={insets.bottom}
+        onChangePrice={onChangePrice}
+        onToggleStyle={onToggleStyle}
+        onReset={onReset}
+        onConfirm={onConfirm}
+        onClose={() => setDrawerOpen(false)}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: theme.page },
+  list: { flex: 1 },
+  content: { paddingTop: GAP, paddingBottom: GAP },
+  row: { justifyContent: 'space-between', paddingHorizontal: GAP },
+});
