@@ -1,5 +1,5 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { NavigationContainer, type LinkingOptions } from '@react-navigation/native';
+import { getPathFromState, NavigationContainer, type LinkingOptions } from '@react-navigation/native';
 import type { ComponentType } from 'react';
 
 import { SCREENS } from './screens';
@@ -13,6 +13,9 @@ const linking: LinkingOptions<RootStackParamList> = {
   prefixes: [],
   config: { screens: ROUTE_PATHS },
   getInitialURL: () => null,
+  // Parameters stay out of the address bar: some are records (a product, a printable trade with the
+  // buyer's phone) that have no business in browser history.
+  getPathFromState: (state, options) => getPathFromState(state, options).split('?')[0],
 };
 
 export function RootNavigator() {
