@@ -1,22 +1,22 @@
 import { useCallback, useLayoutEffect, useMemo, useState } from 'react';
 import {
-  Animated,
   FlatList,
   Image,
   Keyboard,
   Pressable,
   StyleSheet,
   Text,
-  TextInput,
   View,
   type ListRenderItem,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { TabView, type NavigationState, type SceneRendererProps } from 'react-native-tab-view';
+import { TabView, type SceneRendererProps } from 'react-native-tab-view';
 
 import { ScreenMetrics } from '../../shell/config';
 import { param, type ScreenProps } from '../../shell/routes';
 import { theme } from '../../shell/theme';
+import { SearchField } from '../../shared/search-field';
+import { UnderlineTabBar } from '../../shared/underline-tab-bar';
 import { ListFooter } from '../../shared/list-footer';
 import { END_REACHED_THRESHOLD, usePagedList } from '../../shared/paged-list';
 import { TRADE_TABS, type Trade } from './trade';
@@ -27,7 +27,6 @@ type TabRoute = { key: string; title: string };
 type Search = { orderNumber?: string | null };
 
 const ROUTES: TabRoute[] = TRADE_TABS.map((t, i) => ({ key: String(i), title: t.title }));
-const UNDERLINE_WIDTH = 24;
 
 const clampTab = (i: number) => (Number.isInteger(i) && i >= 0 && i < ROUTES.length ? i : 0);
 
@@ -123,38 +122,15 @@ export function OrderScreen({ navigation, route }: ScreenProps<'order'>) {
         >
           <View style={styles.chevron} />
         </Pressable>
-        <View style={styles.searchBox}>
-          <View style={styles.lens}>
-            <View style={styles.lensRing} />
-            <View style={styles.lensHandle} />
-          </View>
-          <TextInput
-            style={styles.searchInput}
-            value={text}
-            onChangeText={onChangeText}
-            onSubmitEditing={submit}
-            placeholder="输入订单号查询"
-            placeholderTextColor={theme.textMuted}
-            returnKeyType="search"
-            autoCorrect={false}
-            autoCapitalize="characters"
-            submitBehavior="blurAndSubmit"
-            accessibilityLabel="输入订单号查询"
-            testID="order.search"
-          />
-          {text !== '' ? (
-            <Pressable
-              onPress={clear}
-              accessibilityRole="button"
-              accessibilityLabel="清除"
-              testID="order.search.clear"
-              hitSlop={8}
-              style={styles.clear}
-            >
-              <Text style={styles.clearMark}>×</Text>
-            </Pressable>
-          ) : null}
-        </View>
+        <SearchField
+          value={text}
+          onChangeText={onChangeText}
+          onSubmitEditing={submit}
+          onClear={clear}
+          placeholder="输入订单号查询"
+          testID="order.search"
+          autoCapitalize="characters"
+        />
         <Pressable
           onPress={cancel}
           accessibilityRole="button"
@@ -170,7 +146,7 @@ export function OrderScreen({ navigation, route }: ScreenProps<'order'>) {
         navigationState={{ index: tabKey, routes: ROUTES }}
         onIndexChange={onIndexChange}
         renderScene={renderScene}
-        renderTabBar={(props) => <TradeTabBar {...props} />}
+        renderTabBar={(props) => <UnderlineTabBar {...props} testIDPrefix="order.tab" />}
         initialLayout={{ width: ScreenMetrics.width }}
         keyboardDismissMode="on-drag"
       />
@@ -198,109 +174,11 @@ const styles = StyleSheet.create({
     transform: [{ rotate: '45deg' }],
     marginLeft: 4,
   },
-  searchBox: {
-    flex: 1,
-    height: 34,
-    borderRadius: 17,
-    backgroundColor: theme.page,
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingLeft: 12,
-  },
-  lens: { width: 14, height: 14, marginRight: 6 },
-  lensRing: { width: 11, height: 11, borderRadius: 6, borderWidth: 1.5, borderColor: theme.textMuted },
-  lensHandle: {
-    position: 'absolute',
-    width: 5,
-    height: 1.5,
-    backgroundColor: theme.textMuted,
-    right: 0,
-    bottom: 1.5,
-    transform: [{ rotate: '45deg' }],
-  },
-  searchInput: {
-    flex: 1,
-    height: 34,
-    paddingVertical: 0,
-    fontSize: 14,
-    color: theme.text,
-    outlineStyle: 'solid',
-    outlineWidth: 0,
-  },
-  clear: {
-    width: 18,
-    height: 18,
-    borderRadius: 9,
-    backgroundColor: '#C8CBD0',
-    alignItems: 'center',
-    justifyContent: 'center',
-    marginRight: 8,
-  },
-  clearMark: { color: '#FFFFFF', fontSize: 14, lineHeight: 16, fontWeight: '700' },
   cancel: { height: HEADER_HEIGHT, paddingHorizontal: 12, justifyContent: 'center' },
   cancelText: { fontSize: 15, color: theme.text },
   scene: { flex: 1 },
   content: { paddingVertical: 10 },
   emptyContent: { flexGrow: 1 },
-});
-
-function TradeTabBar({
-  navigationState,
-  position,
-  jumpTo,
-  layout,
-}: SceneRendererProps & { navigationState: NavigationState<TabRoute> }) {
-  const { routes, index } = navigationState;
-  const tabWidth = (layout.width || ScreenMetrics.width) / routes.length;
-  const translateX = position.interpolate({
-    inputRange: routes.map((_, i) => i),
-    outputRange: routes.map((_, i) => i * tabWidth + (tabWidth - UNDERLINE_WIDTH) / 2),
-  });
-  return (
-    <View style={tabStyles.bar} accessibilityRole="tablist">
-      {routes.map((r, i) => {
-        const selected = i === index;
-        return (
-          <Pressable
-            key={r.key}
-            style={tabStyles.tab}
-            onPress={() => {
-              if (!selected) jumpTo(r.key);
-            }}
-            accessibilityRole="tab"
-            accessibilityLabel={r.title}
-            accessibilityState={{ selected }}
-            testID={`order.tab.${i}`}
-          >
-            <Text style={[tabStyles.label, selected && tabStyles.selected]}>{r.title}</Text>
-          </Pressable>
-        );
-      })}
-      <Animated.View style={[tabStyles.underline, { transform: [{ translateX }] }]} />
-    </View>
-  );
-}
-
-const tabStyles = StyleSheet.create({
-  bar: {
-    flexDirection: 'row',
-    height: 44,
-    backgroundColor: theme.card,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: theme.border,
-  },
-  tab: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  label: { fontSize: 14, color: theme.textSecondary },
-  selected: { color: theme.primary, fontWeight: '600' },
-  underline: {
-    position: 'absolute',
-    left: 0,
-    bottom: 0,
-    width: UNDERLINE_WIDTH,
-    height: 3,
-    borderRadius: 1.5,
-    backgroundColor: theme.primary,
-  },
 });
 
 function EmptyOrders() {

@@ -1,6 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import {
-  Animated,
   FlatList,
   Image,
   Pressable,
@@ -11,7 +10,7 @@ import {
   type ListRenderItem,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { TabView, type NavigationState, type SceneRendererProps } from 'react-native-tab-view';
+import { TabView, type SceneRendererProps } from 'react-native-tab-view';
 
 import { dialog } from '../../platform/dialog';
 import { toast } from '../../platform/toast';
@@ -19,6 +18,7 @@ import { api, call } from '../../service/api';
 import { ScreenMetrics } from '../../shell/config';
 import type { ScreenProps } from '../../shell/routes';
 import { theme } from '../../shell/theme';
+import { UnderlineTabBar } from '../../shared/underline-tab-bar';
 import { Page } from '../../shared/page';
 import { usePagedList } from '../../shared/paged-list';
 import {
@@ -46,7 +46,6 @@ const TAB_NAMES = [
 
 const TEMPLATE_FILTERS = { categories: [] };
 const COLUMN_WIDTH = 92;
-const UNDERLINE_WIDTH = 24;
 
 export function ProductsAdmScreen({ navigation }: ScreenProps<'productsAdm'>) {
   const insets = useSafeAreaInsets();
@@ -220,7 +219,7 @@ export function ProductsAdmScreen({ navigation }: ScreenProps<'productsAdm'>) {
         navigationState={{ index: tabIndex, routes }}
         onIndexChange={onIndexChange}
         renderScene={renderScene}
-        renderTabBar={(props) => <ShelfTabBar {...props} />}
+        renderTabBar={(props) => <UnderlineTabBar {...props} testIDPrefix="productsAdm.tab" />}
         initialLayout={{ width: ScreenMetrics.width }}
       />
       {modalVisible ? null : (
@@ -273,65 +272,6 @@ const styles = StyleSheet.create({
   },
   pressed: { opacity: 0.85 },
   addText: { fontSize: 16, color: '#FFFFFF', fontWeight: '600' },
-});
-
-function ShelfTabBar({
-  navigationState,
-  position,
-  jumpTo,
-  layout,
-}: SceneRendererProps & { navigationState: NavigationState<TabRoute> }) {
-  const { routes, index } = navigationState;
-  const tabWidth = (layout.width || ScreenMetrics.width) / routes.length;
-  const translateX = position.interpolate({
-    inputRange: routes.map((_, i) => i),
-    outputRange: routes.map((_, i) => i * tabWidth + (tabWidth - UNDERLINE_WIDTH) / 2),
-  });
-  return (
-    <View style={tabStyles.bar} accessibilityRole="tablist">
-      {routes.map((r, i) => {
-        const selected = i === index;
-        return (
-          <Pressable
-            key={r.key}
-            style={tabStyles.tab}
-            onPress={() => {
-              if (!selected) jumpTo(r.key);
-            }}
-            accessibilityRole="tab"
-            accessibilityLabel={r.title}
-            accessibilityState={{ selected }}
-            testID={`productsAdm.tab.${i}`}
-          >
-            <Text style={[tabStyles.label, selected && tabStyles.selected]}>{r.title}</Text>
-          </Pressable>
-        );
-      })}
-      <Animated.View style={[tabStyles.underline, { transform: [{ translateX }] }]} />
-    </View>
-  );
-}
-
-const tabStyles = StyleSheet.create({
-  bar: {
-    flexDirection: 'row',
-    height: 44,
-    backgroundColor: theme.card,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: theme.border,
-  },
-  tab: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  label: { fontSize: 14, color: theme.textSecondary },
-  selected: { color: theme.primary, fontWeight: '600' },
-  underline: {
-    position: 'absolute',
-    left: 0,
-    bottom: 0,
-    width: UNDERLINE_WIDTH,
-    height: 3,
-    borderRadius: 1.5,
-    backgroundColor: theme.primary,
-  },
 });
 
 function CategoryEntry({

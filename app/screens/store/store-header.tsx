@@ -1,9 +1,9 @@
 // The shop as buyers see it: blurred logo under the cover, search, logo, name, rating, counts,
 // category chips and address.
 import { useState } from 'react';
-import { Image, Keyboard, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Image, Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { theme } from '../../shell/theme';
+import { SearchField } from '../../shared/search-field';
 import { StarRating } from '../../shared/star-rating';
 import { averageScores, merchantLocation, type Merchant } from '../../shared/records';
 import type { ProductCategory } from '../products/product';
@@ -57,37 +57,16 @@ export function StoreHeader({ merchant, chips, topInset, onBack, onSearch }: Pro
         >
           <Image source={BACK} style={styles.backIcon} />
         </Pressable>
-        <View style={styles.searchBox}>
-          <View style={styles.lens}>
-            <View style={styles.lensRing} />
-            <View style={styles.lensHandle} />
-          </View>
-          <TextInput
-            style={styles.searchInput}
-            value={text}
-            onChangeText={setText}
-            onSubmitEditing={() => onSearch(text)}
-            placeholder="请输入商品名称查询"
-            placeholderTextColor={theme.textMuted}
-            returnKeyType="search"
-            autoCorrect={false}
-            submitBehavior="blurAndSubmit"
-            accessibilityLabel="请输入商品名称查询"
-            testID="store.search"
-          />
-          {text !== '' ? (
-            <Pressable
-              onPress={clear}
-              accessibilityRole="button"
-              accessibilityLabel="清除"
-              testID="store.search.clear"
-              hitSlop={8}
-              style={styles.clear}
-            >
-              <Text style={styles.clearMark}>×</Text>
-            </Pressable>
-          ) : null}
-        </View>
+        <SearchField
+          value={text}
+          onChangeText={setText}
+          onSubmitEditing={() => onSearch(text)}
+          onClear={clear}
+          placeholder="请输入商品名称查询"
+          testID="store.search"
+          height={32}
+          style={styles.searchBox}
+        />
         <Pressable
           onPress={cancel}
           accessibilityRole="button"
@@ -144,45 +123,7 @@ const styles = StyleSheet.create({
   bar: { height: BAR_HEIGHT, flexDirection: 'row', alignItems: 'center', paddingRight: 4 },
   back: { width: 44, height: BAR_HEIGHT, justifyContent: 'center', alignItems: 'center' },
   backIcon: { width: 24, height: 24 },
-  searchBox: {
-    flex: 1,
-    height: 32,
-    borderRadius: 16,
-    backgroundColor: 'rgba(255,255,255,0.92)',
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingLeft: 12,
-  },
-  lens: { width: 14, height: 14, marginRight: 6 },
-  lensRing: { width: 11, height: 11, borderRadius: 6, borderWidth: 1.5, borderColor: theme.textMuted },
-  lensHandle: {
-    position: 'absolute',
-    width: 5,
-    height: 1.5,
-    backgroundColor: theme.textMuted,
-    right: 0,
-    bottom: 1.5,
-    transform: [{ rotate: '45deg' }],
-  },
-  searchInput: {
-    flex: 1,
-    height: 32,
-    paddingVertical: 0,
-    fontSize: 14,
-    color: theme.text,
-    outlineStyle: 'solid',
-    outlineWidth: 0,
-  },
-  clear: {
-    width: 18,
-    height: 18,
-    borderRadius: 9,
-    backgroundColor: '#C8CBD0',
-    alignItems: 'center',
-    justifyContent: 'center',
-    marginRight: 8,
-  },
-  clearMark: { color: '#FFFFFF', fontSize: 14, lineHeight: 16, fontWeight: '700' },
+  searchBox: { backgroundColor: 'rgba(255,255,255,0.92)' },
   cancel: { height: BAR_HEIGHT, paddingHorizontal: 12, justifyContent: 'center' },
   cancelText: { fontSize: 15, color: '#FFFFFF' },
   shop: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, marginTop: 8 },
