@@ -1,7 +1,6 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   FlatList,
-  Image,
   ImageBackground,
   Pressable,
   StyleSheet,
@@ -19,6 +18,7 @@ import { ScreenMetrics } from '../../shell/config';
 import { useFocus } from '../../shell/focus';
 import type { ScreenProps } from '../../shell/routes';
 import { theme } from '../../shell/theme';
+import { TitleRow, TITLE_BAR_HEIGHT } from '../../shared/title-bar';
 import { ListFooter } from '../../shared/list-footer';
 import { LoadingOverlay, type LoadingOverlayHandle } from '../../shared/loading-overlay';
 import { END_REACHED_THRESHOLD, usePagedList } from '../../shared/paged-list';
@@ -39,7 +39,6 @@ import { MonthSheet } from './month-sheet';
 import { FINANCE_ORANGE, OverviewCard } from './overview-card';
 
 const TOP_HEIGHT = Math.round((ScreenMetrics.width * 200) / 375);
-const BAR_HEIGHT = 48;
 
 export function WalletScreen({ navigation }: ScreenProps<'wallet'>) {
   const insets = useSafeAreaInsets();
@@ -125,23 +124,8 @@ export function WalletScreen({ navigation }: ScreenProps<'wallet'>) {
               style={[styles.top, { height: TOP_HEIGHT + insets.top }]}
               resizeMode="cover"
             >
-              <View style={[styles.bar, { marginTop: insets.top }]}>
-                <Pressable
-                  onPress={() => navigation.navigate('home')}
-                  accessibilityRole="button"
-                  accessibilityLabel="返回"
-                  testID="page.back"
-                  hitSlop={12}
-                  style={styles.back}
-                >
-                  <Image
-                    source={require('../../assets/image/common/icon_arrow_left_white.png')}
-                    style={styles.backIcon}
-                  />
-                </Pressable>
-                <Text style={styles.title} accessibilityRole="header">
-                  诚信积分
-                </Text>
+              <View style={{ marginTop: insets.top }}>
+                <TitleRow title="诚信积分" onBack={() => navigation.navigate('home')} />
               </View>
             </ImageBackground>
             <View style={styles.overview}>
@@ -193,19 +177,7 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: theme.page },
   content: { flexGrow: 1 },
   top: { width: ScreenMetrics.width },
-  bar: { height: BAR_HEIGHT, alignItems: 'center', justifyContent: 'center' },
-  back: {
-    position: 'absolute',
-    left: 8,
-    top: 0,
-    width: 40,
-    height: BAR_HEIGHT,
-    justifyContent: 'center',
-    alignItems: 'center',
-  },
-  backIcon: { width: 24, height: 24 },
-  title: { color: '#FFFFFF', fontSize: 18, fontWeight: '600' },
-  overview: { marginTop: -(TOP_HEIGHT - BAR_HEIGHT - 24) },
+  overview: { marginTop: -(TOP_HEIGHT - TITLE_BAR_HEIGHT - 24) },
   billHead: {
     backgroundColor: theme.card,
     marginHorizontal: 12,

@@ -1,6 +1,6 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useRef, useState } from 'react';
-import { Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { setStatusBarContent } from '../../platform/status-bar';
@@ -9,13 +9,12 @@ import { api, call } from '../../service/api';
 import { useFocus } from '../../shell/focus';
 import type { ScreenProps } from '../../shell/routes';
 import { theme } from '../../shell/theme';
+import { GradientTitleBar } from '../../shared/title-bar';
 import { financeOf, type FinanceOverall } from '../../shared/records';
 import { yuanFigure } from './bill';
 import { FINANCE_ORANGE } from './overview-card';
 import { SuccessDialog } from './success-dialog';
 import { amountChars, amountToSend, balanceLine, withdrawalProblem } from './withdrawal';
-
-const BAR_HEIGHT = 48;
 
 export function WithdrawScreen({ navigation }: ScreenProps<'withdraw'>) {
   const insets = useSafeAreaInsets();
@@ -54,29 +53,7 @@ export function WithdrawScreen({ navigation }: ScreenProps<'withdraw'>) {
 
   return (
     <View style={styles.page} testID="withdraw">
-      <LinearGradient
-        colors={FINANCE_ORANGE}
-        start={{ x: 0, y: 0.5 }}
-        end={{ x: 1, y: 0.5 }}
-        style={[styles.bar, { paddingTop: insets.top, height: BAR_HEIGHT + insets.top }]}
-      >
-        <Pressable
-          onPress={backToWallet}
-          accessibilityRole="button"
-          accessibilityLabel="返回"
-          testID="page.back"
-          hitSlop={12}
-          style={[styles.back, { top: insets.top }]}
-        >
-          <Image
-            source={require('../../assets/image/common/icon_arrow_left_white.png')}
-            style={styles.backIcon}
-          />
-        </Pressable>
-        <Text style={styles.title} accessibilityRole="header">
-          提现
-        </Text>
-      </LinearGradient>
+      <GradientTitleBar title="提现" onBack={backToWallet} />
 
       <View style={styles.card}>
         <Text style={styles.label}>提现金额</Text>
@@ -138,17 +115,6 @@ export function WithdrawScreen({ navigation }: ScreenProps<'withdraw'>) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: theme.page },
-  bar: { alignItems: 'center', justifyContent: 'center' },
-  back: {
-    position: 'absolute',
-    left: 8,
-    width: 40,
-    height: BAR_HEIGHT,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  backIcon: { width: 24, height: 24 },
-  title: { color: '#FFFFFF', fontSize: 18, fontWeight: '600' },
   card: {
     backgroundColor: theme.card,
     marginHorizontal: 12,

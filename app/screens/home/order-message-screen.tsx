@@ -20,7 +20,7 @@ import {
   type Message,
 } from './message';
 import { CardLine, EmptyMessages, MessageCard } from './message-parts';
-import { MessageTitleBar } from './message-title-bar';
+import { GradientTitleBar } from '../../shared/title-bar';
 
 const FILTERS = { types: ORDER_MESSAGE_TYPES };
 const PICTURE_SIZE = 70;
@@ -66,7 +66,7 @@ export function OrderMessageScreen({ navigation }: ScreenProps<'orderMessage'>) 
 
   return (
     <View style={styles.page} testID="orderMessage">
-      <MessageTitleBar title="订单消息" onBack={back} />
+      <GradientTitleBar title="订单消息" onBack={back} />
       <FlatList
         style={styles.list}
         contentContainerStyle={list.items.length === 0 ? styles.emptyContent : styles.content}

@@ -17,7 +17,7 @@ import {
   type Message,
 } from './message';
 import { CardLine, EmptyMessages, MessageCard } from './message-parts';
-import { MessageTitleBar } from './message-title-bar';
+import { GradientTitleBar } from '../../shared/title-bar';
 
 const FILTERS = { types: RESERVATION_MESSAGE_TYPES };
 const AVATAR_SIZE = 24;
@@ -52,7 +52,7 @@ export function ReservationMessageScreen({ navigation }: ScreenProps<'reservatio
 
   return (
     <View style={styles.page} testID="reservationMessage">
-      <MessageTitleBar title="预约消息" onBack={back} />
+      <GradientTitleBar title="预约消息" onBack={back} />
       <FlatList
         style={styles.list}
         contentContainerStyle={list.items.length === 0 ? styles.emptyContent : styles.content}

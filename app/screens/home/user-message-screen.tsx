@@ -7,7 +7,7 @@ import { useFocus } from '../../shell/focus';
 import type { ScreenProps } from '../../shell/routes';
 import { theme } from '../../shell/theme';
 import { badgeText, orderMessageCount, reservationMessageCount, type TypeCount } from './message';
-import { MessageTitleBar } from './message-title-bar';
+import { GradientTitleBar } from '../../shared/title-bar';
 
 type EntryProps = {
   title: string;
@@ -47,7 +47,7 @@ export function UserMessageScreen({ navigation }: ScreenProps<'userMessage'>) {
 
   return (
     <View style={styles.page} testID="userMessage">
-      <MessageTitleBar title="消息管理" onBack={back} />
+      <GradientTitleBar title="消息管理" onBack={back} />
       <View style={styles.entries}>
         <Entry
           title="预约消息"

@@ -1,6 +1,6 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { FlatList, Image, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+import { FlatList, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppStateChange } from '../../platform/app-state';
@@ -9,6 +9,7 @@ import { api, call } from '../../service/api';
 import { useFocus } from '../../shell/focus';
 import { param, type ScreenProps } from '../../shell/routes';
 import { theme } from '../../shell/theme';
+import { ORANGE_GRADIENT, TitleRow } from '../../shared/title-bar';
 import { ListFooter } from '../../shared/list-footer';
 import { LoadingOverlay, type LoadingOverlayHandle } from '../../shared/loading-overlay';
 import { END_REACHED_THRESHOLD, usePagedList } from '../../shared/paged-list';
@@ -25,10 +26,8 @@ import {
 import { CommentItem } from './comment-item';
 import { useNewestReply } from './use-newest-reply';
 
-const HEADER_COLORS = ['#FD9B08', '#F06500'] as const;
 const MARKED_TEXT = '#F47503';
 const MARKED_BACKGROUND = '#FFF4E3';
-const BAR_HEIGHT = 48;
 
 export function EvaluateScreen({ navigation, route }: ScreenProps<'evaluate'>) {
   const insets = useSafeAreaInsets();
@@ -108,29 +107,12 @@ export function EvaluateScreen({ navigation, route }: ScreenProps<'evaluate'>) {
   return (
     <View style={styles.page} testID="evaluate">
       <LinearGradient
-        colors={HEADER_COLORS}
+        colors={ORANGE_GRADIENT}
         start={{ x: 0, y: 0.5 }}
         end={{ x: 1, y: 0.5 }}
         style={[styles.header, { paddingTop: insets.top }]}
       >
-        <View style={styles.bar}>
-          <Pressable
-            onPress={() => navigation.navigate('home')}
-            accessibilityRole="button"
-            accessibilityLabel="返回"
-            testID="page.back"
-            hitSlop={12}
-            style={styles.back}
-          >
-            <Image
-              source={require('../../assets/image/common/icon_arrow_left_white.png')}
-              style={styles.backIcon}
-            />
-          </Pressable>
-          <Text style={styles.title} accessibilityRole="header">
-            评价
-          </Text>
-        </View>
+        <TitleRow title="评价" onBack={() => navigation.navigate('home')} />
         <ScoreCard merchant={merchant} />
       </LinearGradient>
       <EvaluateTabs score={inquire.score} countScore={countScore} onPress={pressTab} />
@@ -153,18 +135,6 @@ export function EvaluateScreen({ navigation, route }: ScreenProps<'evaluate'>) {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: theme.page },
   header: { paddingBottom: 16 },
-  bar: { height: BAR_HEIGHT, alignItems: 'center', justifyContent: 'center' },
-  back: {
-    position: 'absolute',
-    left: 8,
-    top: 0,
-    width: 40,
-    height: BAR_HEIGHT,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  backIcon: { width: 24, height: 24 },
-  title: { color: '#FFFFFF', fontSize: 18, fontWeight: '600' },
   list: { flex: 1, backgroundColor: theme.card },
 });
 
