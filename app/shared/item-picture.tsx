@@ -6,7 +6,7 @@ import { theme } from '../shell/theme';
 type Props = { uri: string | undefined; size: number; testID?: string };
 
 /**
- * An item's picture. Without one (no matching specification, or the address fails to load) a plain
+ * An item's picture. Without one (no matching variant, or the address fails to load) a plain
  * box keeps the row's shape, so the line never jumps or shows a broken picture.
  */
 export function ItemPicture({ uri, size, testID }: Props) {

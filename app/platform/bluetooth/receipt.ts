@@ -127,7 +127,7 @@ export function receiptLines(trade: Partial<PrintableTrade>, printedAt: Date): R
     { text: '商品信息', style: 'heading' },
     ...items.flatMap((item) => {
       const lines = itemLines(text(item?.productName), text(item?.count));
-      // The specification's parameters do not travel with the note; its code identifies it instead.
+      // The variant's parameters do not travel with the note; its code identifies it instead.
       const sno = text(item?.productSno);
       return plain(sno ? [...lines, ...wrap(`  ${sno}`)] : lines);
     }),

@@ -64,7 +64,7 @@ export const TradeCard = memo(function TradeCard({ trade, tabKey, onOpen }: Card
   );
 });
 
-/** The price line shows the chosen specification's unit price, as its label "单价" says. */
+/** The price line shows the chosen variant's unit price, as its label "单价" says. */
 function ItemLine({ item }: { item: TradeItem }) {
   const chosen = chosenSpec(item);
   return (

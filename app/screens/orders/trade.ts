@@ -92,11 +92,11 @@ export function itemCount(item: TradeItem): number {
 
 export const pieceCount = (t: Trade): number => tradeItems(t).reduce((sum, item) => sum + itemCount(item), 0);
 
-/** The specification the buyer chose; undefined when the code matches none. */
+/** The variant the buyer chose; undefined when the code matches none. */
 export function chosenSpec(item: TradeItem): ProductSpec | undefined {
   const sno = item.productSno;
   if (sno === undefined || sno === null || sno === '') return undefined;
-  // The service may send a specification code as a number and the item's as text.
+  // The service may send a variant code as a number and the item's as text.
   return item.product?.specs?.find(
     (s) => s.sno !== undefined && s.sno !== null && String(s.sno) === String(sno),
   );
@@ -104,9 +104,9 @@ export function chosenSpec(item: TradeItem): ProductSpec | undefined {
 
 export const itemPicture = (item: TradeItem): string | undefined => chosenSpec(item)?.imgs?.[0];
 export const itemParams = (item: TradeItem): ProductParam[] => chosenSpec(item)?.params ?? [];
-/** A specification parameter as shown beside an item: label, no-break space, value. */
+/** A variant parameter as shown beside an item: label, no-break space, value. */
 export const paramText = (p: ProductParam): string => `${p.label ?? ''}${NBSP}${p.value ?? ''}`;
-/** The chosen specification's price times the count, in fen; 0 when no specification matches. */
+/** The chosen variant's price times the count, in fen; 0 when no variant matches. */
 export const itemAmount = (item: TradeItem): number => (chosenSpec(item)?.price ?? 0) * itemCount(item);
 
 export const ONLINE_PAYMENT = '线上付款';

@@ -1,4 +1,4 @@
-// Rows of the product editor's form and the block of one specification. Values in, changes out.
+// Rows of the product editor's form and the block of one variant. Values in, changes out.
 import { useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, TextInput, View, type KeyboardTypeOptions } from 'react-native';
 

@@ -71,7 +71,7 @@ export const rateTypeOf = (p: Product): number => (p.rate === 0 ? RATE_TYPE.full
 const missing = (v: unknown) => v === undefined || v === null;
 const empty = (v: unknown) => missing(v) || v === '';
 
-/** The message of a specification's first failing check, or null; `i` counts from 1. */
+/** The message of a variant's first failing check, or null; `i` counts from 1. */
 function specMessage(spec: NonNullable<Product['specs']>[number], i: number): string | null {
   if (!spec.params || spec.params.length === 0) return '请填写内容';
   if (empty(spec.price)) return '请填写价格';
@@ -108,7 +108,7 @@ function productMessage(p: Product, rateType: number, categoryFind: ProductCateg
 }
 
 /**
- * Every refusal "商品预览" shows, in order: one per failing specification, then the first failing
+ * Every refusal "商品预览" shows, in order: one per failing variant, then the first failing
  * product check. The product may go on only when the list is empty.
  */
 export function refusals(p: Product, rateType: number, categoryFind: ProductCategory): string[] {

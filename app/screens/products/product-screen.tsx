@@ -46,7 +46,7 @@ const PUBLISH_FIELDS = {
 export const pageStock = (stock: number | undefined): string =>
   (Number(stock) || 0) > 99999 ? '99999+' : String(stock ?? 0);
 
-/** The rebate in fen that the product's commission grants on the first specification's price. */
+/** The rebate in fen that the product's commission grants on the first variant's price. */
 const subsidyFen = (p: Product): number =>
   ((Number(p.commission) || 0) * (Number(firstSpec(p).price) || 0)) / 100;
 
@@ -281,7 +281,7 @@ export function ProductScreen({ navigation, route }: ScreenProps<'product'>) {
         visible={modalVisible}
         specs={specs}
         dims={Specs}
-        // Until a specification is chosen the header shows the one that stands for the product.
+        // Until a variant is chosen the header shows the one that stands for the product.
         shown={currSpec ?? spec}
         onChoose={chooseValue}
         onClose={() => setModalVisible(false)}

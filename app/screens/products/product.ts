@@ -7,11 +7,11 @@ import type { ToastOptions } from '../../platform/toast/types';
 
 // ---- records ----
 
-/** A label with a value: product-level parameters and a specification's attributes alike. */
+/** A label with a value: product-level parameters and a variant's attributes alike. */
 export type ProductParam = { label?: string; value?: string };
 
 export type ProductSpec = {
-  /** Orders and comments name the bought specification by this code (their `productSno`). */
+  /** Orders and comments name the bought variant by this code (their `productSno`). */
   sno?: string | number;
   /** Fen. */
   price?: number;
@@ -143,9 +143,9 @@ export function twoDecimalYuan(fen: number | null | undefined): string {
 
 // ---- reading a product ----
 
-/** The first specification, or an empty one. */
+/** The first variant, or an empty one. */
 export const firstSpec = (p: Product): ProductSpec => p.specs?.[0] ?? {};
-/** The product's picture in every list: the first picture of the first specification. */
+/** The product's picture in every list: the first picture of the first variant. */
 export const productPicture = (p: Product): string | undefined => firstSpec(p).imgs?.[0];
 
 // ---- catalogue ----

@@ -1,9 +1,9 @@
-// The specification chooser of the product page: its dimensions come from the labels the
-// specifications' parameters carry, and a choice of one value per dimension names a specification.
+// The variant chooser of the product page: its dimensions come from the labels the
+// variants' parameters carry, and a choice of one value per dimension names a variant.
 import type { ProductSpec } from './product';
 
 export type SpecDimension = {
-  /** A parameter label that occurs in the specifications. */
+  /** A parameter label that occurs in the variants. */
   name: string;
   /** Position in the dimension list, from 0. */
   index: number;
@@ -28,16 +28,16 @@ export function sortspecs(specs: readonly ProductSpec[] | null | undefined): Spe
 
 const chosen = (d: SpecDimension): string | undefined => d.values[d.active];
 
-/** How many of the specification's parameters equal one of the given (label, value) pairs. */
+/** How many of the variant's parameters equal one of the given (label, value) pairs. */
 const countMatching = (spec: ProductSpec, pairs: readonly [string, string | undefined][]): number =>
   (spec.params ?? []).filter((p) =>
     pairs.some(([label, value]) => (p.label ?? '') === label && (p.value ?? '') === value),
   ).length;
 
 /**
- * The specification the choice names: the last one with as many chosen pairs among its parameters
+ * The variant the choice names: the last one with as many chosen pairs among its parameters
  * as there are dimensions. Undefined when none does or the one found has no parameters, so the
- * caller keeps the specification it had.
+ * caller keeps the variant it had.
  */
 export function getCurrentSpec(
   specs: readonly ProductSpec[] | null | undefined,
@@ -49,7 +49,7 @@ export function getCurrentSpec(
 }
 
 /**
- * Whether `value` of dimension `dimIndex` can be chosen: some specification has it together with the
+ * Whether `value` of dimension `dimIndex` can be chosen: some variant has it together with the
  * values chosen in every dimension before it. The first dimension is always open; with two
  * dimensions this is "combines with the value chosen in the first".
  */

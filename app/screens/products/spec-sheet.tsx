@@ -1,4 +1,4 @@
-// The product page's specification chooser: price and stock of the current specification, then one
+// The product page's variant chooser: price and stock of the current variant, then one
 // row of value chips per dimension. Values in, the tapped chip out.
 import { useState } from 'react';
 import { PanResponder, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
@@ -15,7 +15,7 @@ type Props = {
   visible: boolean;
   specs: readonly ProductSpec[];
   dims: readonly SpecDimension[];
-  /** The specification the header shows. */
+  /** The variant the header shows. */
   shown: ProductSpec;
   onChoose(dimIndex: number, valueIndex: number, available: boolean): void;
   onClose(): void;

@@ -1,4 +1,4 @@
-// One buyer's comment: who and when, the specification bought, the text, and the product box.
+// One buyer's comment: who and when, the variant bought, the text, and the product box.
 import { memo, useState } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
@@ -34,7 +34,7 @@ export const CommentItem = memo(function CommentItem({ comment, testID }: Props)
           <Text style={styles.title} numberOfLines={1} ellipsizeMode="tail" testID={`${testID}.title`}>
             {comment.product?.title ?? ''}
           </Text>
-          {/* Without the specification bought there is no price to show. */}
+          {/* Without the variant bought there is no price to show. */}
           {spec ? (
             <Text style={styles.price} testID={`${testID}.price`}>
               {priceText(spec.price ?? 0)}

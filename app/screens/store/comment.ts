@@ -6,7 +6,7 @@ import { Utils } from '../../utils';
 
 export type CommentUser = { avatar?: string; nick?: string };
 export type CommentParam = { label?: string; value?: string };
-/** The parts of a product specification a comment shows. */
+/** The parts of a product variant a comment shows. */
 export type CommentSpec = {
   sno?: string | number;
   /** Unit price in fen. */
@@ -60,11 +60,11 @@ export function tabCount(countScore: ScoreCount[] | null | undefined, score: num
 export const tabText = (tab: CommentTab, countScore: ScoreCount[]): string =>
   `${tab.title}(${tabCount(countScore, tab.score)})`;
 
-/** The specification bought; undefined when no specification of the product has the comment's code. */
+/** The variant bought; undefined when no variant of the product has the comment's code. */
 export function commentSpec(comment: Comment): CommentSpec | undefined {
   const sno = comment.productSno;
   if (sno === undefined || sno === null || sno === '') return undefined;
-  // The service may send a specification code as a number and the comment's as text.
+  // The service may send a variant code as a number and the comment's as text.
   return comment.product?.specs?.find((s) => s?.sno != null && String(s.sno) === String(sno));
 }
 

@@ -258,7 +258,7 @@ describe('message lists', () => {
       expect(screen.getByTestId('orderMessage.item.3')).toHaveTextContent(/^2026-03-01 09:00:04$/);
     });
 
-    it('shows no picture when no specification matches', async () => {
+    it('shows no picture when no variant matches', async () => {
       const trade = aTrade({ items: [anItem({ productSno: 'S9' })] });
       service.on(MESSAGES, { content: [anOrderMessage(1, { trade })], last: true });
       await open(route, Screen);

@@ -198,7 +198,7 @@ describe('OrderDetailScreen', () => {
       hold.held.forEach((h) => h.release());
       await settle();
       hold.stop();
-      // An item whose specification is gone keeps its title and count, with a plain picture box and no parameters.
+      // An item whose variant is gone keeps its title and count, with a plain picture box and no parameters.
       const gone = within(screen.getByTestId('orderDetail.item.0'));
       expect(gone.getByText('餐椅')).toBeTruthy();
       expect(gone.getByTestId('orderDetail.item.0.picture.none')).toBeTruthy();

@@ -247,7 +247,7 @@ describe('OrderScreen', () => {
     expect(card(3008).queryByText('待发货')).toBeNull();
     expect(card(3008).getByText('单价:￥1.25')).toBeTruthy();
     expect(card(3008).getByText('x3')).toBeTruthy();
-    // A specification that no longer exists has no price to show, and no picture.
+    // A variant that no longer exists has no price to show, and no picture.
     expect(card(3008).getByText('单价:￥--')).toBeTruthy();
     expect(card(3008).getByText('已付订金:￥30.00')).toBeTruthy();
     expect(card(3008).getByText('剩余尾款:￥70.00')).toBeTruthy();

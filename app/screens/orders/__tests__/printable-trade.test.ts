@@ -48,7 +48,7 @@ describe('PrintableTrade', () => {
     ]);
   });
 
-  it('hands over no prices, specifications or pictures of the items', () => {
+  it('hands over no prices, variants or pictures of the items', () => {
     const text = printableTradeText(toPrintableTrade(aTrade(), merchant, { regionNames }));
     const items = JSON.parse(text).items as Record<string, unknown>[];
     expect(items.every((i) => Object.keys(i).sort().join() === 'count,productName,productSno')).toBe(true);

@@ -4,7 +4,7 @@ export type ItemOptions = {
   title?: string;
   productSno?: string;
   count?: number | string;
-  /** Price of the chosen specification, fen. */
+  /** Price of the chosen variant, fen. */
   price?: number;
   commission?: number;
   payMethod?: number;
@@ -13,7 +13,7 @@ export type ItemOptions = {
 };
 
 /**
- * An item whose product has two specifications; the buyer chose the second ("S1"), so a reader that
+ * An item whose product has two variants; the buyer chose the second ("S1"), so a reader that
  * takes the first one instead gets a different price, picture and parameters.
  */
 export function anItem({

@@ -80,8 +80,8 @@ describe('payment method', () => {
   });
 });
 
-describe('chosen specification', () => {
-  it('is the specification whose code the item names, not the first', () => {
+describe('chosen variant', () => {
+  it('is the variant whose code the item names, not the first', () => {
     const item = anItem({
       price: 1234,
       imgs: ['a.jpg', 'b.jpg'],
@@ -94,10 +94,10 @@ describe('chosen specification', () => {
   });
 
   it.each<[string, TradeItem]>([
-    ['a code no specification has', anItem({ productSno: 'S9' })],
+    ['a code no variant has', anItem({ productSno: 'S9' })],
     ['an empty code', { ...anItem(), productSno: '' }],
     ['no product', { productSno: 'S1', count: 1 }],
-    ['a product without specifications', { productSno: 'S1', count: 1, product: { title: '椅子' } }],
+    ['a product without variants', { productSno: 'S1', count: 1, product: { title: '椅子' } }],
   ])('is none for %s, and the readers fall back', (_, item) => {
     expect(chosenSpec(item)).toBeUndefined();
     expect(itemPicture(item)).toBeUndefined();
@@ -127,7 +127,7 @@ describe('distribution subsidy', () => {
     ],
     ['the exact product, not a float product', [anItem({ price: 29, commission: 7, count: 100 })], 203],
     [
-      'the chosen specification price',
+      'the chosen variant price',
       [anItem({ price: 2000, commission: 5 }), anItem({ productSno: 'S0', commission: 5 })],
       100 + 4995,
     ],

@@ -213,7 +213,7 @@ describe('ProductEditScreen', () => {
     expect(service.paths()).not.toContain('dashboard/product/save');
   });
 
-  it('raises one dialog per failing specification, titled with the message and with "确认" only', async () => {
+  it('raises one dialog per failing variant, titled with the message and with "确认" only', async () => {
     service.on(
       PRODUCT,
       aSavedProduct({

@@ -195,7 +195,7 @@ describe('refusals', () => {
     [{ stock: undefined }, '第1组库存输入有误，请重新输入'],
     [{ sno: '' }, '请填写编号'],
     [{ sno: undefined }, '请填写编号'],
-  ])('a specification %o raises %p', (over, message) =>
+  ])('a variant %o raises %p', (over, message) =>
     expect(refusals(aValidProduct({ specs: [aSpec(over)] }), 1, NOT_TAPPED)).toEqual([message]),
   );
 
@@ -204,7 +204,7 @@ describe('refusals', () => {
       refusals(aValidProduct({ specs: [aSpec({ price: 0, stock: 0, sno: 0 })] }), 1, NOT_TAPPED),
     ).toEqual([]));
 
-  it('raises one message per failing specification and still runs the product checks', () => {
+  it('raises one message per failing variant and still runs the product checks', () => {
     const p = aValidProduct({
       specs: [aSpec({ sno: '' }), aSpec({ stock: 2.5 }), aSpec(), aSpec({ price: null as never })],
       title: '',

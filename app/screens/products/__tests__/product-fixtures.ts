@@ -45,7 +45,7 @@ export const aBrand = (id: number, productCategorySequences: string[]): Brand =>
   productCategorySequences,
 });
 
-/** A product with one specification; `price`, `linePrice` and `stock` go into that specification. */
+/** A product with one variant; `price`, `linePrice` and `stock` go into that variant. */
 export function aProduct({
   id,
   status = 1,

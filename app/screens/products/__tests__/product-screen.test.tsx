@@ -17,7 +17,7 @@ const MERCHANT = {
   location: { poiaddress: '上海市徐汇区漕溪北路88号', poiname: '家居广场', detail: '3楼301' },
 };
 
-/** A specification with its (label, value) parameters. */
+/** A variant with its (label, value) parameters. */
 const aSpec = (sno: string, params: [string, string][], extra: ProductSpec = {}): ProductSpec => ({
   sno,
   price: 19900,
@@ -27,7 +27,7 @@ const aSpec = (sno: string, params: [string, string][], extra: ProductSpec = {})
   ...extra,
 });
 
-/** Two specifications, (S, red) and (M, blue): no (M, red) nor (S, blue) exists. */
+/** Two variants, (S, red) and (M, blue): no (M, red) nor (S, blue) exists. */
 const SIZE_COLOUR = [
   aSpec(
     's-red',
@@ -196,7 +196,7 @@ describe('ProductScreen', () => {
     expect(navigation.replace.mock.calls).toEqual([['store']]);
   });
 
-  describe('the specification chooser', () => {
+  describe('the variant chooser', () => {
     const chip = (dim: number, value: number) => screen.getByTestId(`product.specs.${dim}.${value}`);
     const chipState = (dim: number, value: number) => {
       const s = chip(dim, value).props.accessibilityState;
@@ -209,7 +209,7 @@ describe('ProductScreen', () => {
       fireEvent.press(screen.getByTestId('product.chooseSpec'));
     });
 
-    it('opens on the first specification, priced in two decimals with capped stock', () => {
+    it('opens on the first variant, priced in two decimals with capped stock', () => {
       expect(screen.getByText('请选择规格')).toBeTruthy();
       expect(flat('product.specs.price')).toBe('￥1.50');
       expect(flat('product.specs.stock')).toBe('剩余库存：9999+');
@@ -221,7 +221,7 @@ describe('ProductScreen', () => {
       ]);
     });
 
-    it('a value with no matching specification keeps the header and greys what does not combine', async () => {
+    it('a value with no matching variant keeps the header and greys what does not combine', async () => {
       fireEvent.press(chip(0, 1));
       expect(flat('product.specs.price')).toBe('￥1.50');
       expect([chipState(0, 1), chipState(1, 0), chipState(1, 1)]).toEqual(['chosen', 'greyed', 'plain']);

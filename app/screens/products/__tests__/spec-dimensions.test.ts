@@ -3,7 +3,7 @@ import { pageStock } from '../product-screen';
 import { checkable, choose, getCurrentSpec, sortspecs } from '../spec-dimensions';
 import { chooserStock } from '../spec-sheet';
 
-/** A specification named `sno` with parameters written "label=value". */
+/** A variant named `sno` with parameters written "label=value". */
 const spec = (sno: string, ...params: string[]): ProductSpec => ({
   sno,
   params: params.map((p) => {
@@ -32,12 +32,12 @@ describe('sortspecs', () => {
 });
 
 describe('getCurrentSpec', () => {
-  it('takes the last specification that carries every chosen value', () => {
+  it('takes the last variant that carries every chosen value', () => {
     const specs = [spec('first', '颜色=白', '尺寸=S'), spec('second', '尺寸=S', '颜色=白')];
     expect(getCurrentSpec(specs, sortspecs(specs))?.sno).toBe('second');
   });
 
-  it('finds none for a combination no specification has, and none among parameterless ones', () => {
+  it('finds none for a combination no variant has, and none among parameterless ones', () => {
     const specs = [spec('s-red', '尺寸=S', '颜色=red'), spec('m-blue', '尺寸=M', '颜色=blue')];
     expect(getCurrentSpec(specs, choose(sortspecs(specs), 0, 1))).toBeUndefined();
     expect(getCurrentSpec([{ sno: 'plain' }], [])).toBeUndefined();

@@ -14,7 +14,7 @@ describe('comment helpers', () => {
   it.each([
     ['S1', 'S1'],
     [7, '7'],
-  ])('finds the specification bought whether its code is text or a number (%p)', (sno, wanted) => {
+  ])('finds the variant bought whether its code is text or a number (%p)', (sno, wanted) => {
     const c = aComment({
       productSno: wanted,
       product: { specs: [aSpec({ sno: 'X' }), aSpec({ sno, price: 1 })] },
@@ -22,7 +22,7 @@ describe('comment helpers', () => {
     expect(commentSpec(c)?.price).toBe(1);
   });
 
-  it.each([[''], [undefined], ['NONE']])('finds no specification for the code %p', (productSno) =>
+  it.each([[''], [undefined], ['NONE']])('finds no variant for the code %p', (productSno) =>
     expect(commentSpec(aComment({ productSno }))).toBeUndefined(),
   );
 
