@@ -1,8 +1,59 @@
-// Pieces both message lists draw: the time above each card, the card itself, and the empty state.
+// What both message lists share: the paged list, its page, the time above each card, the card, the empty state.
 import type { ReactNode } from 'react';
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Image, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
 import { theme } from '../../shell/theme';
+import { ListFooter } from '../../shared/list-footer';
+import { END_REACHED_THRESHOLD, usePagedList, type PagedList } from '../../shared/paged-list';
+import { GradientTitleBar } from '../../shared/title-bar';
+import type { Message } from './message';
+
+/** Messages of the given kinds, five a page, one request at a time. `filters` must keep its identity. */
+export function useMessageList(filters: { types: readonly number[] }): PagedList<Message> {
+  return usePagedList<Message>({
+    path: 'dashboard/message/messages',
+    field: 'messageQo',
+    filters,
+    pageSize: 5,
+    counter: 'own',
+    guarded: true,
+  });
+}
+
+/** The orange bar, then the list with its footer and, while nothing is there or loading, the empty state. */
+export function MessageListPage({
+  screen,
+  title,
+  list,
+  renderItem,
+  onBack,
+}: {
+  screen: 'reservationMessage' | 'orderMessage';
+  title: string;
+  list: PagedList<Message>;
+  renderItem: ListRenderItem<Message>;
+  onBack: () => void;
+}) {
+  return (
+    <View style={styles.page} testID={screen}>
+      <GradientTitleBar title={title} onBack={onBack} />
+      <FlatList
+        style={styles.list}
+        contentContainerStyle={list.items.length === 0 ? styles.emptyContent : styles.content}
+        data={list.items}
+        keyExtractor={(m, i) => String(m.id ?? `i${i}`)}
+        renderItem={renderItem}
+        onEndReached={list.onEndReached}
+        onEndReachedThreshold={END_REACHED_THRESHOLD}
+        ListEmptyComponent={list.loading ? null : <EmptyMessages testID={`${screen}.empty`} />}
+        ListFooterComponent={
+          <ListFooter showFoot={list.showFoot} endText="没有更多消息" hideEnd={list.hideEnd} />
+        }
+        testID={`${screen}.list`}
+      />
+    </View>
+  );
+}
 
 /** The time centred above the card, then the white card. */
 export function MessageCard({
@@ -37,6 +88,10 @@ export function EmptyMessages({ testID }: { testID: string }) {
 }
 
 const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: theme.page },
+  list: { flex: 1 },
+  content: { paddingBottom: 14 },
+  emptyContent: { flexGrow: 1 },
   entry: { paddingHorizontal: 12, paddingTop: 14 },
   time: { alignSelf: 'center', fontSize: 12, color: theme.textMuted, marginBottom: 8 },
   card: { backgroundColor: theme.card, borderRadius: 10, paddingHorizontal: 14 },

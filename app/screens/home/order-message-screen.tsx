@@ -1,13 +1,11 @@
 import { useCallback, useEffect, useRef } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+import { Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
 import { setStatusBarContent } from '../../platform/status-bar';
 import { call } from '../../service/api';
 import { useFocus } from '../../shell/focus';
 import type { ScreenProps } from '../../shell/routes';
 import { theme } from '../../shell/theme';
-import { ListFooter } from '../../shared/list-footer';
-import { END_REACHED_THRESHOLD, usePagedList } from '../../shared/paged-list';
 import { ItemPicture } from '../../shared/item-picture';
 import { itemPicture, pieceCount, tradeItems } from '../orders/trade';
 import {
@@ -19,21 +17,13 @@ import {
   tradeIdOf,
   type Message,
 } from './message';
-import { CardLine, EmptyMessages, MessageCard } from './message-parts';
-import { GradientTitleBar } from '../../shared/title-bar';
+import { CardLine, MessageCard, MessageListPage, useMessageList } from './message-parts';
 
 const FILTERS = { types: ORDER_MESSAGE_TYPES };
 const PICTURE_SIZE = 70;
 
 export function OrderMessageScreen({ navigation }: ScreenProps<'orderMessage'>) {
-  const list = usePagedList<Message>({
-    path: 'dashboard/message/messages',
-    field: 'messageQo',
-    filters: FILTERS,
-    pageSize: 5,
-    counter: 'own',
-    guarded: true,
-  });
+  const list = useMessageList(FILTERS);
   const { load } = list;
   const closed = useRef(false);
 
@@ -65,31 +55,17 @@ export function OrderMessageScreen({ navigation }: ScreenProps<'orderMessage'>) 
   const back = () => navigation.navigate('userMessage');
 
   return (
-    <View style={styles.page} testID="orderMessage">
-      <GradientTitleBar title="订单消息" onBack={back} />
-      <FlatList
-        style={styles.list}
-        contentContainerStyle={list.items.length === 0 ? styles.emptyContent : styles.content}
-        data={list.items}
-        keyExtractor={(m, i) => String(m.id ?? `i${i}`)}
-        renderItem={renderItem}
-        onEndReached={list.onEndReached}
-        onEndReachedThreshold={END_REACHED_THRESHOLD}
-        ListEmptyComponent={list.loading ? null : <EmptyMessages testID="orderMessage.empty" />}
-        ListFooterComponent={
-          <ListFooter showFoot={list.showFoot} endText="没有更多消息" hideEnd={list.hideEnd} />
-        }
-        testID="orderMessage.list"
-      />
-    </View>
+    <MessageListPage
+      screen="orderMessage"
+      title="订单消息"
+      list={list}
+      renderItem={renderItem}
+      onBack={back}
+    />
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: theme.page },
-  list: { flex: 1 },
-  content: { paddingBottom: 14 },
-  emptyContent: { flexGrow: 1 },
   header: { flexDirection: 'row', alignItems: 'center', height: 44 },
   dotSlot: { width: 12 },
   dot: { width: 7, height: 7, borderRadius: 3.5, backgroundColor: '#FD9B08' },
