@@ -1,10 +1,11 @@
-// Rendering helpers shared by the order screen tests: a fake stack navigation, the overlay host the
-// sheets draw into, and a way to hold service replies back and hand them out in any order.
+// Rendering helpers for screen tests: a fake stack navigation, the overlay host that sheets, dialogs
+// and toasts draw into, and a way to hold service replies back and hand them out in any order.
 import { act, render } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { OverlayHost } from '../platform/overlay/overlay-host';
+import { overlayStore } from '../platform/overlay/store';
 
 const metrics = {
   frame: { x: 0, y: 0, width: 390, height: 844 },
@@ -15,6 +16,8 @@ export function fakeNavigation() {
   const listeners = new Map<string, Set<() => void>>();
   return {
     navigate: jest.fn(),
+    push: jest.fn(),
+    replace: jest.fn(),
     goBack: jest.fn(),
     addListener: jest.fn((event: string, cb: () => void) => {
       if (!listeners.has(event)) listeners.set(event, new Set());
@@ -22,6 +25,7 @@ export function fakeNavigation() {
       return () => listeners.get(event)?.delete(cb);
     }),
     emit: (event: string) => listeners.get(event)?.forEach((cb) => cb()),
+    listenerCount: (event: string) => listeners.get(event)?.size ?? 0,
   };
 }
 
@@ -55,3 +59,6 @@ export function holdReplies() {
 
 /** Under fake timers: lets every reply, timer and redraw that is due run to its end. */
 export const settle = () => act(() => jest.runAllTimersAsync());
+
+/** Drops dialogs and toasts a test left open, so the next one starts clean. */
+export const clearOverlays = () => act(() => overlayStore.clearForTests());

@@ -6,7 +6,7 @@ import { localStore } from '../../../service/local-store';
 import type { MerchantProfile } from '../../../shared/records';
 import { installFakeService } from '../../../test-support/fake-service';
 import { AboutScreen } from '../about-screen';
-import { clearOverlays, fakeNavigation, renderScreen, settle } from './account-harness';
+import { clearOverlays, fakeNavigation, renderScreen, settle } from '../../../test-support/screen-harness';
 
 const TOKEN = 'merchant-admin-token';
 const PROFILE = 'merchant-profile';

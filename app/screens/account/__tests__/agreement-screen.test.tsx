@@ -7,7 +7,7 @@ import { localStore } from '../../../service/local-store';
 import { ScreenMetrics } from '../../../shell/config';
 import { installFakeService } from '../../../test-support/fake-service';
 import { AgreementScreen } from '../agreement-screen';
-import { clearOverlays, fakeNavigation, renderScreen, settle } from './account-harness';
+import { clearOverlays, fakeNavigation, renderScreen, settle } from '../../../test-support/screen-harness';
 
 const SEAL = 'http://127.0.0.1:8080/assets/demo/regulation-seal.png';
 const CONTENT =

@@ -7,7 +7,7 @@ import { installFakeService } from '../../../test-support/fake-service';
 import type { FurnishStyle, Product, ProductTemplate } from '../product';
 import { ProductEditScreen } from '../product-edit-screen';
 import { aBrand, CATEGORY_TREE } from './product-fixtures';
-import { fakeNavigation, renderScreen, settle } from './products-harness';
+import { fakeNavigation, renderScreen, settle } from '../../../test-support/screen-harness';
 
 const TREE = 'dashboard/product_category/product_categories';
 const STYLES = 'common/furnish_styles';

@@ -5,7 +5,7 @@ import { localStore } from '../../../service/local-store';
 import { installFakeService } from '../../../test-support/fake-service';
 import { PRODUCT_NOTICE, type Product, type ProductSpec } from '../product';
 import { ProductScreen } from '../product-screen';
-import { fakeNavigation, renderScreen, settle } from './products-harness';
+import { fakeNavigation, renderScreen, settle } from '../../../test-support/screen-harness';
 
 const LOAD = 'dashboard/product/product';
 const SAVE = 'dashboard/product/save';

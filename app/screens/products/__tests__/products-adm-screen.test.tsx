@@ -7,7 +7,7 @@ import { installFakeService } from '../../../test-support/fake-service';
 import { PRODUCT_NOTICE, type Product } from '../product';
 import { ProductsAdmScreen } from '../products-adm-screen';
 import { aProduct, aTemplate, CATEGORY_TREE } from './product-fixtures';
-import { fakeNavigation, renderScreen, settle } from './products-harness';
+import { fakeNavigation, renderScreen, settle } from '../../../test-support/screen-harness';
 
 const ALL = 'dashboard/product/AllProducts';
 const TREE = 'dashboard/product_category/product_categories';
