@@ -1,23 +1,12 @@
 // The editor's bottom sheets. Presentational: the editor holds what is chosen and decides what a tap
 // does. A chip sheet (category, brand, style) stays open until "关闭"; a line sheet closes on a tap.
-import { useEffect, useMemo, useState, type ReactNode } from 'react';
-import {
-  Animated,
-  Easing,
-  PanResponder,
-  Platform,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import type { ReactNode } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ScreenMetrics } from '../../shell/config';
 import { theme } from '../../shell/theme';
-import { Sheet } from '../../shared/sheet';
-import { useLatest } from '../../shared/use-latest';
+import { RisingSheet } from '../../shared/rising-sheet';
 
 type PanelProps = {
   visible: boolean;
@@ -49,9 +38,6 @@ type LineSheetProps = {
   testID: string;
 };
 
-const SWIPE_CLOSE_DISTANCE = 60;
-const RISE_DURATION = 250;
-const NATIVE_DRIVER = Platform.OS !== 'web';
 const CHIPS_MAX_HEIGHT = Math.round(ScreenMetrics.height * 0.5);
 
 export function ChipSheet<K>({
@@ -119,69 +105,23 @@ export function LineSheet({ visible, lines, onPick, onClose, testID }: LineSheet
   );
 }
 
+/** The rising sheet with room for the home indicator under its content. */
 function SheetPanel({ visible, onClose, swipeToClose = true, testID, children }: PanelProps) {
   const insets = useSafeAreaInsets();
-  const [rise] = useState(() => new Animated.Value(ScreenMetrics.height));
-  const [drag] = useState(() => new Animated.Value(0));
-  const close = useLatest(onClose);
-
-  useEffect(() => {
-    if (!visible) return;
-    rise.setValue(ScreenMetrics.height);
-    drag.setValue(0);
-    const animation = Animated.timing(rise, {
-      toValue: 0,
-      duration: RISE_DURATION,
-      easing: Easing.out(Easing.cubic),
-      useNativeDriver: NATIVE_DRIVER,
-    });
-    animation.start();
-    return () => animation.stop();
-  }, [visible, rise, drag]);
-
-  // The handle strip takes the swipe, so taps on chips and lines stay taps.
-  const swipe = useMemo(
-    () =>
-      PanResponder.create({
-        onStartShouldSetPanResponder: () => swipeToClose,
-        onMoveShouldSetPanResponder: (_e, g) => swipeToClose && g.dy > 4 && Math.abs(g.dy) > Math.abs(g.dx),
-        onPanResponderMove: (_e, g) => drag.setValue(Math.max(g.dy, 0)),
-        onPanResponderRelease: (_e, g) => {
-          if (g.dy > SWIPE_CLOSE_DISTANCE || g.vy > 0.5) close.current();
-          else Animated.spring(drag, { toValue: 0, useNativeDriver: NATIVE_DRIVER, bounciness: 0 }).start();
-        },
-        onPanResponderTerminate: () => drag.setValue(0),
-      }),
-    [drag, close, swipeToClose],
-  );
-
   return (
-    <Sheet visible={visible} onRequestClose={onClose} testID={testID}>
-      <Animated.View
-        style={[
-          styles.panel,
-          { paddingBottom: 12 + insets.bottom, transform: [{ translateY: Animated.add(rise, drag) }] },
-        ]}
-        accessibilityViewIsModal
-      >
-        <View style={styles.head} {...swipe.panHandlers} testID={`${testID}.head`}>
-          <View style={styles.handle} />
-        </View>
-        {children}
-      </Animated.View>
-    </Sheet>
+    <RisingSheet
+      visible={visible}
+      onClose={onClose}
+      swipeToClose={swipeToClose}
+      style={{ paddingBottom: 12 + insets.bottom }}
+      testID={testID}
+    >
+      {children}
+    </RisingSheet>
   );
 }
 
 const styles = StyleSheet.create({
-  panel: {
-    backgroundColor: theme.card,
-    borderTopLeftRadius: 14,
-    borderTopRightRadius: 14,
-    overflow: 'hidden',
-  },
-  head: { alignItems: 'center', paddingTop: 8, paddingBottom: 8 },
-  handle: { width: 36, height: 4, borderRadius: 2, backgroundColor: '#DDDFE3' },
   title: { fontSize: 16, fontWeight: '600', color: theme.text, textAlign: 'center', marginBottom: 12 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', paddingHorizontal: 12 },
   chip: {

@@ -1,27 +1,13 @@
 // The sheet in which the merchant picks the template a new product starts from. Presentational:
 // product management holds the paged list and the choice, and decides what a tap or "确认" does.
-import { useEffect, useMemo, useState } from 'react';
-import {
-  Animated,
-  Easing,
-  FlatList,
-  Image,
-  PanResponder,
-  Platform,
-  Pressable,
-  StyleSheet,
-  Text,
-  View,
-  type ListRenderItem,
-} from 'react-native';
+import { FlatList, Image, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ScreenMetrics } from '../../shell/config';
 import { theme } from '../../shell/theme';
 import { ListFooter } from '../../shared/list-footer';
 import { END_REACHED_THRESHOLD, type ShowFoot } from '../../shared/paged-list';
-import { Sheet } from '../../shared/sheet';
-import { useLatest } from '../../shared/use-latest';
+import { RisingSheet } from '../../shared/rising-sheet';
 import { ItemPicture } from '../../shared/item-picture';
 import { productPicture, type ProductTemplate } from './product';
 
@@ -41,107 +27,54 @@ type Props = {
 
 const SHEET_HEIGHT = Math.round(ScreenMetrics.height * 0.8);
 const PICTURE_SIZE = 72;
-const SWIPE_CLOSE_DISTANCE = 60;
-const RISE_DURATION = 250;
-const NATIVE_DRIVER = Platform.OS !== 'web';
 
 export function TemplateSheet(props: Props) {
   const { visible, templates, templateId, showFoot, hideEnd, onEndReached, onPick, onConfirm, onClose } =
     props;
   const insets = useSafeAreaInsets();
-  const [rise] = useState(() => new Animated.Value(SHEET_HEIGHT));
-  const [drag] = useState(() => new Animated.Value(0));
-  const close = useLatest(onClose);
-
-  useEffect(() => {
-    if (!visible) return;
-    rise.setValue(SHEET_HEIGHT);
-    drag.setValue(0);
-    const animation = Animated.timing(rise, {
-      toValue: 0,
-      duration: RISE_DURATION,
-      easing: Easing.out(Easing.cubic),
-      useNativeDriver: NATIVE_DRIVER,
-    });
-    animation.start();
-    return () => animation.stop();
-  }, [visible, rise, drag]);
-
-  // Only the title strip takes the swipe, so the list below keeps its own scrolling.
-  const swipe = useMemo(
-    () =>
-      PanResponder.create({
-        onStartShouldSetPanResponder: () => true,
-        onMoveShouldSetPanResponder: (_e, g) => g.dy > 4 && Math.abs(g.dy) > Math.abs(g.dx),
-        onPanResponderMove: (_e, g) => drag.setValue(Math.max(g.dy, 0)),
-        onPanResponderRelease: (_e, g) => {
-          if (g.dy > SWIPE_CLOSE_DISTANCE || g.vy > 0.5) close.current();
-          else Animated.spring(drag, { toValue: 0, useNativeDriver: NATIVE_DRIVER, bounciness: 0 }).start();
-        },
-        onPanResponderTerminate: () => drag.setValue(0),
-      }),
-    [drag, close],
-  );
 
   const renderItem: ListRenderItem<ProductTemplate> = ({ item }) => (
     <TemplateEntry template={item} chosen={item.id != null && item.id === templateId} onPick={onPick} />
   );
 
   return (
-    <Sheet visible={visible} onRequestClose={onClose} testID="productsAdm.templates">
-      <Animated.View
-        style={[
-          styles.panel,
-          { height: SHEET_HEIGHT, transform: [{ translateY: Animated.add(rise, drag) }] },
-        ]}
-        accessibilityViewIsModal
-      >
-        <View style={styles.head} {...swipe.panHandlers} testID="productsAdm.templates.head">
-          <View style={styles.handle} />
-          <Text style={styles.title}>请选择商品模板</Text>
-        </View>
-        <FlatList
-          style={styles.list}
-          data={templates}
-          keyExtractor={(t, i) => `${t.id ?? 'x'}-${i}`}
-          renderItem={renderItem}
-          onEndReached={onEndReached}
-          onEndReachedThreshold={END_REACHED_THRESHOLD}
-          ListFooterComponent={<ListFooter showFoot={showFoot} hideEnd={hideEnd} endText="没有更多数据了" />}
-          testID="productsAdm.templates.list"
-        />
-        <View style={[styles.bottom, { paddingBottom: 10 + insets.bottom }]}>
-          <Pressable
-            onPress={onConfirm}
-            accessibilityRole="button"
-            accessibilityLabel="确认"
-            testID="productsAdm.templates.confirm"
-            style={({ pressed }) => [styles.confirm, pressed && styles.pressed]}
-          >
-            <Text style={styles.confirmText}>确认</Text>
-          </Pressable>
-        </View>
-      </Animated.View>
-    </Sheet>
+    <RisingSheet
+      visible={visible}
+      onClose={onClose}
+      head={<Text style={styles.title}>请选择商品模板</Text>}
+      headStyle={styles.head}
+      style={styles.panel}
+      testID="productsAdm.templates"
+    >
+      <FlatList
+        style={styles.list}
+        data={templates}
+        keyExtractor={(t, i) => `${t.id ?? 'x'}-${i}`}
+        renderItem={renderItem}
+        onEndReached={onEndReached}
+        onEndReachedThreshold={END_REACHED_THRESHOLD}
+        ListFooterComponent={<ListFooter showFoot={showFoot} hideEnd={hideEnd} endText="没有更多数据了" />}
+        testID="productsAdm.templates.list"
+      />
+      <View style={[styles.bottom, { paddingBottom: 10 + insets.bottom }]}>
+        <Pressable
+          onPress={onConfirm}
+          accessibilityRole="button"
+          accessibilityLabel="确认"
+          testID="productsAdm.templates.confirm"
+          style={({ pressed }) => [styles.confirm, pressed && styles.pressed]}
+        >
+          <Text style={styles.confirmText}>确认</Text>
+        </Pressable>
+      </View>
+    </RisingSheet>
   );
 }
 
 const styles = StyleSheet.create({
-  panel: {
-    backgroundColor: theme.card,
-    borderTopLeftRadius: 14,
-    borderTopRightRadius: 14,
-    overflow: 'hidden',
-  },
-  head: {
-    alignItems: 'center',
-    paddingTop: 8,
-    paddingBottom: 12,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: theme.border,
-  },
-  handle: { width: 36, height: 4, borderRadius: 2, backgroundColor: '#DDDFE3', marginBottom: 10 },
-  title: { fontSize: 16, fontWeight: '600', color: theme.text },
+  panel: { height: SHEET_HEIGHT },
+  head: { paddingBottom: 12, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: theme.border },
+  title: { fontSize: 16, fontWeight: '600', color: theme.text, marginTop: 10 },
   list: { flex: 1 },
   bottom: {
     paddingHorizontal: 16,
