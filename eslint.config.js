@@ -1,8 +1,44 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
+// The app's floors, lowest first. A folder imports only from its own floor or those below it.
+// Platform sits under the service: the service stores through platform seams, never the reverse.
+const FLOORS = [
+  ['config'],
+  ['hooks', 'utils'],
+  ['platform'],
+  ['service'],
+  ['domain'],
+  ['shared'],
+  ['screens'],
+  ['shell'],
+];
+const AREAS = ['account', 'home', 'orders', 'products', 'store', 'finance'];
+
+const floorZones = FLOORS.flatMap((floor, level) =>
+  floor.map((folder) => ({
+    target: `./app/${folder}`,
+    from: FLOORS.slice(level + 1)
+      .flat()
+      .map((above) => `./app/${above}`),
+    message: `app/${folder} sits below what it imports: hand the knowledge down instead.`,
+  })),
+).filter((zone) => zone.from.length > 0);
+
+const areaZones = AREAS.map((area) => ({
+  target: `./app/screens/${area}`,
+  from: AREAS.filter((other) => other !== area).map((other) => `./app/screens/${other}`),
+  message: 'An area never imports another area: shared records live in app/domain, widgets in app/shared.',
+}));
+
 module.exports = defineConfig([
   expoConfig,
   { ignores: ['dist/*', 'dist-android/*', 'dist-bench-*/*', 'coverage/*', 'server/data/*'] },
   { rules: { 'react-hooks/exhaustive-deps': 'error' } },
+  { files: ['app/**/*.{ts,tsx}'], rules: { 'import/no-cycle': ['error', { ignoreExternal: true }] } },
+  {
+    files: ['app/**/*.{ts,tsx}'],
+    ignores: ['app/**/__tests__/**', 'app/test-support/**'],
+    rules: { 'import/no-restricted-paths': ['error', { zones: [...floorZones, ...areaZones] }] },
+  },
 ]);

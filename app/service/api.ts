@@ -1,4 +1,4 @@
-import { AppConfig } from '../shell/config';
+import { AppConfig } from '../config/config';
 import { toast as defaultToast } from '../platform/toast';
 import type { Toast } from '../platform/toast/types';
 import { log as defaultLog } from './debug-log';

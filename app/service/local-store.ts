@@ -1,7 +1,7 @@
-import { AppConfig } from '../shell/config';
+import { AppConfig } from '../config/config';
 import { secureStore } from '../platform/secure-store';
 import { log } from './debug-log';
-import { type KVBackend, plainBackend } from './kv-backend';
+import { type KVBackend, plainBackend } from '../platform/kv-store';
 
 export const STORE_CAPACITY = 1000;
 export const DEFAULT_EXPIRES_MS = 2592000000; // 30 days, counted from each save

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
-import { theme } from '../shell/theme';
+import { theme } from '../config/theme';
 
 type Props = { uri: string | undefined; size: number; testID?: string };
 

@@ -1,6 +1,6 @@
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
-import { theme } from '../shell/theme';
+import { theme } from '../config/theme';
 import type { ShowFoot } from './paged-list';
 
 type Props = {

@@ -22,7 +22,7 @@ import {
 
 import { useBackPress } from '../platform/back-press';
 import { Portal } from '../platform/overlay/overlay-host';
-import { useLatest } from './use-latest';
+import { useLatest } from '../hooks/use-latest';
 
 /** The easing functions a caller picks `easing` from. */
 export const EasingType = Easing;

@@ -2,7 +2,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { api } from '../service/api';
-import { useLatest } from './use-latest';
+import { useLatest } from '../hooks/use-latest';
 
 export type PagedResult<T> = {
   content?: T[];

@@ -13,10 +13,10 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { ScreenMetrics } from '../shell/config';
-import { theme } from '../shell/theme';
+import { ScreenMetrics } from '../config/config';
+import { theme } from '../config/theme';
 import { Sheet } from './sheet';
-import { useLatest } from './use-latest';
+import { useLatest } from '../hooks/use-latest';
 
 const SWIPE_CLOSE_DISTANCE = 60;
 const RISE_DURATION = 250;

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, TextInput, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { theme } from '../shell/theme';
+import { theme } from '../config/theme';
 
 type Props = {
   value: string;

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useBackPress } from '../platform/back-press';
 import { Portal } from '../platform/overlay/overlay-host';
-import { theme } from '../shell/theme';
+import { theme } from '../config/theme';
 
 type Props = {
   visible: boolean;

@@ -1,8 +1,8 @@
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { NavigationState, Route, SceneRendererProps } from 'react-native-tab-view';
 
-import { ScreenMetrics } from '../shell/config';
-import { theme } from '../shell/theme';
+import { ScreenMetrics } from '../config/config';
+import { theme } from '../config/theme';
 
 const UNDERLINE_WIDTH = 24;
 

@@ -2,11 +2,15 @@ import { StatusBar } from 'expo-status-bar';
 import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { installReceipt } from '../platform/bluetooth/send';
 import { OverlayHost } from '../platform/overlay/overlay-host';
+import { settingsProblem } from '../config/settings';
 import { RootNavigator } from './navigator';
-import { settingsProblem } from './settings';
 
 const problem = settingsProblem();
+
+// The printer managers write delivery notes laid out by the orders' own rules, loaded on first print.
+installReceipt(() => import('../domain/receipt-layout'));
 
 export function App() {
   if (problem) return <RefusedStart message={problem} />;

@@ -3,7 +3,7 @@ import { getPathFromState, NavigationContainer, type LinkingOptions } from '@rea
 import type { ComponentType } from 'react';
 
 import { SCREENS } from './screens';
-import { ROUTE_ORDER, ROUTE_PATHS, type RootStackParamList } from './routes';
+import { ROUTE_ORDER, ROUTE_PATHS, type RootStackParamList } from '../config/routes';
 import { returnToExistingRoutes } from './stack-router';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();

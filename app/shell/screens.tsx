@@ -18,7 +18,7 @@ import { ProductScreen } from '../screens/products/product-screen';
 import { ProductsAdmScreen } from '../screens/products/products-adm-screen';
 import { EvaluateScreen } from '../screens/store/evaluate-screen';
 import { StoreScreen } from '../screens/store/store-screen';
-import type { RouteName } from './routes';
+import type { RouteName } from '../config/routes';
 
 /** Route name → screen. */
 export const SCREENS: Record<RouteName, ComponentType<never>> = {

@@ -1,5 +1,5 @@
 // The province–city–district tree, fetched once per app run, and code/name lookups in it.
-import { REGION_PATH } from '../shell/settings';
+import { REGION_PATH } from '../config/settings';
 
 export type Region = { value: string; label: string; children?: Region[] };
 

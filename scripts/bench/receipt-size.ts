@@ -1,7 +1,7 @@
 // Size of a delivery-note receipt on the wire, and the writes it needs: npx tsx scripts/bench/receipt-size.ts
 import { chunkSize, writesNeeded } from '../../app/platform/bluetooth/chunks';
-import { receiptBytes } from '../../app/platform/bluetooth/receipt';
-import type { PrintableItem, PrintableTrade } from '../../app/screens/orders/printable-trade';
+import { receiptBytes } from '../../app/domain/receipt-layout';
+import type { PrintableItem, PrintableTrade } from '../../app/domain/printable-trade';
 
 const NAMES = [
   '北欧实木餐桌',

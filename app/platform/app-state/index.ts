@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 import { AppState, type AppStateStatus } from 'react-native';
-import { useLatest } from '../../shared/use-latest';
+import { useLatest } from '../../hooks/use-latest';
 
 // "unknown" (before the first report) counts as foreground: the app is starting in front.
 const isForeground = (s: AppStateStatus | undefined) =>

@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 import { BackHandler } from 'react-native';
-import { useLatest } from '../../shared/use-latest';
+import { useLatest } from '../../hooks/use-latest';
 
 /** While enabled, the handler sees the hardware back button first; returning true consumes it. */
 export function useBackPress(handler: () => boolean, enabled: boolean): void {

@@ -1,7 +1,7 @@
 // Android and iOS: react-native-ble-manager, or the simulated printer when the build asks for it.
 import { Platform } from 'react-native';
 
-import { PRINTER } from '../../shell/settings';
+import { PRINTER } from '../../config/settings';
 import { permissions } from '../permissions';
 import { createBleCentralManager, type BleCentral } from './ble-central';
 import { simulatedBluetooth } from './simulated';

@@ -1,5 +1,5 @@
 // Web: the simulated printer when the build asks for it, else Web Bluetooth where the browser has it.
-import { PRINTER } from '../../shell/settings';
+import { PRINTER } from '../../config/settings';
 import { simulatedBluetooth, type SimulatedPrinter } from './simulated';
 import type { BluetoothManager } from './types';
 import { createUnavailableManager } from './unavailable';

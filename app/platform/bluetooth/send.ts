@@ -2,11 +2,26 @@
 import { chunkBytes } from './chunks';
 import type { WritableCharacteristic } from './types';
 
-export type ReceiptModule = Pick<typeof import('./receipt'), 'receiptBytes' | 'receiptText'>;
+/** What the printer receives for the note text, and how a printer's stream reads back as text. */
+export type ReceiptModule = {
+  receiptBytes(tradeText: string, printedAt: Date): Uint8Array;
+  receiptText(stream: Uint8Array): string[];
+};
 export type LoadReceipt = () => Promise<ReceiptModule>;
 
+// How a note is laid out belongs to the orders, not to Bluetooth: the app hands the loader in at start.
+let installed: LoadReceipt | null = null;
+
+/** Sets how the managers turn the note text into receipt bytes; called once when the app is wired. */
+export function installReceipt(load: LoadReceipt): void {
+  installed = load;
+}
+
 /** Loaded on first print so the encoding table stays out of the start-up bundle. */
-export const loadReceipt: LoadReceipt = () => import('./receipt');
+export const loadReceipt: LoadReceipt = () => {
+  if (!installed) return Promise.reject(new Error('no receipt layout installed'));
+  return installed();
+};
 
 export type WriteChunk = (target: WritableCharacteristic, chunk: Uint8Array) => Promise<void>;
 

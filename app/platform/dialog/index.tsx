@@ -1,7 +1,7 @@
 // Dialogs are drawn in our own overlay host on every platform, under the toast layer.
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { theme } from '../../shell/theme';
+import { theme } from '../../config/theme';
 import { overlayStore } from '../overlay/store';
 import type { DialogRequest, Dialogs } from './types';
 

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { theme } from '../../shell/theme';
+import { theme } from '../../config/theme';
 import { overlayStore } from '../overlay/store';
 
 /** A small centred progress box; `fraction` null while the size is unknown. */

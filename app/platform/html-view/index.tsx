@@ -3,7 +3,7 @@
 import { lazy, Suspense } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { theme } from '../../shell/theme';
+import { theme } from '../../config/theme';
 import { loadRenderer } from './load-renderer';
 import type { HtmlView as HtmlViewType, HtmlViewProps } from './types';
 

@@ -9,7 +9,7 @@ import RenderHTML, {
 import { useCallback, useMemo } from 'react';
 import { Linking } from 'react-native';
 
-import { theme } from '../../shell/theme';
+import { theme } from '../../config/theme';
 import type { HtmlViewProps } from './types';
 
 /** Never drawn, whatever the caller asks: active content, embedded documents and form controls. */

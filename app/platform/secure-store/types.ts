@@ -1,4 +1,4 @@
-import type { KVBackend } from '../../service/kv-backend';
+import type { KVBackend } from '../kv-store';
 
 /** Protected credential storage: encrypted at rest on phones. */
 export type SecureStore = KVBackend & { readonly protected: boolean };

@@ -15,10 +15,10 @@ import { QrCode } from '../../platform/qr-code';
 import { setStatusBarContent } from '../../platform/status-bar';
 import { logout } from '../../service/api';
 import { localStore } from '../../service/local-store';
-import { AppConfig } from '../../shell/config';
-import { useFocus } from '../../shell/focus';
-import type { ScreenProps } from '../../shell/routes';
-import type { Merchant, MerchantProfile } from '../../shared/records';
+import { AppConfig } from '../../config/config';
+import { useFocus } from '../../shared/use-focus';
+import type { ScreenProps } from '../../config/routes';
+import type { Merchant, MerchantProfile } from '../../domain/records';
 import { Utils } from '../../utils';
 
 const QR_SIZE = 130;

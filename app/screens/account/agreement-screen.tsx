@@ -5,9 +5,9 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { HtmlView } from '../../platform/html-view';
 import { setStatusBarContent } from '../../platform/status-bar';
 import { call } from '../../service/api';
-import { ScreenMetrics } from '../../shell/config';
-import type { ScreenProps } from '../../shell/routes';
-import { theme } from '../../shell/theme';
+import { ScreenMetrics } from '../../config/config';
+import type { ScreenProps } from '../../config/routes';
+import { theme } from '../../config/theme';
 
 /** The result of /common/regulations. */
 export type Regulations = { title?: string; content?: string };

@@ -4,9 +4,9 @@ import { Image, ImageBackground, Pressable, StyleSheet, Text, TextInput, View } 
 import { toast } from '../../platform/toast';
 import { call } from '../../service/api';
 import { localStore } from '../../service/local-store';
-import { AppConfig, ScreenMetrics } from '../../shell/config';
-import type { ScreenProps } from '../../shell/routes';
-import { theme } from '../../shell/theme';
+import { AppConfig, ScreenMetrics } from '../../config/config';
+import type { ScreenProps } from '../../config/routes';
+import { theme } from '../../config/theme';
 import { Utils } from '../../utils';
 
 type Admin = { mobile?: string; password?: string };

@@ -6,9 +6,9 @@ import { permissions } from '../../platform/permissions';
 import { toast } from '../../platform/toast';
 import { api } from '../../service/api';
 import { localStore } from '../../service/local-store';
-import { AppConfig, ScreenMetrics } from '../../shell/config';
-import type { ScreenProps } from '../../shell/routes';
-import { theme } from '../../shell/theme';
+import { AppConfig, ScreenMetrics } from '../../config/config';
+import type { ScreenProps } from '../../config/routes';
+import { theme } from '../../config/theme';
 import { Sheet } from '../../shared/sheet';
 import { createStartup, UPGRADE_FILE_NAME, type VersionRecord } from './startup';
 

@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { theme } from '../../shell/theme';
+import { theme } from '../../config/theme';
 import { billAmount, billTime, billTitle, withdrawStatusOf, type Bill } from './bill';
 
 /** Title and amount; remark with a withdrawal's status; time; a thin line under it. */

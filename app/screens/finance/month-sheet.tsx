@@ -6,8 +6,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useBackPress } from '../../platform/back-press';
 import { Portal } from '../../platform/overlay/overlay-host';
-import { theme } from '../../shell/theme';
-import { useLatest } from '../../shared/use-latest';
+import { theme } from '../../config/theme';
+import { useLatest } from '../../hooks/use-latest';
 import { MONTHS } from './bill';
 import { NATIVE_DRIVER, usePresence } from './use-presence';
 

@@ -2,8 +2,8 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { theme } from '../../shell/theme';
-import { financeOf, type FinanceOverall } from '../../shared/records';
+import { theme } from '../../config/theme';
+import { financeOf, type FinanceOverall } from '../../domain/records';
 import { yuanFigure } from './bill';
 
 type Props = { overall: FinanceOverall; onWithdraw(): void };

@@ -4,8 +4,8 @@ import { Animated, Image, Pressable, StyleSheet, Text, View } from 'react-native
 
 import { useBackPress } from '../../platform/back-press';
 import { Portal } from '../../platform/overlay/overlay-host';
-import { ScreenMetrics } from '../../shell/config';
-import { theme } from '../../shell/theme';
+import { ScreenMetrics } from '../../config/config';
+import { theme } from '../../config/theme';
 import { FINANCE_ORANGE } from './overview-card';
 import { usePresence } from './use-presence';
 

@@ -14,15 +14,15 @@ import { useAppStateChange } from '../../platform/app-state';
 import { setStatusBarContent } from '../../platform/status-bar';
 import { toast } from '../../platform/toast';
 import { api, call } from '../../service/api';
-import { ScreenMetrics } from '../../shell/config';
-import { useFocus } from '../../shell/focus';
-import type { ScreenProps } from '../../shell/routes';
-import { theme } from '../../shell/theme';
+import { ScreenMetrics } from '../../config/config';
+import { useFocus } from '../../shared/use-focus';
+import type { ScreenProps } from '../../config/routes';
+import { theme } from '../../config/theme';
 import { TitleRow, TITLE_BAR_HEIGHT } from '../../shared/title-bar';
 import { ListFooter } from '../../shared/list-footer';
 import { LoadingOverlay, type LoadingOverlayHandle } from '../../shared/loading-overlay';
 import { END_REACHED_THRESHOLD, usePagedList } from '../../shared/paged-list';
-import { financeOf, type FinanceOverall } from '../../shared/records';
+import { financeOf, type FinanceOverall } from '../../domain/records';
 import {
   BILL_TABS,
   billFilters,

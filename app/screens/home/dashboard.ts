@@ -1,4 +1,4 @@
-import { financeOf, scoreCountOf, type FinanceOverall, type ScoreCount } from '../../shared/records';
+import { financeOf, scoreCountOf, type FinanceOverall, type ScoreCount } from '../../domain/records';
 
 export type StatusCount = { status: number; count: number };
 

@@ -15,11 +15,11 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useAppStateChange } from '../../platform/app-state';
 import { setStatusBarContent } from '../../platform/status-bar';
 import { call } from '../../service/api';
-import { ScreenMetrics } from '../../shell/config';
-import { useFocus } from '../../shell/focus';
-import type { ScreenProps } from '../../shell/routes';
-import { theme } from '../../shell/theme';
-import type { FinanceOverall, ScoreCount } from '../../shared/records';
+import { ScreenMetrics } from '../../config/config';
+import { useFocus } from '../../shared/use-focus';
+import type { ScreenProps } from '../../config/routes';
+import { theme } from '../../config/theme';
+import type { FinanceOverall, ScoreCount } from '../../domain/records';
 import {
   ALL_MESSAGE_TYPES,
   awaitingShipment,

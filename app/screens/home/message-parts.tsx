@@ -2,7 +2,7 @@
 import type { ReactNode } from 'react';
 import { FlatList, Image, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
-import { theme } from '../../shell/theme';
+import { theme } from '../../config/theme';
 import { ListFooter } from '../../shared/list-footer';
 import { END_REACHED_THRESHOLD, usePagedList, type PagedList } from '../../shared/paged-list';
 import { GradientTitleBar } from '../../shared/title-bar';

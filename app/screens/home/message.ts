@@ -1,7 +1,7 @@
 // The message record the service keeps for the merchant, its types, and what the message screens derive from it.
 // Every field may be missing on the wire; readers apply the defaults.
 import { Utils } from '../../utils';
-import type { Trade } from '../orders/trade';
+import type { Trade } from '../../domain/trade';
 
 export const MESSAGE_TYPE = { ordered: 10, received: 12, evaluated: 14, reservation: 25 } as const;
 export const ORDER_MESSAGE_TYPES: readonly number[] = [

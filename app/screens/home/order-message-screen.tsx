@@ -3,11 +3,11 @@ import { Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-na
 
 import { setStatusBarContent } from '../../platform/status-bar';
 import { call } from '../../service/api';
-import { useFocus } from '../../shell/focus';
-import type { ScreenProps } from '../../shell/routes';
-import { theme } from '../../shell/theme';
+import { useFocus } from '../../shared/use-focus';
+import type { ScreenProps } from '../../config/routes';
+import { theme } from '../../config/theme';
 import { ItemPicture } from '../../shared/item-picture';
-import { itemPicture, pieceCount, tradeItems } from '../orders/trade';
+import { itemPicture, pieceCount, tradeItems } from '../../domain/trade';
 import {
   isUnread,
   markReadParams,

@@ -3,9 +3,9 @@ import { Image, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'r
 
 import { setStatusBarContent } from '../../platform/status-bar';
 import { call } from '../../service/api';
-import { useFocus } from '../../shell/focus';
-import type { ScreenProps } from '../../shell/routes';
-import { theme } from '../../shell/theme';
+import { useFocus } from '../../shared/use-focus';
+import type { ScreenProps } from '../../config/routes';
+import { theme } from '../../config/theme';
 import {
   isUnread,
   markReadParams,

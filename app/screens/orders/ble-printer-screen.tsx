@@ -15,10 +15,10 @@ import { bluetoothManager, type BluetoothPeripheral } from '../../platform/bluet
 import { dialog } from '../../platform/dialog';
 import { setStatusBarContent } from '../../platform/status-bar';
 import { toast } from '../../platform/toast';
-import { useFocus } from '../../shell/focus';
-import { param, type ScreenProps } from '../../shell/routes';
-import { theme } from '../../shell/theme';
-import { useLatest } from '../../shared/use-latest';
+import { useFocus } from '../../shared/use-focus';
+import { param, type ScreenProps } from '../../config/routes';
+import { theme } from '../../config/theme';
+import { useLatest } from '../../hooks/use-latest';
 
 /** A discovered peripheral as the manager reported it, plus the mark shown while connecting to it. */
 type Device = BluetoothPeripheral & { isConnecting?: boolean };

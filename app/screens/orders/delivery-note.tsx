@@ -3,15 +3,15 @@ import type { ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { ScreenMetrics } from '../../shell/config';
-import { theme } from '../../shell/theme';
+import { ScreenMetrics } from '../../config/config';
+import { theme } from '../../config/theme';
 import { DashLine } from '../../shared/dash-line';
-import type { Merchant } from '../../shared/records';
+import type { Merchant } from '../../domain/records';
 import { Sheet } from '../../shared/sheet';
 import { Utils } from '../../utils';
-import { printableTradeText, toPrintableTrade } from './printable-trade';
+import { printableTradeText, toPrintableTrade } from '../../domain/printable-trade';
 import { NOTE } from './texts';
-import { addressText, itemCount, itemParams, paramText, pieceCount, type Trade } from './trade';
+import { addressText, itemCount, itemParams, paramText, pieceCount, type Trade } from '../../domain/trade';
 
 type Props = {
   visible: boolean;

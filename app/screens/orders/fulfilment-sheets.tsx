@@ -3,12 +3,12 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View, type KeyboardTypeOptions } from 'react-native';
 
-import { ScreenMetrics } from '../../shell/config';
-import { theme } from '../../shell/theme';
+import { ScreenMetrics } from '../../config/config';
+import { theme } from '../../config/theme';
 import { Sheet } from '../../shared/sheet';
 import { Utils } from '../../utils';
 import { SHIP_NAME_LABEL } from './texts';
-import type { ShipInfo } from './trade';
+import type { ShipInfo } from '../../domain/trade';
 
 // ---- checks, in the order the sheets apply them ----
 

@@ -5,12 +5,12 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { toast } from '../../platform/toast';
 import { api, call } from '../../service/api';
 import { localStore } from '../../service/local-store';
-import { AppConfig } from '../../shell/config';
-import { param, type ScreenProps } from '../../shell/routes';
-import { theme } from '../../shell/theme';
+import { AppConfig } from '../../config/config';
+import { param, type ScreenProps } from '../../config/routes';
+import { theme } from '../../config/theme';
 import { Page } from '../../shared/page';
-import type { Merchant, MerchantProfile } from '../../shared/records';
-import { useLatest } from '../../shared/use-latest';
+import type { Merchant, MerchantProfile } from '../../domain/records';
+import { useLatest } from '../../hooks/use-latest';
 import { Utils, type Region } from '../../utils';
 import { DeliveryNote } from './delivery-note';
 import {
@@ -31,7 +31,7 @@ import {
   type FulfilmentButton,
   type ShipInfo,
   type Trade,
-} from './trade';
+} from '../../domain/trade';
 import { TradeSections } from './trade-sections';
 
 type Navigation = ScreenProps<'orderDetail'>['navigation'];

@@ -12,14 +12,14 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { TabView, type SceneRendererProps } from 'react-native-tab-view';
 
-import { ScreenMetrics } from '../../shell/config';
-import { param, type ScreenProps } from '../../shell/routes';
-import { theme } from '../../shell/theme';
+import { ScreenMetrics } from '../../config/config';
+import { param, type ScreenProps } from '../../config/routes';
+import { theme } from '../../config/theme';
 import { SearchField } from '../../shared/search-field';
 import { UnderlineTabBar } from '../../shared/underline-tab-bar';
 import { ListFooter } from '../../shared/list-footer';
 import { END_REACHED_THRESHOLD, usePagedList } from '../../shared/paged-list';
-import { TRADE_TABS, type Trade } from './trade';
+import { TRADE_TABS, type Trade } from '../../domain/trade';
 import { TradeCard } from './trade-card';
 
 type TabRoute = { key: string; title: string };

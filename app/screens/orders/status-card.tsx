@@ -2,7 +2,7 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { theme } from '../../shell/theme';
+import { theme } from '../../config/theme';
 import {
   statusCard,
   STEP_CURRENT_SIZE,
@@ -12,7 +12,7 @@ import {
   tradeSteps,
   type Trade,
   type TradeStep,
-} from './trade';
+} from '../../domain/trade';
 
 const ACTIVE_COLORS = ['#FF8756', '#FE504F'] as const;
 // A cancelled order needs nothing more from the merchant: grey keeps it from reading as a call to act.

@@ -2,7 +2,7 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { theme } from '../../shell/theme';
+import { theme } from '../../config/theme';
 import { ItemPicture } from '../../shared/item-picture';
 import {
   chosenSpec,
@@ -13,7 +13,7 @@ import {
   yuan,
   type Trade,
   type TradeItem,
-} from './trade';
+} from '../../domain/trade';
 
 const PICTURE_SIZE = 76;
 

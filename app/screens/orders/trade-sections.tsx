@@ -2,7 +2,7 @@
 import type { ReactNode } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
-import { theme } from '../../shell/theme';
+import { theme } from '../../config/theme';
 import { Utils } from '../../utils';
 import { ItemPicture } from '../../shared/item-picture';
 import {
@@ -20,7 +20,7 @@ import {
   yuan,
   type Trade,
   type TradeItem,
-} from './trade';
+} from '../../domain/trade';
 
 const PICTURE_SIZE = 80;
 

@@ -3,8 +3,8 @@
 import { useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { theme } from '../../shell/theme';
-import { merchantLocation, type Merchant } from '../../shared/records';
+import { theme } from '../../config/theme';
+import { merchantLocation, type Merchant } from '../../domain/records';
 
 type Props = { merchant: Merchant; onEnterStore(): void };
 

@@ -2,8 +2,8 @@
 import { useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, TextInput, View, type KeyboardTypeOptions } from 'react-native';
 
-import { theme } from '../../shell/theme';
-import { plainYuan, type ProductSpec } from './product';
+import { theme } from '../../config/theme';
+import { plainYuan, type ProductSpec } from '../../domain/product';
 import { chkPrice, chkStock, yuanToFen } from './product-edit';
 
 type PickRowProps = { label: string; value: string; onPress(): void; testID: string };

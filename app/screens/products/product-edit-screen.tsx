@@ -4,8 +4,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { dialog } from '../../platform/dialog';
 import { call } from '../../service/api';
-import { param, type ScreenProps } from '../../shell/routes';
-import { theme } from '../../shell/theme';
+import { param, type ScreenProps } from '../../config/routes';
+import { theme } from '../../config/theme';
 import { Page } from '../../shared/page';
 import {
   createBrandLookup,
@@ -24,7 +24,7 @@ import {
   type FurnishStyleKey,
   type Product,
   type ProductCategory,
-} from './product';
+} from '../../domain/product';
 import { chkStock, normalizeProduct, productFromTemplate, rateTypeOf, refusals } from './product-edit';
 import { FieldRow, PickRow, SpecBlock } from './product-edit-rows';
 import { ChipSheet, LineSheet } from './product-edit-sheets';

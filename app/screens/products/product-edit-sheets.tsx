@@ -4,8 +4,8 @@ import type { ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { ScreenMetrics } from '../../shell/config';
-import { theme } from '../../shell/theme';
+import { ScreenMetrics } from '../../config/config';
+import { theme } from '../../config/theme';
 import { RisingSheet } from '../../shared/rising-sheet';
 
 type PanelProps = {

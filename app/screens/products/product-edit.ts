@@ -1,6 +1,12 @@
 // The editor's pure rules: cleaning typed amounts and whole numbers, building the starting product,
 // the display normalisation, and the checks "商品预览" runs before handing the product on.
-import { RATE_TYPE, SHELF_STATUS, takesFurnishStyle, type Product, type ProductCategory } from './product';
+import {
+  RATE_TYPE,
+  SHELF_STATUS,
+  takesFurnishStyle,
+  type Product,
+  type ProductCategory,
+} from '../../domain/product';
 
 // ---- typed text ----
 

@@ -2,9 +2,16 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { theme } from '../../shell/theme';
+import { theme } from '../../config/theme';
 import { ItemPicture } from '../../shared/item-picture';
-import { firstSpec, isOnShelf, plainYuan, productPicture, shelfTexts, type Product } from './product';
+import {
+  firstSpec,
+  isOnShelf,
+  plainYuan,
+  productPicture,
+  shelfTexts,
+  type Product,
+} from '../../domain/product';
 
 type Props = {
   product: Product;

@@ -6,11 +6,11 @@ import { HtmlView } from '../../platform/html-view';
 import { toast } from '../../platform/toast';
 import { api, call } from '../../service/api';
 import { localStore } from '../../service/local-store';
-import { AppConfig, ScreenMetrics } from '../../shell/config';
-import { param, type ScreenProps } from '../../shell/routes';
-import { theme } from '../../shell/theme';
+import { AppConfig, ScreenMetrics } from '../../config/config';
+import { param, type ScreenProps } from '../../config/routes';
+import { theme } from '../../config/theme';
 import { Page } from '../../shared/page';
-import type { Merchant, MerchantProfile } from '../../shared/records';
+import type { Merchant, MerchantProfile } from '../../domain/records';
 import { MerchantBox } from './merchant-box';
 import {
   firstSpec,
@@ -21,7 +21,7 @@ import {
   twoDecimalYuan,
   type Product,
   type ProductSpec,
-} from './product';
+} from '../../domain/product';
 import { choose, getCurrentSpec, sortspecs, type SpecDimension } from './spec-dimensions';
 import { SpecSheet } from './spec-sheet';
 

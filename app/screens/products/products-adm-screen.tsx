@@ -15,9 +15,9 @@ import { TabView, type SceneRendererProps } from 'react-native-tab-view';
 import { dialog } from '../../platform/dialog';
 import { toast } from '../../platform/toast';
 import { api, call } from '../../service/api';
-import { ScreenMetrics } from '../../shell/config';
-import type { ScreenProps } from '../../shell/routes';
-import { theme } from '../../shell/theme';
+import { ScreenMetrics } from '../../config/config';
+import type { ScreenProps } from '../../config/routes';
+import { theme } from '../../config/theme';
 import { UnderlineTabBar } from '../../shared/underline-tab-bar';
 import { Page } from '../../shared/page';
 import { usePagedList } from '../../shared/paged-list';
@@ -31,7 +31,7 @@ import {
   type Product,
   type ProductCategory,
   type ProductTemplate,
-} from './product';
+} from '../../domain/product';
 import { ProductRow } from './product-row';
 import { TemplateSheet } from './template-sheet';
 

@@ -1,6 +1,6 @@
 // The variant chooser of the product page: its dimensions come from the labels the
 // variants' parameters carry, and a choice of one value per dimension names a variant.
-import type { ProductSpec } from './product';
+import type { ProductSpec } from '../../domain/product';
 
 export type SpecDimension = {
   /** A parameter label that occurs in the variants. */

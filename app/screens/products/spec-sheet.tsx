@@ -4,11 +4,11 @@ import { useState } from 'react';
 import { PanResponder, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { ScreenMetrics } from '../../shell/config';
-import { theme } from '../../shell/theme';
+import { ScreenMetrics } from '../../config/config';
+import { theme } from '../../config/theme';
 import { Sheet } from '../../shared/sheet';
-import { useLatest } from '../../shared/use-latest';
-import { twoDecimalYuan, type ProductSpec } from './product';
+import { useLatest } from '../../hooks/use-latest';
+import { twoDecimalYuan, type ProductSpec } from '../../domain/product';
 import { checkable, type SpecDimension } from './spec-dimensions';
 
 type Props = {

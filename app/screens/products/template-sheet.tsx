@@ -3,13 +3,13 @@
 import { FlatList, Image, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { ScreenMetrics } from '../../shell/config';
-import { theme } from '../../shell/theme';
+import { ScreenMetrics } from '../../config/config';
+import { theme } from '../../config/theme';
 import { ListFooter } from '../../shared/list-footer';
 import { END_REACHED_THRESHOLD, type ShowFoot } from '../../shared/paged-list';
 import { RisingSheet } from '../../shared/rising-sheet';
 import { ItemPicture } from '../../shared/item-picture';
-import { productPicture, type ProductTemplate } from './product';
+import { productPicture, type ProductTemplate } from '../../domain/product';
 
 type Props = {
   visible: boolean;

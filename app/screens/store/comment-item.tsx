@@ -2,7 +2,7 @@
 import { memo, useState } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
-import { theme } from '../../shell/theme';
+import { theme } from '../../config/theme';
 import { commentMeta, commentSpec, commentText, priceText, type Comment } from './comment';
 
 type Props = { comment: Comment; testID: string };

@@ -1,7 +1,7 @@
 // The buyers' comment record and what the evaluations screen derives from it. Every field may be
 // missing on the wire; readers apply the defaults.
-import type { ScoreCount } from '../../shared/records';
-import { scoreCountOf } from '../../shared/records';
+import type { ScoreCount } from '../../domain/records';
+import { scoreCountOf } from '../../domain/records';
 import { Utils } from '../../utils';
 
 export type CommentUser = { avatar?: string; nick?: string };

@@ -6,14 +6,14 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useAppStateChange } from '../../platform/app-state';
 import { setStatusBarContent } from '../../platform/status-bar';
 import { api, call } from '../../service/api';
-import { useFocus } from '../../shell/focus';
-import { param, type ScreenProps } from '../../shell/routes';
-import { theme } from '../../shell/theme';
+import { useFocus } from '../../shared/use-focus';
+import { param, type ScreenProps } from '../../config/routes';
+import { theme } from '../../config/theme';
 import { ORANGE_GRADIENT, TitleRow } from '../../shared/title-bar';
 import { ListFooter } from '../../shared/list-footer';
 import { LoadingOverlay, type LoadingOverlayHandle } from '../../shared/loading-overlay';
 import { END_REACHED_THRESHOLD, usePagedList } from '../../shared/paged-list';
-import { averageScores, type Merchant, type ScoreCount } from '../../shared/records';
+import { averageScores, type Merchant, type ScoreCount } from '../../domain/records';
 import {
   COMMENT_TABS,
   commentFilters,
@@ -24,7 +24,7 @@ import {
   type Inquire,
 } from './comment';
 import { CommentItem } from './comment-item';
-import { useNewestReply } from './use-newest-reply';
+import { useNewestReply } from '../../shared/use-newest-reply';
 
 const MARKED_TEXT = '#F47503';
 const MARKED_BACKGROUND = '#FFF4E3';

@@ -2,9 +2,9 @@
 import { useEffect, useState } from 'react';
 import { Animated, Platform, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { theme } from '../../shell/theme';
+import { theme } from '../../config/theme';
 import { Sheet } from '../../shared/sheet';
-import type { FurnishStyle, FurnishStyleKey } from '../products/product';
+import type { FurnishStyle, FurnishStyleKey } from '../../domain/product';
 import type { Prices } from './store-front';
 import { MARKED } from './store-sort-bar';
 

@@ -1,6 +1,6 @@
 // The store front's query pieces: sorting, the price range typed in yuan and sent in fen, and the
 // category chips under the shop name.
-import { plainYuan, type FurnishStyleKey, type ProductCategory } from '../products/product';
+import { plainYuan, type FurnishStyleKey, type ProductCategory } from '../../domain/product';
 
 export type SortPropertyName = 'id' | 'price' | 'pubAt';
 export type Sorter = { sortPropertyName: SortPropertyName; sortAscending: boolean };

@@ -5,8 +5,8 @@ import { Image, Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from '
 
 import { SearchField } from '../../shared/search-field';
 import { StarRating } from '../../shared/star-rating';
-import { averageScores, merchantLocation, type Merchant } from '../../shared/records';
-import type { ProductCategory } from '../products/product';
+import { averageScores, merchantLocation, type Merchant } from '../../domain/records';
+import type { ProductCategory } from '../../domain/product';
 
 type Props = {
   merchant: Merchant;

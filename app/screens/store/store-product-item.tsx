@@ -2,9 +2,9 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { theme } from '../../shell/theme';
+import { theme } from '../../config/theme';
 import { ItemPicture } from '../../shared/item-picture';
-import { productPicture, twoDecimalYuan, type Product } from '../products/product';
+import { productPicture, twoDecimalYuan, type Product } from '../../domain/product';
 
 type Props = { product: Product; width: number; onOpen(id: number | null | undefined): void };
 

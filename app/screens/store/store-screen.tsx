@@ -4,13 +4,13 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { setStatusBarContent } from '../../platform/status-bar';
 import { api, call } from '../../service/api';
-import { ScreenMetrics } from '../../shell/config';
-import { useFocus } from '../../shell/focus';
-import type { ScreenProps } from '../../shell/routes';
-import { theme } from '../../shell/theme';
+import { ScreenMetrics } from '../../config/config';
+import { useFocus } from '../../shared/use-focus';
+import type { ScreenProps } from '../../config/routes';
+import { theme } from '../../config/theme';
 import { ListFooter } from '../../shared/list-footer';
 import { END_REACHED_THRESHOLD, usePagedList } from '../../shared/paged-list';
-import type { Merchant } from '../../shared/records';
+import type { Merchant } from '../../domain/records';
 import {
   asList,
   loadFurnishStyles,
@@ -18,7 +18,7 @@ import {
   type FurnishStyleKey,
   type Product,
   type ProductCategory,
-} from '../products/product';
+} from '../../domain/product';
 import {
   FIRST_SORTER,
   pressSort,

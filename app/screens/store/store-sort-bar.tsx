@@ -1,7 +1,7 @@
 // The bar above the products: three sort buttons and the filter button.
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { theme } from '../../shell/theme';
+import { theme } from '../../config/theme';
 import type { SortButton, Sorter } from './store-front';
 
 type Props = { sorter: Sorter; onSort(button: SortButton): void; onFilter(): void };

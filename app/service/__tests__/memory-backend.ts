@@ -1,4 +1,4 @@
-import type { KVBackend } from '../kv-backend';
+import type { KVBackend } from '../../platform/kv-store/index';
 
 export function memoryBackend(): KVBackend & { items: Map<string, string>; failRemove: boolean } {
   const items = new Map<string, string>();

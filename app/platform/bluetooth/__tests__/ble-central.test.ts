@@ -1,6 +1,6 @@
 import { blePermissions, createBleCentralManager, type BleCentral, type BlePlatform } from '../ble-central';
-import * as receipt from '../receipt';
-import { aPrintableTrade } from './fixtures';
+import * as receipt from '../../../domain/receipt-layout';
+import { aPrintableTrade } from '../../../test-support/printable-trade-fixtures';
 
 type Listener = (e: never) => void;
 type Characteristic = {

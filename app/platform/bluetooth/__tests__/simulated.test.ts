@@ -1,8 +1,8 @@
-import * as receipt from '../receipt';
-import { receiptBytes, receiptLines } from '../receipt';
+import * as receipt from '../../../domain/receipt-layout';
+import { receiptBytes, receiptLines } from '../../../domain/receipt-layout';
 import { createSimulatedBluetooth, SIMULATED_DEVICES, type SimulatedOptions } from '../simulated';
 import type { BluetoothEvent, BluetoothEvents, BluetoothManager } from '../types';
-import { aPrintableTrade } from './fixtures';
+import { aPrintableTrade } from '../../../test-support/printable-trade-fixtures';
 
 const printedAt = new Date(2026, 0, 15, 9, 5, 3);
 const [PRINTER, NAMELESS, NO_WRITE] = SIMULATED_DEVICES.map((d) => d.id);

@@ -1,5 +1,5 @@
 import { fullUuid, KNOWN_PRINTER_SERVICES } from '../characteristics';
-import * as receipt from '../receipt';
+import * as receipt from '../../../domain/receipt-layout';
 import type { BluetoothEvent, BluetoothEvents, BluetoothManager } from '../types';
 import {
   createWebBluetoothManager,
@@ -8,7 +8,7 @@ import {
   type WebDevice,
   type WebGattServer,
 } from '../web-bluetooth';
-import { aPrintableTrade } from './fixtures';
+import { aPrintableTrade } from '../../../test-support/printable-trade-fixtures';
 
 /** A browser's Bluetooth as far as the manager uses it: one printer behind the chooser. */
 function aBrowser(choose: () => Promise<WebDevice>) {

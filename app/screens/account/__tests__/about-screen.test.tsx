@@ -3,7 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import * as statusBar from '../../../platform/status-bar';
 import { QrCode } from '../../../platform/qr-code';
 import { localStore } from '../../../service/local-store';
-import type { MerchantProfile } from '../../../shared/records';
+import type { MerchantProfile } from '../../../domain/records';
 import { installFakeService } from '../../../test-support/fake-service';
 import { AboutScreen } from '../about-screen';
 import { clearOverlays, fakeNavigation, renderScreen, settle } from '../../../test-support/screen-harness';

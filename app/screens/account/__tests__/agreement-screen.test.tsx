@@ -4,7 +4,7 @@ import { Image, StyleSheet } from 'react-native';
 import * as statusBar from '../../../platform/status-bar';
 import { toastHistory } from '../../../platform/toast';
 import { localStore } from '../../../service/local-store';
-import { ScreenMetrics } from '../../../shell/config';
+import { ScreenMetrics } from '../../../config/config';
 import { installFakeService } from '../../../test-support/fake-service';
 import { AgreementScreen } from '../agreement-screen';
 import { clearOverlays, fakeNavigation, renderScreen, settle } from '../../../test-support/screen-harness';

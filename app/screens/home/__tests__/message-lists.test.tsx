@@ -6,7 +6,7 @@ import { toastHistory } from '../../../platform/toast';
 import { localStore } from '../../../service/local-store';
 import { installFakeService } from '../../../test-support/fake-service';
 import { fakeNavigation, holdReplies, renderScreen, settle } from '../../../test-support/screen-harness';
-import { anItem, aTrade } from '../../orders/__tests__/trade-fixtures';
+import { anItem, aTrade } from '../../../test-support/trade-fixtures';
 import type { Message } from '../message';
 import { OrderMessageScreen } from '../order-message-screen';
 import { ReservationMessageScreen } from '../reservation-message-screen';

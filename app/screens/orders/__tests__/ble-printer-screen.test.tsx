@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { Platform } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import * as receipt from '../../../platform/bluetooth/receipt';
+import * as receipt from '../../../domain/receipt-layout';
 import {
   createSimulatedBluetooth,
   SIMULATED_DEVICES,

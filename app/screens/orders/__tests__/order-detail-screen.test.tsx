@@ -3,15 +3,15 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { overlayStore } from '../../../platform/overlay/store';
 import { toastHistory } from '../../../platform/toast';
 import { localStore } from '../../../service/local-store';
-import type { Merchant } from '../../../shared/records';
+import type { Merchant } from '../../../domain/records';
 import { installFakeService } from '../../../test-support/fake-service';
 import { resetRegionCacheForTests } from '../../../utils/addr';
 import { yuanTextToFen } from '../fulfilment-sheets';
 import { OrderDetailScreen } from '../order-detail-screen';
-import type { PrintableTrade } from '../printable-trade';
-import type { Trade } from '../trade';
+import type { PrintableTrade } from '../../../domain/printable-trade';
+import type { Trade } from '../../../domain/trade';
 import { fakeNavigation, holdReplies, renderScreen, settle } from '../../../test-support/screen-harness';
-import { anItem, aTrade } from './trade-fixtures';
+import { anItem, aTrade } from '../../../test-support/trade-fixtures';
 
 const NBSP = '\u00a0';
 /** The default matching folds no-break spaces into plain ones; these labels must keep them. */

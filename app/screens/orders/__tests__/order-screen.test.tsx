@@ -5,9 +5,9 @@ import { toastHistory } from '../../../platform/toast';
 import { localStore } from '../../../service/local-store';
 import { installFakeService } from '../../../test-support/fake-service';
 import { OrderScreen } from '../order-screen';
-import type { Trade } from '../trade';
+import type { Trade } from '../../../domain/trade';
 import { fakeNavigation, holdReplies, renderScreen, settle } from '../../../test-support/screen-harness';
-import { anItem, aTrade } from './trade-fixtures';
+import { anItem, aTrade } from '../../../test-support/trade-fixtures';
 
 const PATH = 'dashboard/trade/trades';
 type Qo = Record<string, unknown> & { pageNumber: number; pageSize: number };

@@ -4,9 +4,9 @@ import { overlayStore } from '../../../platform/overlay/store';
 import { toastHistory } from '../../../platform/toast';
 import { localStore } from '../../../service/local-store';
 import { installFakeService } from '../../../test-support/fake-service';
-import type { FurnishStyle, Product, ProductTemplate } from '../product';
+import type { FurnishStyle, Product, ProductTemplate } from '../../../domain/product';
 import { ProductEditScreen } from '../product-edit-screen';
-import { aBrand, CATEGORY_TREE } from './product-fixtures';
+import { aBrand, CATEGORY_TREE } from '../../../test-support/product-fixtures';
 import { fakeNavigation, renderScreen, settle } from '../../../test-support/screen-harness';
 
 const TREE = 'dashboard/product_category/product_categories';

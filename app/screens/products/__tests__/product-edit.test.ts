@@ -1,4 +1,4 @@
-import type { Product, ProductCategory, ProductSpec } from '../product';
+import type { Product, ProductCategory, ProductSpec } from '../../../domain/product';
 import {
   chkPrice,
   chkStock,

@@ -3,7 +3,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { toastHistory } from '../../../platform/toast';
 import { localStore } from '../../../service/local-store';
 import { installFakeService } from '../../../test-support/fake-service';
-import { PRODUCT_NOTICE, type Product, type ProductSpec } from '../product';
+import { PRODUCT_NOTICE, type Product, type ProductSpec } from '../../../domain/product';
 import { ProductScreen } from '../product-screen';
 import { fakeNavigation, renderScreen, settle } from '../../../test-support/screen-harness';
 

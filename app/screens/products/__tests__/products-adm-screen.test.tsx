@@ -4,9 +4,9 @@ import { overlayStore } from '../../../platform/overlay/store';
 import { toastHistory } from '../../../platform/toast';
 import { localStore } from '../../../service/local-store';
 import { installFakeService } from '../../../test-support/fake-service';
-import { PRODUCT_NOTICE, type Product } from '../product';
+import { PRODUCT_NOTICE, type Product } from '../../../domain/product';
 import { ProductsAdmScreen } from '../products-adm-screen';
-import { aProduct, aTemplate, CATEGORY_TREE } from './product-fixtures';
+import { aProduct, aTemplate, CATEGORY_TREE } from '../../../test-support/product-fixtures';
 import { fakeNavigation, renderScreen, settle } from '../../../test-support/screen-harness';
 
 const ALL = 'dashboard/product/AllProducts';

@@ -1,4 +1,4 @@
-import type { ProductSpec } from '../product';
+import type { ProductSpec } from '../../../domain/product';
 import { pageStock } from '../product-screen';
 import { checkable, choose, getCurrentSpec, sortspecs } from '../spec-dimensions';
 import { chooserStock } from '../spec-sheet';

@@ -1,4 +1,4 @@
-import type { ProductCategory } from '../../products/product';
+import type { ProductCategory } from '../../../domain/product';
 import { FIRST_SORTER, pressSort, priceBounds, storeCategories, type SortButton } from '../store-front';
 
 const cat = (sequence: string, children?: ProductCategory[]): ProductCategory => ({

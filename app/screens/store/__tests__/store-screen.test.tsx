@@ -5,7 +5,7 @@ import { toastHistory } from '../../../platform/toast';
 import { localStore } from '../../../service/local-store';
 import { installFakeService } from '../../../test-support/fake-service';
 import { fakeNavigation, renderScreen, settle } from '../../../test-support/screen-harness';
-import type { Product } from '../../products/product';
+import type { Product } from '../../../domain/product';
 import { StoreScreen } from '../store-screen';
 
 const PRODUCTS = 'dashboard/product/products';

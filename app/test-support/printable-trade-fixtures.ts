@@ -1,4 +1,4 @@
-import type { PrintableTrade } from '../../../screens/orders/printable-trade';
+import type { PrintableTrade } from '../domain/printable-trade';
 
 export function aPrintableTrade(overrides: Partial<PrintableTrade> = {}): PrintableTrade {
   return {

@@ -1,5 +1,5 @@
 // What the delivery note hands to the printer screen, as JSON text in the route parameter `trade`.
-import type { Merchant } from '../../shared/records';
+import type { Merchant } from './records';
 import { addressText, type ShipInfo, type Trade, type TradeAddress } from './trade';
 
 export type PrintableUser = TradeAddress & { fullDetail: string };

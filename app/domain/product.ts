@@ -2,8 +2,8 @@
 // prices, and the catalogue the product screens build products from (categories, brands, styles).
 // Every field may be missing on the wire; readers apply the defaults. A record read from the service
 // is passed on whole (spread, never rebuilt), so fields the app does not know go back unchanged.
-import { api, call } from '../../service/api';
-import type { ToastOptions } from '../../platform/toast/types';
+import { api, call } from '../service/api';
+import type { ToastOptions } from '../platform/toast/types';
 
 // ---- records ----
 

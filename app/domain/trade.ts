@@ -1,7 +1,7 @@
 // The trade (order) record as the service delivers it, and the values every order screen derives from it.
 // Every field may be missing on the wire (the detail starts from an empty record); readers apply the defaults.
 
-import type { Product, ProductParam, ProductSpec } from '../products/product';
+import type { Product, ProductParam, ProductSpec } from './product';
 
 export type { ProductParam, ProductSpec };
 /** The product of an order line: title, specs, payMethod and commission are read here. */

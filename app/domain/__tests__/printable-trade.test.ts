@@ -1,6 +1,6 @@
-import type { Merchant } from '../../../shared/records';
+import type { Merchant } from '../records';
 import { printableTradeText, toPrintableTrade } from '../printable-trade';
-import { anItem, aTrade } from './trade-fixtures';
+import { anItem, aTrade } from '../../test-support/trade-fixtures';
 
 const merchant: Merchant = {
   id: 3,

@@ -1,4 +1,4 @@
-import type { Brand, Product, ProductCategory, ProductTemplate } from '../product';
+import type { Brand, Product, ProductCategory, ProductTemplate } from '../domain/product';
 
 /** Two level-1 categories; 111, 112, 121 and 221 are the level-3 ones, in that tree order. */
 export const CATEGORY_TREE: ProductCategory[] = [

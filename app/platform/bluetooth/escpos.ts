@@ -1,10 +1,7 @@
-// The delivery note as a 58 mm ESC/POS receipt. Loaded on first print: the GB18030 table is large.
-// No react-native imports here, so the benchmark script can run this under plain Node.
+// Receipt lines as ESC/POS bytes, and the column arithmetic of a receipt printer's font.
+// Loaded on first print: the GB18030 table is large. No react-native imports, so plain Node can run it.
 import { TextDecoder, TextEncoder } from '@kayahr/text-encoding/no-encodings';
 import '@kayahr/text-encoding/encodings/gb18030';
-
-import type { PrintableTrade } from '../../screens/orders/printable-trade';
-import { itemCount } from '../../screens/orders/trade';
 
 /** Characters per line in the printer's 12×24 font on 58 mm paper. */
 export const RECEIPT_COLUMNS = 32;
@@ -96,50 +93,6 @@ export function itemLines(name: string, count: string, columns: number = RECEIPT
   return [first + spaces(columns - textWidth(first) - textWidth(countText)) + countText, ...rest];
 }
 
-const pad = (n: number) => String(n).padStart(2, '0');
-export const printTime = (d: Date): string =>
-  `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`;
-
-const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
-
-/** The note's sections, in the order and with the labels the on-screen note uses. */
-export function receiptLines(trade: Partial<PrintableTrade>, printedAt: Date): ReceiptLine[] {
-  const user = trade.user ?? { fullDetail: '' };
-  const merchant = trade.merchant ?? { fullDetail: '', name: '', mobile: '' };
-  const items = Array.isArray(trade.items) ? trade.items : [];
-  const dash = { text: '-'.repeat(RECEIPT_COLUMNS) };
-  const plain = (lines: string[]) => lines.map((l) => ({ text: l }));
-  const pieces = items.reduce((sum, item) => sum + itemCount({ count: item?.count }), 0);
-
-  return [
-    { text: '出货单', style: 'title' },
-    dash,
-    ...plain(labelled('订单编号: ', text(trade.orderNumber))),
-    dash,
-    { text: '买家信息', style: 'heading' },
-    ...plain(labelled('收\u00a0\u00a0件\u00a0\u00a0人\u00a0:', text(user.name))),
-    ...plain(labelled('联系方式\u00a0:', text(user.mobile))),
-    ...plain(labelled('收货地址\u00a0: ', text(user.fullDetail).trim())),
-    { text: '卖家信息', style: 'heading' },
-    ...plain(labelled('店铺名称\u00a0:', text(merchant.name))),
-    ...plain(labelled('联系方式\u00a0:', text(merchant.mobile))),
-    ...plain(labelled('发货地址\u00a0:', text(merchant.fullDetail))),
-    { text: '商品信息', style: 'heading' },
-    ...items.flatMap((item) => {
-      const lines = itemLines(text(item?.productName), text(item?.count));
-      // The variant's parameters do not travel with the note; its code identifies it instead.
-      const sno = text(item?.productSno);
-      return plain(sno ? [...lines, ...wrap(`  ${sno}`)] : lines);
-    }),
-    { text: alignRight(`共计${pieces}件`) },
-    dash,
-    { text: '付款方式', style: 'heading' },
-    { text: '货到付款' },
-    dash,
-    ...plain(labelled('打印时间\u00a0:', printTime(printedAt))),
-  ];
-}
-
 /** ESC/POS for the lines: initialise, Chinese mode, the lines, feed, cut. */
 export function encodeReceipt(lines: ReceiptLine[]): Uint8Array {
   const out: number[] = [...INITIALISE, ...CHINESE_MODE];
@@ -162,13 +115,6 @@ export function encodeReceipt(lines: ReceiptLine[]): Uint8Array {
   }
   out.push(...FEED_BEFORE_CUT, ...PARTIAL_CUT);
   return Uint8Array.from(out);
-}
-
-/** What the printer receives for the PrintableTrade JSON text; throws when the text is no JSON. */
-export function receiptBytes(tradeText: string, printedAt: Date = new Date()): Uint8Array {
-  const parsed: unknown = JSON.parse(tradeText);
-  const trade = parsed && typeof parsed === 'object' ? (parsed as Partial<PrintableTrade>) : {};
-  return encodeReceipt(receiptLines(trade, printedAt));
 }
 
 // Command lengths of what encodeReceipt emits, for reading a printer stream back.

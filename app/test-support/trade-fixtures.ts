@@ -1,4 +1,4 @@
-import type { ProductParam, Trade, TradeItem } from '../trade';
+import type { ProductParam, Trade, TradeItem } from '../domain/trade';
 
 export type ItemOptions = {
   title?: string;

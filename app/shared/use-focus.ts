@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
-import { useLatest } from '../shared/use-latest';
+import { useLatest } from '../hooks/use-latest';
 
 /** Subscribes to the stack's "has gained focus" notice for the screen's life. */
 export function useFocus(

@@ -1,6 +1,6 @@
-import { toastHistory } from '../../../platform/toast';
-import { localStore } from '../../../service/local-store';
-import { installFakeService } from '../../../test-support/fake-service';
+import { toastHistory } from '../../platform/toast';
+import { localStore } from '../../service/local-store';
+import { installFakeService } from '../../test-support/fake-service';
 import {
   brandCodeCovers,
   createBrandLookup,
@@ -15,7 +15,7 @@ import {
   type Brand,
   type ProductCategory,
 } from '../product';
-import { aBrand, CATEGORY_TREE } from './product-fixtures';
+import { aBrand, CATEGORY_TREE } from '../../test-support/product-fixtures';
 
 describe('prices', () => {
   it.each([

@@ -6,13 +6,12 @@ import {
   itemLines,
   labelled,
   RECEIPT_COLUMNS,
-  receiptBytes,
-  receiptLines,
   receiptText,
   textWidth,
   wrap,
-} from '../receipt';
-import { aPrintableTrade } from './fixtures';
+} from '../../platform/bluetooth/escpos';
+import { receiptBytes, receiptLines } from '../receipt-layout';
+import { aPrintableTrade } from '../../test-support/printable-trade-fixtures';
 
 const hex = (bytes: Uint8Array) =>
   Array.from(bytes, (b) => b.toString(16).padStart(2, '0').toUpperCase()).join(' ');

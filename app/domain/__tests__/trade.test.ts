@@ -24,7 +24,7 @@ import {
   type Trade,
   type TradeItem,
 } from '../trade';
-import { anItem, aTrade } from './trade-fixtures';
+import { anItem, aTrade } from '../../test-support/trade-fixtures';
 
 describe('amounts', () => {
   it.each([
