@@ -1,7 +1,5 @@
 import { useCallback, useEffect, useRef } from 'react';
 
-/** `newest(key, reply, apply, fail?)`: hands on the reply only while the screen is open and only if no later
- *  call went out under the same key; each key is one load, so different keys never cancel each other. */
 export type NewestReply = <T>(
   key: string,
   reply: Promise<T>,
@@ -9,6 +7,8 @@ export type NewestReply = <T>(
   fail?: (reason: unknown) => void,
 ) => void;
 
+// `newest(key, reply, apply, fail?)` hands on a reply only while the screen is open and only if no later call
+// went out under the same key; each key is one load, so different keys never cancel each other.
 export function useNewestReply(): NewestReply {
   const state = useRef({ open: true, issued: new Map<string, number>() });
   useEffect(() => {
