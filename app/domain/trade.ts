@@ -277,7 +277,7 @@ export function closingLine(t: Trade): ClosingLine {
   return { labels, amount: `￥${yuan(outstandingAmount(t))}` };
 }
 
-/** The detail's state key that opens each fulfilment sheet. */
+/** Each fulfilment sheet by the name of its flag, the value the detail's open sheet takes. */
 export type FulfilmentSheet = 'modalVisible' | 'moneyVisible' | 'receivingVisible';
 export type FulfilmentButton = {
   label: '发货' | '确认到账' | '确认收货';

@@ -17,6 +17,7 @@ import { logout } from '../../service/api';
 import { localStore } from '../../service/local-store';
 import { AppConfig } from '../../config/config';
 import { useFocus } from '../../shared/use-focus';
+import { useNewestReply } from '../../shared/use-newest-reply';
 import type { ScreenProps } from '../../config/routes';
 import type { Merchant, MerchantProfile } from '../../domain/records';
 import { Utils } from '../../utils';
@@ -76,16 +77,19 @@ export function AboutScreen({ navigation }: ScreenProps<'about'>) {
   const [merchant, setMerchant] = useState<Merchant>({});
   const [wxHome, setWxHome] = useState<string | null>(null);
 
+  const newest = useNewestReply();
+
   // Nothing stored: keep what is shown.
   const loadProfile = useCallback(() => {
-    localStore.getByKey<MerchantProfile | null>(AppConfig.KEY_MERCHANT_PROFILE).then(
+    newest(
+      'profile',
+      localStore.getByKey<MerchantProfile | null>(AppConfig.KEY_MERCHANT_PROFILE),
       (profile) => {
         setMerchant(profile?.merchant ?? {});
         setWxHome(profile?.wxHome ?? null);
       },
-      () => undefined,
     );
-  }, []);
+  }, [newest]);
 
   const signout = () =>
     dialog.confirm('确认退出登录？', '', () => {

@@ -8,6 +8,7 @@ import { call } from '../../service/api';
 import { ScreenMetrics } from '../../config/config';
 import type { ScreenProps } from '../../config/routes';
 import { theme } from '../../config/theme';
+import { useNewestReply } from '../../shared/use-newest-reply';
 
 /** The result of /common/regulations. */
 export type Regulations = { title?: string; content?: string };
@@ -38,10 +39,13 @@ export function AgreementScreen({ navigation, route }: ScreenProps<'agreement'>)
   // No default: without a type the field goes out empty.
   const type = route.params?.type;
   const [regulations, setRegulations] = useState<Regulations>({});
+  const newest = useNewestReply();
 
   useEffect(() => {
-    call<Regulations | null>('/common/regulations', { type }, { requireSession: false }).then((r) =>
-      setRegulations(r ?? {}),
+    newest(
+      'regulations',
+      call<Regulations | null>('/common/regulations', { type }, { requireSession: false }),
+      (r) => setRegulations(r ?? {}),
     );
     // Loaded once per opening; the type never changes for this screen.
     // eslint-disable-next-line react-hooks/exhaustive-deps

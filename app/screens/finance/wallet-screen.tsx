@@ -22,6 +22,7 @@ import { TitleRow, TITLE_BAR_HEIGHT } from '../../shared/title-bar';
 import { ListFooter } from '../../shared/list-footer';
 import { LoadingOverlay, type LoadingOverlayHandle } from '../../shared/loading-overlay';
 import { END_REACHED_THRESHOLD, usePagedList } from '../../shared/paged-list';
+import { useNewestReply } from '../../shared/use-newest-reply';
 import { financeOf, type FinanceOverall } from '../../domain/records';
 import {
   BILL_TABS,
@@ -51,7 +52,7 @@ export function WalletScreen({ navigation }: ScreenProps<'wallet'>) {
   // Bumped by the presses that change the filters; the reload runs once the list reads them.
   const [reloads, setReloads] = useState(0);
   const overlay = useRef<LoadingOverlayHandle>(null);
-  const newestRequest = useRef(0);
+  const newest = useNewestReply();
 
   const filters = useMemo(() => billFilters(inquire, monthWindow(year, month)), [inquire, year, month]);
   const list = usePagedList<Bill>({
@@ -64,17 +65,17 @@ export function WalletScreen({ navigation }: ScreenProps<'wallet'>) {
     // Every reply, good or bad, closes the overlay; an older one that was overtaken leaves it to
     // the newest, so it never lifts while the list still waits for what was asked for.
     request: <T,>(path: string, params: Record<string, string>) => {
-      const request = ++newestRequest.current;
-      return api<T>(path, params).finally(() => {
-        if (request === newestRequest.current) overlay.current?.close();
-      });
+      const page = api<T>(path, params);
+      const close = () => overlay.current?.close();
+      newest('page', page, close, close);
+      return page;
     },
   });
   const { load } = list;
 
   const loadOverall = useCallback(() => {
-    call<FinanceOverall>('/dashboard/finance/overall').then((r) => setOverall(r ?? {}));
-  }, []);
+    newest('overall', call<FinanceOverall>('/dashboard/finance/overall'), (r) => setOverall(r ?? {}));
+  }, [newest]);
   const refresh = () => {
     loadOverall();
     load(false, false);

@@ -7,6 +7,7 @@ import { setStatusBarContent } from '../../platform/status-bar';
 import { toast } from '../../platform/toast';
 import { api, call } from '../../service/api';
 import { useFocus } from '../../shared/use-focus';
+import { useNewestReply } from '../../shared/use-newest-reply';
 import type { ScreenProps } from '../../config/routes';
 import { theme } from '../../config/theme';
 import { GradientTitleBar } from '../../shared/title-bar';
@@ -23,24 +24,21 @@ export function WithdrawScreen({ navigation }: ScreenProps<'withdraw'>) {
   const [success, setSuccess] = useState(false);
   // A second press while the request is on its way would ask for the money twice.
   const sending = useRef(false);
+  const newest = useNewestReply();
 
   const balance = financeOf(overall).balance;
 
   useEffect(() => {
-    call<FinanceOverall>('/dashboard/finance/overall').then((r) => setOverall(r ?? {}));
-  }, []);
+    newest('overall', call<FinanceOverall>('/dashboard/finance/overall'), (r) => setOverall(r ?? {}));
+  }, [newest]);
   useFocus(navigation, () => setStatusBarContent('light'));
 
   const merchant_create_bill = () => {
     sending.current = true;
-    api('/dashboard/finance/withdraw_offline', { amount: amountToSend(amount) })
-      .then(
-        () => setSuccess(true),
-        () => undefined,
-      )
-      .finally(() => {
-        sending.current = false;
-      });
+    const sent = api('/dashboard/finance/withdraw_offline', { amount: amountToSend(amount) }).finally(() => {
+      sending.current = false;
+    });
+    newest('withdraw', sent, () => setSuccess(true));
   };
   const submit = () => {
     if (sending.current) return;

@@ -17,6 +17,7 @@ import { setStatusBarContent } from '../../platform/status-bar';
 import { call } from '../../service/api';
 import { ScreenMetrics } from '../../config/config';
 import { useFocus } from '../../shared/use-focus';
+import { useNewestReply } from '../../shared/use-newest-reply';
 import type { ScreenProps } from '../../config/routes';
 import { theme } from '../../config/theme';
 import type { FinanceOverall, ScoreCount } from '../../domain/records';
@@ -41,18 +42,28 @@ export function HomeScreen({ navigation }: ScreenProps<'home'>) {
   const [MessagesNum, setMessagesNum] = useState(0);
   const [overall, setOverall] = useState<FinanceOverall>({});
 
+  const newest = useNewestReply();
+
   // Five independent calls; each reply writes only its own figure, a failure keeps the old one.
   const loadData = useCallback(() => {
-    call<StatusCount[]>('/dashboard/trade/statusCount').then((r) => setList(r ?? []));
-    call<unknown[]>('/dashboard/trade/createdAtCount', { createdAt: startOfLocalDay() }).then((r) =>
-      setDate(r ?? []),
+    newest('list', call<StatusCount[]>('/dashboard/trade/statusCount'), (r) => setList(r ?? []));
+    newest(
+      'date',
+      call<unknown[]>('/dashboard/trade/createdAtCount', { createdAt: startOfLocalDay() }),
+      (r) => setDate(r ?? []),
     );
-    call<ScoreCount[]>('/dashboard/comment/count_evaluate').then((r) => setCountScore(r ?? []));
-    call<{ content?: unknown[] }>('dashboard/message/messages', {
-      messageQo: JSON.stringify({ types: ALL_MESSAGE_TYPES, status: UNREAD }),
-    }).then((r) => setMessagesNum(r?.content?.length ?? 0));
-    call<FinanceOverall>('/dashboard/finance/overall').then((r) => setOverall(r ?? {}));
-  }, []);
+    newest('countScore', call<ScoreCount[]>('/dashboard/comment/count_evaluate'), (r) =>
+      setCountScore(r ?? []),
+    );
+    newest(
+      'MessagesNum',
+      call<{ content?: unknown[] }>('dashboard/message/messages', {
+        messageQo: JSON.stringify({ types: ALL_MESSAGE_TYPES, status: UNREAD }),
+      }),
+      (r) => setMessagesNum(r?.content?.length ?? 0),
+    );
+    newest('overall', call<FinanceOverall>('/dashboard/finance/overall'), (r) => setOverall(r ?? {}));
+  }, [newest]);
 
   useEffect(() => loadData(), [loadData]);
   useFocus(navigation, () => {

@@ -1,9 +1,10 @@
-import { useCallback, useEffect, useRef } from 'react';
+import { useCallback, useEffect } from 'react';
 import { Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
 import { setStatusBarContent } from '../../platform/status-bar';
 import { call } from '../../service/api';
 import { useFocus } from '../../shared/use-focus';
+import { useNewestReply } from '../../shared/use-newest-reply';
 import type { ScreenProps } from '../../config/routes';
 import { theme } from '../../config/theme';
 import { ItemPicture } from '../../shared/item-picture';
@@ -25,14 +26,10 @@ const PICTURE_SIZE = 70;
 export function OrderMessageScreen({ navigation }: ScreenProps<'orderMessage'>) {
   const list = useMessageList(FILTERS);
   const { load } = list;
-  const closed = useRef(false);
+  const newest = useNewestReply();
 
   useEffect(() => {
-    closed.current = false;
     load();
-    return () => {
-      closed.current = true;
-    };
   }, [load]);
   useFocus(navigation, () => setStatusBarContent('light'));
 
@@ -41,11 +38,11 @@ export function OrderMessageScreen({ navigation }: ScreenProps<'orderMessage'>) 
   const open = useCallback(
     (m: Message) => {
       const id = tradeIdOf(m);
-      call('dashboard/message/updateStatus', markReadParams(m)).then(() => {
-        if (!closed.current && id !== undefined) navigation.replace('orderDetail', { id });
+      newest('open', call('dashboard/message/updateStatus', markReadParams(m)), () => {
+        if (id !== undefined) navigation.replace('orderDetail', { id });
       });
     },
-    [navigation],
+    [navigation, newest],
   );
 
   const renderItem: ListRenderItem<Message> = ({ item, index }) => (

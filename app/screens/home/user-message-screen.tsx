@@ -1,9 +1,10 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 
 import { setStatusBarContent } from '../../platform/status-bar';
 import { call } from '../../service/api';
 import { useFocus } from '../../shared/use-focus';
+import { useNewestReply } from '../../shared/use-newest-reply';
 import type { ScreenProps } from '../../config/routes';
 import { theme } from '../../config/theme';
 import { badgeText, orderMessageCount, reservationMessageCount, type TypeCount } from './message';
@@ -25,14 +26,13 @@ const PINK = '#FF6F91';
 export function UserMessageScreen({ navigation }: ScreenProps<'userMessage'>) {
   const [list, setList] = useState<TypeCount[]>([]);
   // Opening and the first focus both fetch; only the latest reply may be drawn.
-  const latest = useRef(0);
+  const newest = useNewestReply();
 
   const loadCounts = useCallback(() => {
-    const ask = ++latest.current;
-    call<TypeCount[] | null>('dashboard/message/countStatusByTypeAndMerchantId').then((r) => {
-      if (ask === latest.current) setList(Array.isArray(r) ? r : []);
-    });
-  }, []);
+    newest('list', call<TypeCount[] | null>('dashboard/message/countStatusByTypeAndMerchantId'), (r) =>
+      setList(Array.isArray(r) ? r : []),
+    );
+  }, [newest]);
 
   useEffect(() => loadCounts(), [loadCounts]);
   useFocus(navigation, () => {

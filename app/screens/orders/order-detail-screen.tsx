@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -9,6 +9,7 @@ import { AppConfig } from '../../config/config';
 import { param, type ScreenProps } from '../../config/routes';
 import { theme } from '../../config/theme';
 import { Page } from '../../shared/page';
+import { useNewestReply } from '../../shared/use-newest-reply';
 import type { Merchant, MerchantProfile } from '../../domain/records';
 import { useLatest } from '../../hooks/use-latest';
 import { Utils, type Region } from '../../utils';
@@ -29,12 +30,14 @@ import {
   outstandingAmount,
   yuan,
   type FulfilmentButton,
+  type FulfilmentSheet,
   type ShipInfo,
   type Trade,
 } from '../../domain/trade';
 import { TradeSections } from './trade-sections';
 
 type Navigation = ScreenProps<'orderDetail'>['navigation'];
+type Sheet = FulfilmentSheet | 'billModalVisible';
 
 // A shipping record the trade did not have yet starts with its two fields in this order.
 const NEW_SHIP_INFO: ShipInfo = { name: undefined, mobile: undefined };
@@ -46,16 +49,14 @@ export function OrderDetailScreen({ navigation, route }: ScreenProps<'orderDetai
   const [loadState, setLoadState] = useState<'loading' | 'loaded' | 'failed'>('loading');
   const [merchant, setMerchant] = useState<Merchant | undefined>(undefined);
   const [regions, setRegions] = useState<Region[] | undefined>(undefined);
-  const [modalVisible, setModalVisible] = useState(false);
-  const [moneyVisible, setMoneyVisible] = useState(false);
-  const [receivingVisible, setReceivingVisible] = useState(false);
+  // The one sheet or dialog open, by the name of its flag; null while none is.
+  const [openSheet, setOpenSheet] = useState<Sheet | null>(null);
   const [amount, setAmount] = useState('');
   const [ReceivingCode, setReceivingCode] = useState('');
-  const [billModalVisible, setBillModalVisible] = useState(false);
   // The clock the waiting time is read against: each arrival of the trade and each return to the screen.
   const [now, setNow] = useState(() => Date.now());
   const focused = useFocused(navigation, () => setNow(Date.now()));
-  const lastLoad = useRef(0);
+  const newest = useNewestReply();
 
   const loaded = loadState === 'loaded';
   const tradeId = trade.id ?? id;
@@ -63,34 +64,35 @@ export function OrderDetailScreen({ navigation, route }: ScreenProps<'orderDetai
 
   const loadDate = useCallback(() => {
     // Only the newest load may draw; an older reply arriving late would show a stale state.
-    const ticket = ++lastLoad.current;
-    api<Trade | null>('/dashboard/trade/trade', { id }).then(
+    newest(
+      'trade',
+      api<Trade | null>('/dashboard/trade/trade', { id }),
       (result) => {
-        if (ticket !== lastLoad.current) return;
         setTrade(result ?? {});
         setNow(Date.now());
         setLoadState('loaded');
       },
-      () => {
-        if (ticket === lastLoad.current) setLoadState((s) => (s === 'loaded' ? s : 'failed'));
-      },
+      () => setLoadState((s) => (s === 'loaded' ? s : 'failed')),
     );
-  }, [id]);
+  }, [id, newest]);
 
   useEffect(() => {
     loadDate();
-    void Utils.addr.loadRegion(setRegions);
-    localStore.getByKey<MerchantProfile | null>(AppConfig.KEY_MERCHANT_PROFILE).then(
+    newest('regions', new Promise<Region[]>((found) => void Utils.addr.loadRegion(found)), setRegions);
+    newest(
+      'merchant',
+      localStore.getByKey<MerchantProfile | null>(AppConfig.KEY_MERCHANT_PROFILE),
       (profile) => setMerchant(profile?.merchant ?? {}),
-      () => undefined,
     );
-  }, [loadDate]);
+  }, [loadDate, newest]);
+
+  const closeSheet = () => setOpenSheet(null);
 
   const changeShipInfo = (field: 'name' | 'mobile', value: string) =>
     setTrade((t) => ({ ...t, shipInfo: { ...(t.shipInfo ?? NEW_SHIP_INFO), [field]: value } }));
 
   const submitShip = () => {
-    setModalVisible(false);
+    closeSheet();
     const pending = trade.shipInfo ?? {};
     const problem = shipInfoProblem(pending);
     if (problem) return toast.show(problem, TOAST_OPTIONS);
@@ -101,7 +103,7 @@ export function OrderDetailScreen({ navigation, route }: ScreenProps<'orderDetai
   };
 
   const submitAmount = () => {
-    setMoneyVisible(false);
+    closeSheet();
     const fen = yuanTextToFen(amount);
     if (fen === undefined) return toast.show('请输入正确的金额', TOAST_OPTIONS);
     call('/dashboard/trade/accountIn', { id: tradeId, amount: String(fen) }).then(() => {
@@ -111,7 +113,7 @@ export function OrderDetailScreen({ navigation, route }: ScreenProps<'orderDetai
   };
 
   const submitReceivingCode = () => {
-    setReceivingVisible(false);
+    closeSheet();
     const problem = receiptCodeProblem(ReceivingCode);
     if (problem) return toast.show(problem, TOAST_OPTIONS);
     call('/dashboard/trade/received', { id: tradeId, code: ReceivingCode }).then(() => {
@@ -120,15 +122,9 @@ export function OrderDetailScreen({ navigation, route }: ScreenProps<'orderDetai
     });
   };
 
-  const open: Record<FulfilmentButton['sheet'], () => void> = {
-    modalVisible: () => setModalVisible(true),
-    moneyVisible: () => setMoneyVisible(true),
-    receivingVisible: () => setReceivingVisible(true),
-  };
-
   const printEntry = (
     <Pressable
-      onPress={() => setBillModalVisible(true)}
+      onPress={() => setOpenSheet('billModalVisible')}
       disabled={!loaded}
       hitSlop={10}
       accessibilityRole="button"
@@ -151,7 +147,7 @@ export function OrderDetailScreen({ navigation, route }: ScreenProps<'orderDetai
             testID="orderDetail.scroll"
           >
             <TradeSections trade={trade} regionNames={regionNames} />
-            <Buttons buttons={fulfilmentButtons(trade)} open={open} />
+            <Buttons buttons={fulfilmentButtons(trade)} open={setOpenSheet} />
           </ScrollView>
         </>
       ) : (
@@ -161,34 +157,34 @@ export function OrderDetailScreen({ navigation, route }: ScreenProps<'orderDetai
       )}
 
       <ShipSheet
-        visible={modalVisible}
+        visible={openSheet === 'modalVisible'}
         shipInfo={trade.shipInfo}
         onChange={changeShipInfo}
-        onClose={() => setModalVisible(false)}
+        onClose={closeSheet}
         onSubmit={submitShip}
       />
       <MoneySheet
-        visible={moneyVisible}
+        visible={openSheet === 'moneyVisible'}
         outstanding={yuan(outstandingAmount(trade))}
         amount={amount}
         onChangeAmount={(text) => setAmount(amountChars(text))}
-        onClose={() => setMoneyVisible(false)}
+        onClose={closeSheet}
         onSubmit={submitAmount}
       />
       <ReceiveSheet
-        visible={receivingVisible}
+        visible={openSheet === 'receivingVisible'}
         code={ReceivingCode}
         onChangeCode={setReceivingCode}
-        onClose={() => setReceivingVisible(false)}
+        onClose={closeSheet}
         onSubmit={submitReceivingCode}
       />
       {/* Drawn above every screen, so it steps aside while the printer screen is on top and returns after. */}
       <DeliveryNote
-        visible={billModalVisible && focused}
+        visible={openSheet === 'billModalVisible' && focused}
         trade={trade}
         merchant={merchant}
         regionNames={regionNames}
-        onCancel={() => setBillModalVisible(false)}
+        onCancel={closeSheet}
         onPrint={(printable) => navigation.navigate('blePrinter', { trade: printable })}
       />
     </Page>
@@ -228,20 +224,14 @@ const BUTTON_TEST_IDS: Record<FulfilmentButton['label'], string> = {
   确认收货: 'orderDetail.receive',
 };
 
-function Buttons({
-  buttons,
-  open,
-}: {
-  buttons: FulfilmentButton[];
-  open: Record<FulfilmentButton['sheet'], () => void>;
-}) {
+function Buttons({ buttons, open }: { buttons: FulfilmentButton[]; open: (sheet: FulfilmentSheet) => void }) {
   if (buttons.length === 0) return null;
   return (
     <View style={buttonStyles.row}>
       {buttons.map((b, i) => (
         <Pressable
           key={b.label}
-          onPress={open[b.sheet]}
+          onPress={() => open(b.sheet)}
           style={({ pressed }) => [
             buttonStyles.button,
             b.look === 'outlined' ? buttonStyles.outlined : buttonStyles.filled,

@@ -10,6 +10,7 @@ import { AppConfig, ScreenMetrics } from '../../config/config';
 import { param, type ScreenProps } from '../../config/routes';
 import { theme } from '../../config/theme';
 import { Page } from '../../shared/page';
+import { useNewestReply } from '../../shared/use-newest-reply';
 import type { Merchant, MerchantProfile } from '../../domain/records';
 import { MerchantBox } from './merchant-box';
 import {
@@ -129,7 +130,7 @@ export function ProductScreen({ navigation, route }: ScreenProps<'product'>) {
   const [currSpec, setCurrSpec] = useState<ProductSpec | undefined>(() =>
     getCurrentSpec(product.specs, Specs),
   );
-  const open = useRef(true);
+  const newest = useNewestReply();
   const saving = useRef(false);
 
   const spec = firstSpec(product);
@@ -138,17 +139,14 @@ export function ProductScreen({ navigation, route }: ScreenProps<'product'>) {
   const specs = product.specs ?? [];
 
   useEffect(() => {
-    open.current = true;
-    localStore.getByKey<MerchantProfile | null>(AppConfig.KEY_MERCHANT_PROFILE).then(
-      (profile) => {
-        if (open.current) setMerchant(profile?.merchant ?? {});
-      },
-      // Without a profile the store box stays empty.
-      () => undefined,
+    // Without a profile the store box stays empty.
+    newest(
+      'merchant',
+      localStore.getByKey<MerchantProfile | null>(AppConfig.KEY_MERCHANT_PROFILE),
+      (profile) => setMerchant(profile?.merchant ?? {}),
     );
     if (type === 2) {
-      call<Product | null>('/dashboard/product/product', { id }).then((result) => {
-        if (!open.current) return;
+      newest('product', call<Product | null>('/dashboard/product/product', { id }), (result) => {
         const p = result ?? {};
         const dims = sortspecs(p.specs);
         setProduct(p);
@@ -157,9 +155,6 @@ export function ProductScreen({ navigation, route }: ScreenProps<'product'>) {
         setLoaded(true);
       });
     }
-    return () => {
-      open.current = false;
-    };
     // The mode and the id are fixed for the screen's life.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
@@ -175,17 +170,18 @@ export function ProductScreen({ navigation, route }: ScreenProps<'product'>) {
     // One save at a time: a second press while the first is on its way would publish twice.
     if (saving.current) return;
     saving.current = true;
-    api('dashboard/product/save', { product: JSON.stringify(product) }).then(
+    const saved = api('dashboard/product/save', { product: JSON.stringify(product) });
+    saved.then(
       () => {
         saving.current = false;
         toast.show('保存成功', PRODUCT_NOTICE);
-        if (open.current) navigation.navigate('home');
       },
       // The toast has been shown; the merchant may press again.
       () => {
         saving.current = false;
       },
     );
+    newest('save', saved, () => navigation.navigate('home'));
   };
 
   return (

@@ -21,6 +21,7 @@ import { theme } from '../../config/theme';
 import { UnderlineTabBar } from '../../shared/underline-tab-bar';
 import { Page } from '../../shared/page';
 import { usePagedList } from '../../shared/paged-list';
+import { useNewestReply } from '../../shared/use-newest-reply';
 import {
   asList,
   flattenCategories,
@@ -67,9 +68,7 @@ export function ProductsAdmScreen({ navigation }: ScreenProps<'productsAdm'>) {
     guarded: true,
   });
 
-  // Only the newest product load may draw, and none once the screen has closed.
-  const lastLoad = useRef(0);
-  const open = useRef(true);
+  const newest = useNewestReply();
   // Every category seen since opening, first one first; the column and the selection come from it.
   const seenCategories = useRef<number[]>([]);
 
@@ -85,11 +84,10 @@ export function ProductsAdmScreen({ navigation }: ScreenProps<'productsAdm'>) {
   const column = category.filter((c) => c.id !== undefined && productCategoryIds.includes(c.id));
 
   const products = useCallback(() => {
-    const ticket = ++lastLoad.current;
-    const current = () => open.current && ticket === lastLoad.current;
-    api<unknown>('dashboard/product/AllProducts').then(
+    newest(
+      'Products',
+      api<unknown>('dashboard/product/AllProducts'),
       (result) => {
-        if (!current()) return;
         const list = asList<Product>(result);
         const seen = seenCategories.current;
         for (const p of list) {
@@ -102,21 +100,15 @@ export function ProductsAdmScreen({ navigation }: ScreenProps<'productsAdm'>) {
         setAnswered(true);
       },
       // The toast has been shown; the list stays as it was.
-      () => {
-        if (current()) setAnswered(true);
-      },
+      () => setAnswered(true),
     );
-  }, []);
+  }, [newest]);
 
   useEffect(() => {
-    open.current = true;
-    loadCategoryTree('dashboard/product_category/product_categories').then((tree) => {
-      if (open.current) setCategory(flattenCategories(tree));
-    });
-    return () => {
-      open.current = false;
-    };
-  }, []);
+    newest('category', loadCategoryTree('dashboard/product_category/product_categories'), (tree) =>
+      setCategory(flattenCategories(tree)),
+    );
+  }, [newest]);
 
   // Opening loads the products, and so does every tab change.
   useEffect(() => {
@@ -140,17 +132,15 @@ export function ProductsAdmScreen({ navigation }: ScreenProps<'productsAdm'>) {
     (p: Product) => {
       const on = isOnShelf(p.status);
       dialog.confirm(on ? '确认下架？' : '确认上架？', '', () => {
-        call('dashboard/product/status', {
-          id: p.id,
-          status: on ? SHELF_STATUS.off : SHELF_STATUS.on,
-        }).then(() => {
-          if (!open.current) return;
+        const status = on ? SHELF_STATUS.off : SHELF_STATUS.on;
+        // One channel per product: changes to two products each report and reload.
+        newest(`shelf.${p.id}`, call('dashboard/product/status', { id: p.id, status }), () => {
           toast.show('修改成功', PRODUCT_NOTICE);
           products();
         });
       });
     },
-    [products],
+    [products, newest],
   );
 
   const { load: loadTemplates, reset: resetTemplates } = templates;

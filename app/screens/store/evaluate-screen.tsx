@@ -39,30 +39,27 @@ export function EvaluateScreen({ navigation, route }: ScreenProps<'evaluate'>) {
   // A failed page keeps the spinner under the list until a later page arrives.
   const [stalled, setStalled] = useState(false);
   const overlay = useRef<LoadingOverlayHandle>(null);
-  const newestPage = useRef(0);
-  const showMerchant = useNewestReply();
-  const showCounts = useNewestReply();
+  const newest = useNewestReply();
 
   // Every reply, good or bad, closes the overlay; one overtaken by a later request leaves that to the
   // newest, so the overlay never lifts while the list still waits for what was asked for.
-  const request = useCallback(<T,>(path: string, params: Record<string, string>) => {
-    const mine = ++newestPage.current;
-    const settled = (ok: boolean) => {
-      if (mine !== newestPage.current) return;
-      overlay.current?.close();
-      setStalled(!ok);
-    };
-    return api<T>(path, params).then(
-      (result) => {
-        settled(true);
-        return result;
-      },
-      (reason: unknown) => {
-        settled(false);
-        throw reason;
-      },
-    );
-  }, []);
+  const request = useCallback(
+    <T,>(path: string, params: Record<string, string>) => {
+      const page = api<T>(path, params);
+      const settled = (ok: boolean) => {
+        overlay.current?.close();
+        setStalled(!ok);
+      };
+      newest(
+        'page',
+        page,
+        () => settled(true),
+        () => settled(false),
+      );
+      return page;
+    },
+    [newest],
+  );
 
   const filters = useMemo(() => commentFilters(inquire), [inquire]);
   const list = usePagedList<Comment>({
@@ -80,13 +77,13 @@ export function EvaluateScreen({ navigation, route }: ScreenProps<'evaluate'>) {
   // The three requests go out together; each reply is drawn when it arrives.
   const loadData = useCallback(
     (next = false, append = true) => {
-      showMerchant(call<Merchant | null>('/dashboard/merchant/merchant'), (m) => setMerchant(m ?? {}));
+      newest('merchant', call<Merchant | null>('/dashboard/merchant/merchant'), (m) => setMerchant(m ?? {}));
       load(next, append);
-      showCounts(call<ScoreCount[] | null>('/dashboard/comment/count_evaluate'), (c) =>
+      newest('counts', call<ScoreCount[] | null>('/dashboard/comment/count_evaluate'), (c) =>
         setCountScore(Array.isArray(c) ? c : []),
       );
     },
-    [load, showMerchant, showCounts],
+    [load, newest],
   );
 
   // On open and after each tab press: the list reads the new filter only once it has rendered.

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -6,6 +6,7 @@ import { setStatusBarContent } from '../../platform/status-bar';
 import { api, call } from '../../service/api';
 import { ScreenMetrics } from '../../config/config';
 import { useFocus } from '../../shared/use-focus';
+import { useNewestReply } from '../../shared/use-newest-reply';
 import type { ScreenProps } from '../../config/routes';
 import { theme } from '../../config/theme';
 import { ListFooter } from '../../shared/list-footer';
@@ -51,7 +52,7 @@ export function StoreScreen({ navigation }: ScreenProps<'store'>) {
   const [drawerOpen, setDrawerOpen] = useState(false);
   // Each bump reloads the first page once the state set beside it has been drawn.
   const [reloads, setReloads] = useState(0);
-  const newestRequest = useRef(0);
+  const newest = useNewestReply();
 
   const filters = useMemo(
     () => productFilters({ title, sorter, furnishStyles, prices }),
@@ -59,23 +60,28 @@ export function StoreScreen({ navigation }: ScreenProps<'store'>) {
   );
 
   // Every load asks again for the shop and the two lookups; the products wait for the shop's id.
-  const request = useCallback(<T,>(path: string, params: Record<string, string>): Promise<T> => {
-    const mine = ++newestRequest.current;
-    const shop = api<Merchant | null>('/dashboard/merchant/merchant');
-    call<unknown>('common/product_categories').then((r) => setCategories(asList<ProductCategory>(r)));
-    loadFurnishStyles().then(setFurnish);
-    return shop.then((m) => {
-      setMerchant(m ?? {});
+  const request = useCallback(
+    <T,>(path: string, params: Record<string, string>): Promise<T> => {
+      const shop = api<Merchant | null>('/dashboard/merchant/merchant');
+      newest('categories', call<unknown>('common/product_categories'), (r) =>
+        setCategories(asList<ProductCategory>(r)),
+      );
+      newest('furnish', loadFurnishStyles(), setFurnish);
+      newest('merchant', shop, (m) => setMerchant(m ?? {}));
       const qo = JSON.parse(params.productQo) as Record<string, unknown>;
-      // Assigning keeps the key where the filters put it.
-      qo.merchantId = m?.id ?? null;
-      return api<T>(path, { productQo: JSON.stringify(qo) }).then((page) => {
-        const sent = qo.prices as PriceBounds | undefined;
-        if (sent && mine === newestRequest.current) setPrices(pricesShown(sent));
-        return page;
+      const page = shop.then((m) => {
+        // Assigning keeps the key where the filters put it.
+        qo.merchantId = m?.id ?? null;
+        return api<T>(path, { productQo: JSON.stringify(qo) });
       });
-    });
-  }, []);
+      const sent = qo.prices as PriceBounds | undefined;
+      newest('prices', page, () => {
+        if (sent) setPrices(pricesShown(sent));
+      });
+      return page;
+    },
+    [newest],
+  );
 
   const list = usePagedList<Product>({
     path: '/dashboard/product/products',

@@ -145,6 +145,23 @@ describe('WalletScreen', () => {
     expect(screen.queryByTestId('wallet.monthSheet')).toBeNull();
   });
 
+  it('keeps the newest overview when an older reload answers after it', async () => {
+    await open();
+    const hold = holdReplies();
+    for (const balance of [10000, 20000]) {
+      service.on(OVERALL_PATH, { balance });
+      act(() => navigation.emit('focus'));
+      await settle();
+    }
+    hold.stop();
+    const [older, newer] = hold.held.filter((h) => h.url.endsWith(OVERALL_PATH));
+    newer.release();
+    await settle();
+    older.release();
+    await settle();
+    expect(screen.getByTestId('wallet.balance')).toHaveTextContent('200.00');
+  });
+
   it('shows the overlay over a tab reload until its reply, overtaken replies aside, and on failure too', async () => {
     await open();
     const hold = holdReplies();

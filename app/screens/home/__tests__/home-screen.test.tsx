@@ -4,6 +4,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { localStore } from '../../../service/local-store';
 import { flushPromises, installFakeService } from '../../../test-support/fake-service';
+import { holdReplies } from '../../../test-support/screen-harness';
 import { HomeScreen } from '../home-screen';
 
 const metrics = {
@@ -98,6 +99,25 @@ describe('HomeScreen', () => {
     act(() => listeners.forEach((l) => l('active')));
     await act(flushPromises);
     expect(service.paths()).toEqual([...FIVE, ...FIVE, ...FIVE, ...FIVE]);
+  });
+
+  it('keeps the newest figures when an older reload answers after a newer one', async () => {
+    const navigation = renderHome();
+    await act(flushPromises);
+    const hold = holdReplies();
+    for (const todayIncome of [10000, 20000]) {
+      service.on('dashboard/finance/overall', { todayIncome });
+      act(() => navigation.emit('focus'));
+      await act(flushPromises);
+    }
+    expect(hold.held).toHaveLength(10);
+    hold.stop();
+    const [older, newer] = [hold.held.slice(0, 5), hold.held.slice(5)];
+    newer.forEach((h) => h.release());
+    await act(flushPromises);
+    older.forEach((h) => h.release());
+    await act(flushPromises);
+    expect(screen.getByTestId('home.todayIncome')).toHaveTextContent('200.00');
   });
 
   it.each([

@@ -308,6 +308,21 @@ describe('message lists', () => {
       expect(navigation.replace).not.toHaveBeenCalled();
     });
 
+    it('a mark answered after the screen closed opens nothing', async () => {
+      service.on(MESSAGES, { content: [anOrderMessage(1)], last: true });
+      service.on(UPDATE, null);
+      await open(route, Screen);
+      const hold = holdReplies();
+      fireEvent.press(screen.getByTestId('orderMessage.item.0.open'));
+      await settle();
+      screen.unmount();
+      hold.held.forEach((h) => h.release());
+      await settle();
+      hold.stop();
+      expect(service.paths()).toEqual([MESSAGES, UPDATE]);
+      expect(navigation.replace).not.toHaveBeenCalled();
+    });
+
     it('the picture and the order number do not open the message', async () => {
       service.on(MESSAGES, { content: [anOrderMessage(1)], last: true });
       await open(route, Screen);

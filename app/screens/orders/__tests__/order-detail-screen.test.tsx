@@ -232,6 +232,31 @@ describe('OrderDetailScreen', () => {
     });
   });
 
+  describe('late replies', () => {
+    it('draws the newest reload when an older one answers after it', async () => {
+      let loads = 0;
+      service.on('dashboard/trade/trade', () => ({ ...stored, remark: `第${++loads}次` }));
+      await open(aTrade({ status: 2, shipInfo: { name: '孙师傅', mobile: '13700001111' } }));
+      const hold = holdReplies();
+      // Two confirmations before either answers: each success reloads the trade.
+      for (let i = 0; i < 2; i++) {
+        await press('orderDetail.ship');
+        await press('orderDetail.ship.confirm');
+      }
+      hold.held.forEach((h) => h.release());
+      await settle();
+      const [older, newer] = hold.held.filter((h) => h.url.endsWith('dashboard/trade/trade'));
+      newer.release();
+      await settle();
+      older.release();
+      await settle();
+      hold.stop();
+      expect(tradeLoads()).toBe(3);
+      expect(screen.getByText('第3次')).toBeTruthy();
+      expect(screen.queryByText('第2次')).toBeNull();
+    });
+  });
+
   describe('shipping', () => {
     it.each([
       [{ name: '', mobile: '13900139000' }, '请输入送货人姓名'],

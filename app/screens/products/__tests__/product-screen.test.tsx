@@ -5,7 +5,7 @@ import { localStore } from '../../../service/local-store';
 import { installFakeService } from '../../../test-support/fake-service';
 import { PRODUCT_NOTICE, type Product, type ProductSpec } from '../../../domain/product';
 import { ProductScreen } from '../product-screen';
-import { fakeNavigation, renderScreen, settle } from '../../../test-support/screen-harness';
+import { fakeNavigation, holdReplies, renderScreen, settle } from '../../../test-support/screen-harness';
 
 const LOAD = 'dashboard/product/product';
 const SAVE = 'dashboard/product/save';
@@ -171,6 +171,19 @@ describe('ProductScreen', () => {
       expect(service.paths()).toEqual([SAVE, SAVE]);
       expect(service.sent[1].field('product')).toBe(service.sent[0].field('product'));
       expect(navigation.navigate.mock.calls).toEqual([['home']]);
+    });
+
+    it('a save answered after the screen closed still announces it, but leads nowhere', async () => {
+      await open({ product: HANDED });
+      const hold = holdReplies();
+      fireEvent.press(screen.getByTestId('product.publish'));
+      await settle();
+      hold.stop();
+      screen.unmount();
+      hold.held.forEach((h) => h.release());
+      await settle();
+      expect(toastHistory.messages()).toEqual(['保存成功']);
+      expect(navigation.navigate).not.toHaveBeenCalled();
     });
 
     it('sends one save however often "发布" is pressed while it is on its way', async () => {

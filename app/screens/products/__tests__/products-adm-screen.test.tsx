@@ -7,7 +7,7 @@ import { installFakeService } from '../../../test-support/fake-service';
 import { PRODUCT_NOTICE, type Product } from '../../../domain/product';
 import { ProductsAdmScreen } from '../products-adm-screen';
 import { aProduct, aTemplate, CATEGORY_TREE } from '../../../test-support/product-fixtures';
-import { fakeNavigation, renderScreen, settle } from '../../../test-support/screen-harness';
+import { fakeNavigation, holdReplies, renderScreen, settle } from '../../../test-support/screen-harness';
 
 const ALL = 'dashboard/product/AllProducts';
 const TREE = 'dashboard/product_category/product_categories';
@@ -179,6 +179,38 @@ describe('ProductsAdmScreen', () => {
       expect(within(screen.getByTestId(`productsAdm.product.${id}`)).getByText(after)).toBeTruthy();
     },
   );
+
+  describe('changes still on their way', () => {
+    const change = async (id: number) => {
+      await press(`productsAdm.product.${id}.shelf`);
+      fireEvent.press(within(screen.getByTestId('dialog')).getByText('确认'));
+      await settle();
+    };
+
+    it('two products changed at once each report and reload', async () => {
+      await open();
+      const hold = holdReplies();
+      await change(1001);
+      await change(1002);
+      hold.stop();
+      [...hold.held].reverse().forEach((h) => h.release());
+      await settle();
+      expect(service.paths().slice(2)).toEqual([STATUS, STATUS, ALL, ALL]);
+      expect(toastHistory.messages()).toEqual(['修改成功', '修改成功']);
+    });
+
+    it('a change answered after the screen closed shows nothing and does not reload', async () => {
+      await open();
+      const hold = holdReplies();
+      await change(1001);
+      hold.stop();
+      screen.unmount();
+      hold.held.forEach((h) => h.release());
+      await settle();
+      expect(service.paths().slice(2)).toEqual([STATUS]);
+      expect(toastHistory.messages()).toEqual([]);
+    });
+  });
 
   it('"取消" only closes the dialog; a failed change shows the service’s message and does not reload', async () => {
     await open();
