@@ -6,7 +6,6 @@ const esmPackages = [
   'stringify-entities',
   'character-entities-legacy',
   'character-entities-html4',
-  'react-native-qrcode-svg',
 ].join('|');
 
 module.exports = {
@@ -20,7 +19,7 @@ module.exports = {
       roots: ['<rootDir>/app'],
       setupFiles: ['<rootDir>/jest/setup.ts'],
       transformIgnorePatterns: [
-        `node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|${esmPackages})`,
+        `node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|${esmPackages})`,
       ],
     },
     {

@@ -13,6 +13,8 @@ export type QrCodeProps = {
   logoBackgroundColor?: string;
   color?: string;
   backgroundColor?: string;
+  /** What assistive technology reads for the picture. */
+  label?: string;
   testID?: string;
 };
 

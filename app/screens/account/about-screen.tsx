@@ -137,6 +137,7 @@ export function AboutScreen({ navigation }: ScreenProps<'about'>) {
               logoSize={LOGO_SIZE}
               logoMargin={LOGO_MARGIN}
               logoBackgroundColor="transparent"
+              label="店铺二维码"
               testID="about.qr"
             />
           </View>

@@ -1,0 +1,3 @@
+// The wallet and withdrawal, loaded as one piece on first use.
+export { WalletScreen } from './wallet-screen';
+export { WithdrawScreen } from './withdraw-screen';

@@ -1,0 +1,59 @@
+import { act, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { toast } from '../../platform/toast';
+import { lazyScreen } from '../lazy-screen';
+
+type Props = { navigation: { canGoBack(): boolean; goBack(): void } };
+const Loaded = () => <Text>订单列表</Text>;
+
+const navigation = () => ({ canGoBack: jest.fn(() => true), goBack: jest.fn() });
+
+describe('a screen loaded on first use', () => {
+  it('shows the loading state, then the screen; a second opening draws it at once without loading again', async () => {
+    const load = jest.fn(async () => Loaded);
+    const Screen = lazyScreen<Props>(load);
+    render(<Screen navigation={navigation()} />);
+    expect(screen.getByLabelText('加载中')).toBeTruthy();
+    expect(await screen.findByText('订单列表')).toBeTruthy();
+
+    screen.unmount();
+    render(<Screen navigation={navigation()} />);
+    expect(screen.getByText('订单列表')).toBeTruthy();
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  it('a failed load says "网络错误" and goes back; opening again tries again', async () => {
+    const show = jest.spyOn(toast, 'show').mockImplementation(() => undefined);
+    const load = jest
+      .fn<Promise<typeof Loaded>, []>()
+      .mockRejectedValueOnce(new Error('chunk failed'))
+      .mockResolvedValueOnce(Loaded);
+    const Screen = lazyScreen<Props>(load);
+    const first = navigation();
+    render(<Screen navigation={first} />);
+    await act(async () => undefined);
+    expect(show).toHaveBeenCalledWith('网络错误');
+    expect(first.goBack).toHaveBeenCalledTimes(1);
+    expect(screen.queryByText('订单列表')).toBeNull();
+
+    screen.unmount();
+    render(<Screen navigation={navigation()} />);
+    expect(await screen.findByText('订单列表')).toBeTruthy();
+    expect(load).toHaveBeenCalledTimes(2);
+    show.mockRestore();
+  });
+
+  it('a load that ends after the screen closed changes nothing', async () => {
+    const show = jest.spyOn(toast, 'show').mockImplementation(() => undefined);
+    let fail: (e: Error) => void = () => undefined;
+    const Screen = lazyScreen<Props>(() => new Promise((_, reject) => (fail = reject)));
+    const nav = navigation();
+    render(<Screen navigation={nav} />);
+    screen.unmount();
+    await act(async () => fail(new Error('late')));
+    expect(show).not.toHaveBeenCalled();
+    expect(nav.goBack).not.toHaveBeenCalled();
+    show.mockRestore();
+  });
+});
