@@ -70,7 +70,4 @@ export const overlayStore = {
     items = [];
     emit();
   },
-  clearForTests(): void {
-    overlayStore.clear();
-  },
 };
