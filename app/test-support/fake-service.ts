@@ -2,6 +2,7 @@
 // `api`, and tests read exactly what was sent.
 export type Sent = { path: string; fields: [string, string][]; field(name: string): string | undefined };
 type Handler = (fields: Record<string, string>) => unknown | Promise<unknown>;
+export type FakeService = ReturnType<typeof installFakeService>;
 
 export function installFakeService(base = 'http://127.0.0.1:8080/') {
   const sent: Sent[] = [];

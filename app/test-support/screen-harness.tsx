@@ -61,4 +61,4 @@ export function holdReplies() {
 export const settle = () => act(() => jest.runAllTimersAsync());
 
 /** Drops dialogs and toasts a test left open, so the next one starts clean. */
-export const clearOverlays = () => act(() => overlayStore.clearForTests());
+export const clearOverlays = () => act(() => overlayStore.clear());

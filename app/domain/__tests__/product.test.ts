@@ -1,6 +1,5 @@
-import { toastHistory } from '../../platform/toast';
-import { localStore } from '../../service/local-store';
-import { installFakeService } from '../../test-support/fake-service';
+import { setupScreenTests } from '../../test-support/screen-test-setup';
+import { toastHistory } from '../../test-support/toast-record';
 import {
   brandCodeCovers,
   createBrandLookup,
@@ -140,17 +139,7 @@ describe('brands', () => {
 });
 
 describe('brand lookup', () => {
-  let service: ReturnType<typeof installFakeService>;
-  beforeEach(() => {
-    jest.useFakeTimers();
-    service = installFakeService();
-    localStore.saveKV('merchant-admin-token', 'tok');
-    toastHistory.clear();
-  });
-  afterEach(() => {
-    service.restore();
-    jest.useRealTimers();
-  });
+  const service = setupScreenTests();
 
   const BRANDS = [
     aBrand(1, ['110000']),

@@ -4,13 +4,34 @@ import type { ReactNode } from 'react';
 // Owning the layering ourselves is what keeps a toast above an open sheet or dialog on every platform.
 export type Layer = 'sheet' | 'dialog' | 'toast';
 type Item = { id: number; layer: Layer; node: ReactNode };
+/** `delay`: ms before the overlay appears; `closeAfter`: ms it stays before closing itself. */
+export type Timing = { delay?: number; closeAfter?: number };
 
 let items: Item[] = [];
 let nextId = 1;
 const listeners = new Set<() => void>();
+// The store starts the timers of timed overlays, so closing or clearing one can stop them too.
+const timers = new Map<number, ReturnType<typeof setTimeout>>();
 
 function emit() {
   for (const l of listeners) l();
+}
+
+function schedule(id: number, run: () => void, ms: number) {
+  timers.set(
+    id,
+    setTimeout(() => {
+      timers.delete(id);
+      run();
+    }, ms),
+  );
+}
+
+function cancel(id: number) {
+  const timer = timers.get(id);
+  if (timer === undefined) return;
+  clearTimeout(timer);
+  timers.delete(id);
 }
 
 export const overlayStore = {
@@ -19,10 +40,15 @@ export const overlayStore = {
     return () => listeners.delete(listener);
   },
   snapshot: (): readonly Item[] => items,
-  open(layer: Layer, node: ReactNode): number {
+  open(layer: Layer, node: ReactNode, { delay, closeAfter }: Timing = {}): number {
     const id = nextId++;
-    items = [...items, { id, layer, node }];
-    emit();
+    const show = () => {
+      items = [...items, { id, layer, node }];
+      emit();
+      if (closeAfter !== undefined) schedule(id, () => overlayStore.close(id), closeAfter);
+    };
+    if (delay) schedule(id, show, delay);
+    else show();
     return id;
   },
   update(id: number, node: ReactNode): void {
@@ -30,12 +56,17 @@ export const overlayStore = {
     items = items.map((i) => (i.id === id ? { ...i, node } : i));
     emit();
   },
+  /** Closes one overlay, or stops it from appearing when it is still waiting for its delay. */
   close(id: number): void {
+    cancel(id);
     if (!items.some((i) => i.id === id)) return;
     items = items.filter((i) => i.id !== id);
     emit();
   },
-  clearForTests(): void {
+  /** Drops every overlay, shown or waiting, with its timers: the app starts over with nothing on top. */
+  clear(): void {
+    for (const timer of timers.values()) clearTimeout(timer);
+    timers.clear();
     items = [];
     emit();
   },

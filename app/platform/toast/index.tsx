@@ -10,37 +10,24 @@ export const TOAST_DURATION = 2000;
 const BOTTOM_OFFSET = -80;
 
 type Shown = { kind: ToastKind; message: string; options: ToastOptions };
-const history: Shown[] = [];
 
 function present(kind: ToastKind, message: string, options: ToastOptions = {}) {
-  history.push({ kind, message, options });
-  if (history.length > 50) history.shift();
-  const open = () => {
-    let id = 0;
-    const close = () => overlayStore.close(id);
-    id = overlayStore.open(
-      'toast',
-      <ToastView kind={kind} message={message} options={options} onHide={close} />,
-    );
-    setTimeout(close, options.duration ?? TOAST_DURATION);
-  };
-  if (options.delay) setTimeout(open, options.delay);
-  else open();
+  let id = 0;
+  const close = () => overlayStore.close(id);
+  id = overlayStore.open(
+    'toast',
+    <ToastView kind={kind} message={message} options={options} onHide={close} />,
+    {
+      delay: options.delay,
+      closeAfter: options.duration ?? TOAST_DURATION,
+    },
+  );
 }
 
 export const toast = {
   show: (message: string, options?: ToastOptions) => present('plain', message, options),
   success: (message: string, options?: ToastOptions) => present('success', message, options),
 } satisfies Toast;
-
-/** What was shown, newest last; for tests. */
-export const toastHistory = {
-  all: (): readonly Shown[] => history,
-  messages: (): string[] => history.map((h) => h.message),
-  clear: (): void => {
-    history.length = 0;
-  },
-};
 
 function ToastView({ kind, message, options, onHide }: Shown & { onHide: () => void }) {
   const [opacity] = useState(() => new Animated.Value(options.animation === false ? 1 : 0));

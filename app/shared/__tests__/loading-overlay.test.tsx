@@ -38,12 +38,12 @@ const shown = () => screen.queryByTestId('loadingOverlay') !== null;
 describe('LoadingOverlay', () => {
   let timing: jest.SpyInstance;
   beforeEach(() => {
-    jest.useFakeTimers();
+    jest.useFakeTimers({ doNotFake: ['performance'] });
     timing = jest.spyOn(Animated, 'timing');
   });
   afterEach(() => {
     timing.mockRestore();
-    act(() => overlayStore.clearForTests());
+    act(() => overlayStore.clear());
     jest.useRealTimers();
   });
 

@@ -7,7 +7,7 @@ import { toast } from '../../toast';
 import { OverlayHost } from '../overlay-host';
 import { overlayStore } from '../store';
 
-afterEach(() => act(() => overlayStore.clearForTests()));
+afterEach(() => act(() => overlayStore.clear()));
 
 /** Texts in drawing order: later ones are drawn on top. */
 const drawOrder = () => screen.getAllByText(/.+/).map((n) => String(n.props.children));
@@ -46,7 +46,7 @@ it('hides a toast on press only when asked to', () => {
   act(() => toast.show('请输入密码'));
   fireEvent.press(screen.getByTestId('toast'));
   expect(screen.queryByText('请输入密码')).not.toBeNull();
-  act(() => overlayStore.clearForTests());
+  act(() => overlayStore.clear());
   act(() => toast.show('请输入正确的金额', { position: 0, hideOnPress: true }));
   fireEvent.press(screen.getByTestId('toast'));
   expect(screen.queryByText('请输入正确的金额')).toBeNull();

@@ -4,9 +4,9 @@ import * as statusBar from '../../../platform/status-bar';
 import { QrCode } from '../../../platform/qr-code';
 import { localStore } from '../../../service/local-store';
 import type { MerchantProfile } from '../../../domain/records';
-import { installFakeService } from '../../../test-support/fake-service';
 import { AboutScreen } from '../about-screen';
-import { clearOverlays, fakeNavigation, renderScreen, settle } from '../../../test-support/screen-harness';
+import { fakeNavigation, renderScreen, settle } from '../../../test-support/screen-harness';
+import { setupScreenTests } from '../../../test-support/screen-test-setup';
 
 const TOKEN = 'merchant-admin-token';
 const PROFILE = 'merchant-profile';
@@ -25,18 +25,8 @@ const stored = (key: string) =>
   );
 
 describe('AboutScreen', () => {
-  let service: ReturnType<typeof installFakeService>;
-  beforeEach(() => {
-    jest.useFakeTimers();
-    service = installFakeService();
-    localStore.removeByKey(TOKEN);
-    localStore.removeByKey(PROFILE);
-  });
-  afterEach(() => {
-    service.restore();
-    clearOverlays();
-    jest.useRealTimers();
-  });
+  const service = setupScreenTests({ token: null });
+  beforeEach(() => localStore.removeByKey(PROFILE));
 
   const open = async () => {
     const navigation = fakeNavigation();

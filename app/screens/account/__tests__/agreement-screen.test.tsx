@@ -2,12 +2,12 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Image, StyleSheet } from 'react-native';
 
 import * as statusBar from '../../../platform/status-bar';
-import { toastHistory } from '../../../platform/toast';
 import { localStore } from '../../../service/local-store';
 import { ScreenMetrics } from '../../../config/config';
-import { installFakeService } from '../../../test-support/fake-service';
 import { AgreementScreen } from '../agreement-screen';
-import { clearOverlays, fakeNavigation, renderScreen, settle } from '../../../test-support/screen-harness';
+import { fakeNavigation, renderScreen, settle } from '../../../test-support/screen-harness';
+import { setupScreenTests } from '../../../test-support/screen-test-setup';
+import { toastHistory } from '../../../test-support/toast-record';
 
 const SEAL = 'http://127.0.0.1:8080/assets/demo/regulation-seal.png';
 const CONTENT =
@@ -19,20 +19,8 @@ const CONTENT =
   '<tbody><tr><td>第一条</td><td>商户应保证所售商品信息真实。</td></tr></tbody></table>';
 
 describe('AgreementScreen', () => {
-  let service: ReturnType<typeof installFakeService>;
-  beforeEach(() => {
-    // The renderer warns about re-renders when performance.now() starts at 0, as a faked one does.
-    jest.useFakeTimers({ doNotFake: ['performance'] });
-    service = installFakeService();
-    toastHistory.clear();
-    localStore.removeByKey('merchant-admin-token');
-    localStore.removeByKey('merchant-profile');
-  });
-  afterEach(() => {
-    service.restore();
-    clearOverlays();
-    jest.useRealTimers();
-  });
+  const service = setupScreenTests({ token: null });
+  beforeEach(() => localStore.removeByKey('merchant-profile'));
 
   const open = async (params?: { type?: number }) => {
     const navigation = fakeNavigation();

@@ -1,8 +1,9 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import { toastHistory } from '../../../platform/toast';
 import { localStore } from '../../../service/local-store';
-import { flushPromises, installFakeService } from '../../../test-support/fake-service';
+import { flushPromises } from '../../../test-support/fake-service';
+import { setupScreenTests } from '../../../test-support/screen-test-setup';
+import { toastHistory } from '../../../test-support/toast-record';
 import { SigninScreen, signinProblem } from '../signin-screen';
 
 describe('signinProblem reports the first failing rule', () => {
@@ -22,15 +23,12 @@ describe('signinProblem reports the first failing rule', () => {
 });
 
 describe('SigninScreen', () => {
-  let service: ReturnType<typeof installFakeService>;
+  const service = setupScreenTests({ token: null, clock: 'real' });
   const navigation = { replace: jest.fn(), navigate: jest.fn() };
   beforeEach(() => {
-    service = installFakeService();
-    toastHistory.clear();
     navigation.replace.mockClear();
     navigation.navigate.mockClear();
   });
-  afterEach(() => service.restore());
 
   const renderScreen = () =>
     render(<SigninScreen navigation={navigation as never} route={{ key: 's', name: 'signin' } as never} />);

@@ -1,11 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { AppState } from 'react-native';
 
-import { overlayStore } from '../../../platform/overlay/store';
-import { toastHistory } from '../../../platform/toast';
-import { localStore } from '../../../service/local-store';
 import { installFakeService } from '../../../test-support/fake-service';
 import { fakeNavigation, holdReplies, renderScreen, settle } from '../../../test-support/screen-harness';
+import { setupScreenTests } from '../../../test-support/screen-test-setup';
+import { toastHistory } from '../../../test-support/toast-record';
 import { WalletScreen } from '../wallet-screen';
 import { BILLS_PATH, OVERALL_PATH, billsService, sentQos } from './bill-fixtures';
 
@@ -23,14 +22,10 @@ const pageNumbers = (service: ReturnType<typeof installFakeService>) =>
 const overlayShown = () => screen.queryByTestId('loadingOverlay') !== null;
 
 describe('WalletScreen', () => {
-  let service: ReturnType<typeof installFakeService>;
+  const service = setupScreenTests();
   let navigation: ReturnType<typeof fakeNavigation>;
   let appStateListeners: ((s: string) => void)[];
   beforeEach(() => {
-    jest.useFakeTimers();
-    service = installFakeService();
-    localStore.saveKV('merchant-admin-token', 'tok');
-    toastHistory.clear();
     navigation = fakeNavigation();
     appStateListeners = [];
     jest.spyOn(AppState, 'addEventListener').mockImplementation((_e, cb) => {
@@ -40,12 +35,7 @@ describe('WalletScreen', () => {
     service.on(OVERALL_PATH, { balance: 123456, todayIncome: 5, historyIncome: 100000000 });
     billsService(service);
   });
-  afterEach(() => {
-    service.restore();
-    act(() => overlayStore.clearForTests());
-    jest.restoreAllMocks();
-    jest.useRealTimers();
-  });
+  afterEach(() => jest.restoreAllMocks());
 
   const open = async () => {
     renderScreen(

@@ -1,11 +1,9 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { overlayStore } from '../../../platform/overlay/store';
-import { toastHistory } from '../../../platform/toast';
-import { localStore } from '../../../service/local-store';
-import { installFakeService } from '../../../test-support/fake-service';
 import { fakeNavigation, holdReplies, renderScreen, settle } from '../../../test-support/screen-harness';
+import { setupScreenTests } from '../../../test-support/screen-test-setup';
+import { toastHistory } from '../../../test-support/toast-record';
 import { WithdrawScreen } from '../withdraw-screen';
 import { OVERALL_PATH } from './bill-fixtures';
 
@@ -13,20 +11,11 @@ const WITHDRAW_PATH = 'dashboard/finance/withdraw_offline';
 const TOKEN: [string, string] = ['merchant-admin-token', 'tok'];
 
 describe('WithdrawScreen', () => {
-  let service: ReturnType<typeof installFakeService>;
+  const service = setupScreenTests();
   let navigation: ReturnType<typeof fakeNavigation>;
   beforeEach(() => {
-    jest.useFakeTimers();
-    service = installFakeService();
-    localStore.saveKV('merchant-admin-token', 'tok');
-    toastHistory.clear();
     navigation = fakeNavigation();
     service.on(WITHDRAW_PATH, { billId: 1 });
-  });
-  afterEach(() => {
-    service.restore();
-    act(() => overlayStore.clearForTests());
-    jest.useRealTimers();
   });
 
   const open = async (balance: number | null) => {

@@ -2,9 +2,9 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { AppState } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { localStore } from '../../../service/local-store';
-import { flushPromises, installFakeService } from '../../../test-support/fake-service';
+import { flushPromises } from '../../../test-support/fake-service';
 import { holdReplies } from '../../../test-support/screen-harness';
+import { setupScreenTests } from '../../../test-support/screen-test-setup';
 import { HomeScreen } from '../home-screen';
 
 const metrics = {
@@ -32,10 +32,8 @@ function fakeNavigation() {
 }
 
 describe('HomeScreen', () => {
-  let service: ReturnType<typeof installFakeService>;
+  const service = setupScreenTests({ token: 'tok-home', clock: 'real' });
   beforeEach(() => {
-    service = installFakeService();
-    localStore.saveKV('merchant-admin-token', 'tok-home');
     service.on('dashboard/trade/statusCount', [
       { status: 1, count: 9 },
       { status: 2, count: 4 },
@@ -48,7 +46,6 @@ describe('HomeScreen', () => {
     service.on('dashboard/message/messages', { content: [{ id: 1 }] });
     service.on('dashboard/finance/overall', { todayIncome: 123456 });
   });
-  afterEach(() => service.restore());
 
   const renderHome = (navigation = fakeNavigation()) => {
     render(

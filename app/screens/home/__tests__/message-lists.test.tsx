@@ -1,11 +1,10 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
-import { overlayStore } from '../../../platform/overlay/store';
-import { toastHistory } from '../../../platform/toast';
-import { localStore } from '../../../service/local-store';
 import { installFakeService } from '../../../test-support/fake-service';
 import { fakeNavigation, holdReplies, renderScreen, settle } from '../../../test-support/screen-harness';
+import { setupScreenTests } from '../../../test-support/screen-test-setup';
+import { toastHistory } from '../../../test-support/toast-record';
 import { anItem, aTrade } from '../../../test-support/trade-fixtures';
 import type { Message } from '../message';
 import { OrderMessageScreen } from '../order-message-screen';
@@ -68,19 +67,10 @@ const LISTS: [string, ListScreen, string, (id: number) => Message][] = [
 ];
 
 describe('message lists', () => {
-  let service: Service;
+  const service = setupScreenTests();
   let navigation: ReturnType<typeof fakeNavigation> & { replace: jest.Mock };
   beforeEach(() => {
-    jest.useFakeTimers();
-    service = installFakeService();
-    localStore.saveKV('merchant-admin-token', 'tok');
-    toastHistory.clear();
     navigation = { ...fakeNavigation(), replace: jest.fn() };
-  });
-  afterEach(() => {
-    service.restore();
-    act(() => overlayStore.clearForTests());
-    jest.useRealTimers();
   });
 
   const open = async (route: string, Screen: ListScreen) => {

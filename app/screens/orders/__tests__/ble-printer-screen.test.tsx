@@ -10,9 +10,9 @@ import {
   type SimulatedOptions,
 } from '../../../platform/bluetooth/simulated';
 import { OverlayHost } from '../../../platform/overlay/overlay-host';
-import { overlayStore } from '../../../platform/overlay/store';
 import { setStatusBarContent } from '../../../platform/status-bar';
-import { toastHistory } from '../../../platform/toast';
+import { setupScreenTests } from '../../../test-support/screen-test-setup';
+import { toastHistory } from '../../../test-support/toast-record';
 import { BlePrinterScreen } from '../ble-printer-screen';
 
 // A fresh in-memory printer per test behind the app-wide manager the screen imports.
@@ -96,15 +96,8 @@ async function connectTo(id: string) {
   await advance(STEP);
 }
 
-beforeEach(() => {
-  jest.useFakeTimers();
-  toastHistory.clear();
-});
-afterEach(() => {
-  act(() => overlayStore.clearForTests());
-  jest.restoreAllMocks();
-  jest.useRealTimers();
-});
+setupScreenTests();
+afterEach(() => jest.restoreAllMocks());
 
 describe('BlePrinterScreen', () => {
   it('sets dark status bar content on focus and starts scanning once the adapter reports on', async () => {

@@ -1,16 +1,15 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import { overlayStore } from '../../../platform/overlay/store';
-import { toastHistory } from '../../../platform/toast';
 import { localStore } from '../../../service/local-store';
 import type { Merchant } from '../../../domain/records';
-import { installFakeService } from '../../../test-support/fake-service';
 import { resetRegionCacheForTests } from '../../../utils/addr';
 import { yuanTextToFen } from '../fulfilment-sheets';
 import { OrderDetailScreen } from '../order-detail-screen';
 import type { PrintableTrade } from '../../../domain/printable-trade';
 import type { Trade } from '../../../domain/trade';
 import { fakeNavigation, holdReplies, renderScreen, settle } from '../../../test-support/screen-harness';
+import { setupScreenTests } from '../../../test-support/screen-test-setup';
+import { toastHistory } from '../../../test-support/toast-record';
 import { anItem, aTrade } from '../../../test-support/trade-fixtures';
 
 const NBSP = '\u00a0';
@@ -46,18 +45,14 @@ function serveRegionFile() {
 }
 
 describe('OrderDetailScreen', () => {
-  let service: ReturnType<typeof installFakeService>;
+  const service = setupScreenTests({ clock: NOW });
   let navigation: ReturnType<typeof fakeNavigation>;
   /** What the service holds; actions move it on the way the service would. */
   let stored: Trade;
 
   beforeEach(() => {
-    jest.useFakeTimers({ now: NOW });
-    service = installFakeService();
     serveRegionFile();
     resetRegionCacheForTests();
-    toastHistory.clear();
-    localStore.saveKV('merchant-admin-token', 'tok');
     localStore.saveKV('merchant-profile', { merchant: MERCHANT, wxHome: '' });
     navigation = fakeNavigation();
     stored = aTrade();
@@ -76,12 +71,7 @@ describe('OrderDetailScreen', () => {
       return null;
     });
   });
-  afterEach(() => {
-    service.restore();
-    act(() => overlayStore.clearForTests());
-    localStore.removeByKey('merchant-profile');
-    jest.useRealTimers();
-  });
+  afterEach(() => localStore.removeByKey('merchant-profile'));
 
   const open = async (trade: Trade = stored) => {
     stored = trade;

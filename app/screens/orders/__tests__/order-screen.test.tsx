@@ -1,12 +1,11 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import { overlayStore } from '../../../platform/overlay/store';
-import { toastHistory } from '../../../platform/toast';
-import { localStore } from '../../../service/local-store';
 import { installFakeService } from '../../../test-support/fake-service';
 import { OrderScreen } from '../order-screen';
 import type { Trade } from '../../../domain/trade';
 import { fakeNavigation, holdReplies, renderScreen, settle } from '../../../test-support/screen-harness';
+import { setupScreenTests } from '../../../test-support/screen-test-setup';
+import { toastHistory } from '../../../test-support/toast-record';
 import { anItem, aTrade } from '../../../test-support/trade-fixtures';
 
 const PATH = 'dashboard/trade/trades';
@@ -37,19 +36,10 @@ const cardIds = () =>
   screen.queryAllByTestId(/^order\.card\./).map((c) => Number(c.props.testID.split('.')[2]));
 
 describe('OrderScreen', () => {
-  let service: ReturnType<typeof installFakeService>;
+  const service = setupScreenTests();
   let navigation: ReturnType<typeof fakeNavigation>;
   beforeEach(() => {
-    jest.useFakeTimers();
-    service = installFakeService();
-    localStore.saveKV('merchant-admin-token', 'tok');
-    toastHistory.clear();
     navigation = fakeNavigation();
-  });
-  afterEach(() => {
-    service.restore();
-    act(() => overlayStore.clearForTests());
-    jest.useRealTimers();
   });
 
   const open = async (params?: { index?: number }) => {

@@ -1,13 +1,11 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { fireEvent, screen, within } from '@testing-library/react-native';
 
-import { overlayStore } from '../../../platform/overlay/store';
-import { toastHistory } from '../../../platform/toast';
-import { localStore } from '../../../service/local-store';
-import { installFakeService } from '../../../test-support/fake-service';
 import type { FurnishStyle, Product, ProductTemplate } from '../../../domain/product';
 import { ProductEditScreen } from '../product-edit-screen';
 import { aBrand, CATEGORY_TREE } from '../../../test-support/product-fixtures';
 import { fakeNavigation, renderScreen, settle } from '../../../test-support/screen-harness';
+import { setupScreenTests } from '../../../test-support/screen-test-setup';
+import { toastHistory } from '../../../test-support/toast-record';
 
 const TREE = 'dashboard/product_category/product_categories';
 const STYLES = 'common/furnish_styles';
@@ -63,25 +61,16 @@ const aSavedProduct = (over: Partial<Product> = {}): Product => ({
 });
 
 describe('ProductEditScreen', () => {
-  let service: ReturnType<typeof installFakeService>;
+  const service = setupScreenTests();
   let navigation: ReturnType<typeof fakeNavigation>;
 
   beforeEach(() => {
-    jest.useFakeTimers();
-    service = installFakeService();
-    localStore.saveKV('merchant-admin-token', 'tok');
-    toastHistory.clear();
     navigation = fakeNavigation();
     service.on(TREE, CATEGORY_TREE);
     service.on(STYLES, FURNISH);
     service.on(TEMPLATE, TEMPLATE_RECORD);
     service.on(PRODUCT, aSavedProduct());
     service.on(BRANDS, BRAND_LIST);
-  });
-  afterEach(() => {
-    service.restore();
-    act(() => overlayStore.clearForTests());
-    jest.useRealTimers();
   });
 
   const open = async (params: { templateId?: number; id?: number } = {}) => {

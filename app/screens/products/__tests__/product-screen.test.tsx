@@ -1,11 +1,11 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { toastHistory } from '../../../platform/toast';
 import { localStore } from '../../../service/local-store';
-import { installFakeService } from '../../../test-support/fake-service';
 import { PRODUCT_NOTICE, type Product, type ProductSpec } from '../../../domain/product';
 import { ProductScreen } from '../product-screen';
 import { fakeNavigation, holdReplies, renderScreen, settle } from '../../../test-support/screen-harness';
+import { setupScreenTests } from '../../../test-support/screen-test-setup';
+import { toastHistory } from '../../../test-support/toast-record';
 
 const LOAD = 'dashboard/product/product';
 const SAVE = 'dashboard/product/save';
@@ -48,21 +48,12 @@ const SIZE_COLOUR = [
 ];
 
 describe('ProductScreen', () => {
-  let service: ReturnType<typeof installFakeService>;
+  const service = setupScreenTests();
   let navigation: ReturnType<typeof fakeNavigation>;
 
   beforeEach(() => {
-    jest.useFakeTimers();
-    service = installFakeService();
-    localStore.saveKV('merchant-admin-token', 'tok');
     localStore.saveKV('merchant-profile', { merchant: MERCHANT, wxHome: 'https://wx.example' });
-    toastHistory.clear();
     navigation = fakeNavigation();
-  });
-
-  afterEach(() => {
-    service.restore();
-    jest.useRealTimers();
   });
 
   const open = async (params: { id?: number; product?: Record<string, unknown> }) => {

@@ -1,13 +1,11 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { fireEvent, screen, within } from '@testing-library/react-native';
 
-import { overlayStore } from '../../../platform/overlay/store';
-import { toastHistory } from '../../../platform/toast';
-import { localStore } from '../../../service/local-store';
-import { installFakeService } from '../../../test-support/fake-service';
 import { PRODUCT_NOTICE, type Product } from '../../../domain/product';
 import { ProductsAdmScreen } from '../products-adm-screen';
 import { aProduct, aTemplate, CATEGORY_TREE } from '../../../test-support/product-fixtures';
 import { fakeNavigation, holdReplies, renderScreen, settle } from '../../../test-support/screen-harness';
+import { setupScreenTests } from '../../../test-support/screen-test-setup';
+import { toastHistory } from '../../../test-support/toast-record';
 
 const ALL = 'dashboard/product/AllProducts';
 const TREE = 'dashboard/product_category/product_categories';
@@ -45,15 +43,11 @@ const tabLabels = () =>
   [0, 1, 2].map((i) => screen.getByTestId(`productsAdm.tab.${i}`).props.accessibilityLabel);
 
 describe('ProductsAdmScreen', () => {
-  let service: ReturnType<typeof installFakeService>;
+  const service = setupScreenTests();
   let navigation: ReturnType<typeof fakeNavigation>;
   let products: Product[];
 
   beforeEach(() => {
-    jest.useFakeTimers();
-    service = installFakeService();
-    localStore.saveKV('merchant-admin-token', 'tok');
-    toastHistory.clear();
     navigation = fakeNavigation();
     products = PRODUCTS.map((p) => ({ ...p }));
     service.on(TREE, CATEGORY_TREE);
@@ -63,11 +57,6 @@ describe('ProductsAdmScreen', () => {
       if (p) p.status = Number(fields.status);
       return null;
     });
-  });
-  afterEach(() => {
-    service.restore();
-    act(() => overlayStore.clearForTests());
-    jest.useRealTimers();
   });
 
   const open = async () => {

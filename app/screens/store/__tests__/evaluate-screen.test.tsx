@@ -1,11 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { AppState } from 'react-native';
 
-import { overlayStore } from '../../../platform/overlay/store';
-import { toastHistory } from '../../../platform/toast';
-import { localStore } from '../../../service/local-store';
 import { installFakeService } from '../../../test-support/fake-service';
 import { fakeNavigation, holdReplies, renderScreen, settle } from '../../../test-support/screen-harness';
+import { setupScreenTests } from '../../../test-support/screen-test-setup';
+import { toastHistory } from '../../../test-support/toast-record';
 import { EvaluateScreen } from '../evaluate-screen';
 import { aComment } from './comment-fixtures';
 
@@ -41,14 +40,10 @@ const marked = () =>
 const overlayShown = () => screen.queryByTestId('loadingOverlay') !== null;
 
 describe('EvaluateScreen', () => {
-  let service: Service;
+  const service = setupScreenTests();
   let navigation: ReturnType<typeof fakeNavigation>;
   let appStateListeners: ((s: string) => void)[];
   beforeEach(() => {
-    jest.useFakeTimers();
-    service = installFakeService();
-    localStore.saveKV('merchant-admin-token', 'tok');
-    toastHistory.clear();
     navigation = fakeNavigation();
     service.on(MERCHANT, { id: 1, averageScore: { averageShopScore: 4.8, averageProductScore: 4.25 } });
     service.on(COUNTS, [
@@ -62,12 +57,7 @@ describe('EvaluateScreen', () => {
       return { remove: jest.fn() } as never;
     });
   });
-  afterEach(() => {
-    service.restore();
-    act(() => overlayStore.clearForTests());
-    jest.restoreAllMocks();
-    jest.useRealTimers();
-  });
+  afterEach(() => jest.restoreAllMocks());
 
   const open = async (params?: { inquire?: { score: number } }) => {
     renderScreen(

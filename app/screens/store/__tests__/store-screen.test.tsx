@@ -1,10 +1,9 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 
-import { overlayStore } from '../../../platform/overlay/store';
-import { toastHistory } from '../../../platform/toast';
-import { localStore } from '../../../service/local-store';
 import { installFakeService } from '../../../test-support/fake-service';
 import { fakeNavigation, renderScreen, settle } from '../../../test-support/screen-harness';
+import { setupScreenTests } from '../../../test-support/screen-test-setup';
+import { toastHistory } from '../../../test-support/toast-record';
 import type { Product } from '../../../domain/product';
 import { StoreScreen } from '../store-screen';
 
@@ -54,13 +53,9 @@ const FIRST =
   '{"title":"","status":0,"merchantId":42,"sortPropertyName":"id","sortAscending":false,"furnishStyles":[],"pageNumber":0,"pageSize":10}';
 
 describe('StoreScreen', () => {
-  let service: Service;
+  const service = setupScreenTests();
   let navigation: ReturnType<typeof fakeNavigation>;
   beforeEach(() => {
-    jest.useFakeTimers();
-    service = installFakeService();
-    localStore.saveKV('merchant-admin-token', 'tok');
-    toastHistory.clear();
     navigation = fakeNavigation();
     service.on(MERCHANT, {
       id: 42,
@@ -88,11 +83,6 @@ describe('StoreScreen', () => {
       { key: 3, val: '新中式' },
     ]);
     productsService(service);
-  });
-  afterEach(() => {
-    service.restore();
-    act(() => overlayStore.clearForTests());
-    jest.useRealTimers();
   });
 
   const open = async () => {
