@@ -213,6 +213,21 @@ describe('ProductEditScreen', () => {
     expect(service.paths()).not.toContain('dashboard/product/save');
   });
 
+  it.each([
+    ['1.99', '1.99', 199],
+    ['1.999', '1.999', 199.9],
+    ['a1b2', '12', 1200],
+    ['', '', 0],
+    ['abc', '', 0],
+  ])('"商品原价" typed %p shows %p and hands on %p fen', async (typed, text, fen) => {
+    await open({ id: 1001 });
+    await type('productEdit.spec.1.price', typed);
+    expect(field('productEdit.spec.1.price')).toBe(text);
+    await press('productEdit.preview');
+    expect(dialogTitles()).toEqual([]);
+    expect(handedOn()?.specs?.[0].price).toBe(fen);
+  });
+
   it('raises one dialog per failing variant, titled with the message and with "确认" only', async () => {
     service.on(
       PRODUCT,
