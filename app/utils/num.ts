@@ -63,6 +63,18 @@ export const keepOnePoint: Cleaning = (typed) => {
   return dot < 0 ? cleaned : cleaned.slice(0, dot + 1) + cleaned.slice(dot + 1).replace(/\./g, '');
 };
 
+/**
+ * The given cleaning, then everything past the second decimal cut, so the text is always a whole
+ * number of fen (1.999 → 1.99, 1.005 → 1.00). Meant after a cleaning that leaves one point.
+ */
+export const twoDecimalsAtMost =
+  (clean: Cleaning): Cleaning =>
+  (typed) => {
+    const cleaned = clean(typed);
+    const dot = cleaned.indexOf('.');
+    return dot < 0 ? cleaned : cleaned.slice(0, dot + 3);
+  };
+
 /** Blanks around the text removed, nothing else. */
 export const trimBlanks: Cleaning = (typed) => typed.trim();
 
@@ -100,6 +112,7 @@ export const num = {
   formatPrice,
   keepDigitsAndPoints,
   keepOnePoint,
+  twoDecimalsAtMost,
   trimBlanks,
   yuanToFen,
   wholeFen,

@@ -11,8 +11,11 @@ import { Utils } from '../../utils';
 
 // ---- typed text ----
 
-/** Amount text as the merchant may type it, cleaned: digits and a single "." (12.3.4 → 12.34). */
-export const chkPrice = Utils.num.keepOnePoint;
+/**
+ * Amount text as the merchant may type it, cleaned: digits and a single "." (12.3.4 → 12.34), and
+ * at most two decimals (1.999 → 1.99), so a price is always a whole number of fen.
+ */
+export const chkPrice = Utils.num.twoDecimalsAtMost(Utils.num.keepOnePoint);
 
 const DECIMAL_NUMBER = /^\s*(?:[+-]?(?:\d+\.?\d*|\.\d+))?\s*$/;
 

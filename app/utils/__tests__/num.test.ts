@@ -11,8 +11,11 @@ const ops = {
   keepDigitsAndPoints: (v: unknown) => num.keepDigitsAndPoints(v as string),
   keepOnePoint: (v: unknown) => num.keepOnePoint(v as string),
   trimBlanks: (v: unknown) => num.trimBlanks(v as string),
+  'twoDecimalsAtMost keepOnePoint': (v: unknown) => num.twoDecimalsAtMost(num.keepOnePoint)(v as string),
   'yuanToFen as typed': (v: unknown) => num.yuanToFen(v as string),
   'yuanToFen keepOnePoint': (v: unknown) => num.yuanToFen(v as string, num.keepOnePoint),
+  'yuanToFen twoDecimalsAtMost keepOnePoint': (v: unknown) =>
+    num.yuanToFen(v as string, num.twoDecimalsAtMost(num.keepOnePoint)),
   'yuanToFen keepDigitsAndPoints': (v: unknown) => num.yuanToFen(v as string, num.keepDigitsAndPoints),
   'wholeFen keepDigitsAndPoints': (v: unknown) => num.wholeFen(v as string, num.keepDigitsAndPoints),
   'wholeFen trimBlanks': (v: unknown) => num.wholeFen(v as string, num.trimBlanks),
@@ -118,6 +121,16 @@ it.each<[keyof typeof ops, unknown, unknown]>([
   ['keepOnePoint', '１２', ''],
   ['keepOnePoint', '', ''],
   ['trimBlanks', ' 20 ', '20'],
+  // At most two decimals as typed or pasted: the third is cut, never rounded.
+  ['twoDecimalsAtMost keepOnePoint', '1.999', '1.99'],
+  ['twoDecimalsAtMost keepOnePoint', '1.005', '1.00'],
+  ['twoDecimalsAtMost keepOnePoint', '12.3.4.5', '12.34'],
+  ['twoDecimalsAtMost keepOnePoint', '1.2..3.', '1.23'],
+  ['twoDecimalsAtMost keepOnePoint', '..5', '.5'],
+  ['twoDecimalsAtMost keepOnePoint', '5.', '5.'],
+  ['twoDecimalsAtMost keepOnePoint', '1.9', '1.9'],
+  ['twoDecimalsAtMost keepOnePoint', '123456789', '123456789'],
+  ['twoDecimalsAtMost keepOnePoint', '', ''],
 
   // Typed yuan → fen, exact: digits past the second decimal stay a fraction of a fen.
   ['yuanToFen as typed', '-1.5', -150],
@@ -141,6 +154,9 @@ it.each<[keyof typeof ops, unknown, unknown]>([
   ['yuanToFen keepOnePoint', '', undefined],
   ['yuanToFen keepOnePoint', 'abc', undefined],
   ['yuanToFen keepOnePoint', '.', undefined],
+  ['yuanToFen twoDecimalsAtMost keepOnePoint', '1.999', 199],
+  ['yuanToFen twoDecimalsAtMost keepOnePoint', '0.009', 0],
+  ['yuanToFen twoDecimalsAtMost keepOnePoint', '¥19.995', 1999],
   ['yuanToFen keepDigitsAndPoints', '1.104', 110.4],
   ['yuanToFen keepDigitsAndPoints', '12.', 1200],
   ['yuanToFen keepDigitsAndPoints', '.5', 50],
