@@ -114,33 +114,6 @@ export const PRODUCT_NOTICE: ToastOptions = {
   delay: 0,
 };
 
-// ---- prices ----
-
-/**
- * Fen as yuan with only the decimals it needs (199 → "1.99", 200 → "2", 150 → "1.5"). The decimal
- * point is moved in the number's own digits, so typed fractions of a fen (199.9 → "1.999") come out
- * as typed, with no binary rounding. Missing or unreadable counts as 0.
- */
-export function plainYuan(fen: number | null | undefined): string {
-  const n = Number(fen);
-  if (!Number.isFinite(n) || n === 0) return '0';
-  const digits = String(Math.abs(n));
-  // Beyond any real price; plain division is as good as it gets there.
-  if (/e/i.test(digits)) return String(n / 100);
-  const [whole, fraction = ''] = digits.split('.');
-  const padded = whole.padStart(3, '0');
-  const yuanPart = padded.slice(0, -2).replace(/^0+(?=\d)/, '');
-  const decimals = (padded.slice(-2) + fraction).replace(/0+$/, '');
-  return `${n < 0 ? '-' : ''}${yuanPart}${decimals ? `.${decimals}` : ''}`;
-}
-
-/** Fen as yuan with exactly two decimals (150 → "1.50"), rounded to the whole fen. */
-export function twoDecimalYuan(fen: number | null | undefined): string {
-  const value = Math.round(Number(fen) || 0);
-  const abs = Math.abs(value);
-  return `${value < 0 ? '-' : ''}${Math.floor(abs / 100)}.${String(abs % 100).padStart(2, '0')}`;
-}
-
 // ---- reading a product ----
 
 /** The first variant, or an empty one. */

@@ -1,6 +1,7 @@
 // The trade (order) record as the service delivers it, and the values every order screen derives from it.
 // Every field may be missing on the wire (the detail starts from an empty record); readers apply the defaults.
 
+import { Utils } from '../utils';
 import type { Product, ProductParam, ProductSpec } from './product';
 
 export type { ProductParam, ProductSpec };
@@ -66,13 +67,6 @@ export type Trade = {
 const NBSP = '\u00a0';
 
 // ---- amounts ----
-
-/** Fen as yuan with exactly two decimals, by integer arithmetic so no float rounding creeps in. */
-export function yuan(fen: number | null | undefined): string {
-  const value = Math.round(Number(fen) || 0);
-  const abs = Math.abs(value);
-  return `${value < 0 ? '-' : ''}${Math.floor(abs / 100)}.${String(abs % 100).padStart(2, '0')}`;
-}
 
 /** What the buyer still owes, in fen. */
 export const outstandingAmount = (t: Trade): number => (t.totalAmount ?? 0) - (t.paidAmount ?? 0);
@@ -238,12 +232,12 @@ export type ListAmounts = { left?: AmountText; right?: AmountText };
 export function listAmounts(t: Trade): ListAmounts {
   const outstanding = outstandingAmount(t);
   if (t.paid === 2 && outstanding !== 0) {
-    const left = { label: '已付订金:￥', amount: yuan(t.paidAmount) };
+    const left = { label: '已付订金:￥', amount: Utils.num.twoDecimalYuan(t.paidAmount) };
     if (t.status === 9) return { left };
     const label = (t.paidAmount ?? 0) === 0 ? '需付款￥:' : '剩余尾款:￥';
-    return { left, right: { label, amount: yuan(outstanding) } };
+    return { left, right: { label, amount: Utils.num.twoDecimalYuan(outstanding) } };
   }
-  if (t.paid === 1) return { right: { label: '总价:￥', amount: yuan(t.totalAmount) } };
+  if (t.paid === 1) return { right: { label: '总价:￥', amount: Utils.num.twoDecimalYuan(t.totalAmount) } };
   return {};
 }
 
@@ -256,11 +250,14 @@ export const FREIGHT_LABEL = `运${NBSP.repeat(8)}费`;
 export function moneyRows(t: Trade): MoneyRow[] {
   const paidAmount = t.paidAmount ?? 0;
   return [
-    { label: '商品金额', amount: `￥${yuan(t.totalPrice)}` },
-    { label: paidAmount === (t.totalPrice ?? 0) ? '已付金额' : '订金金额', amount: `￥${yuan(paidAmount)}` },
-    { label: FREIGHT_LABEL, amount: `+￥${yuan(t.deliveryFee)}` },
-    { label: '运费优惠', amount: `-￥${yuan(0)}` },
-    { label: '商品优惠', amount: `-￥${yuan(0)}` },
+    { label: '商品金额', amount: `￥${Utils.num.twoDecimalYuan(t.totalPrice)}` },
+    {
+      label: paidAmount === (t.totalPrice ?? 0) ? '已付金额' : '订金金额',
+      amount: `￥${Utils.num.twoDecimalYuan(paidAmount)}`,
+    },
+    { label: FREIGHT_LABEL, amount: `+￥${Utils.num.twoDecimalYuan(t.deliveryFee)}` },
+    { label: '运费优惠', amount: `-￥${Utils.num.twoDecimalYuan(0)}` },
+    { label: '商品优惠', amount: `-￥${Utils.num.twoDecimalYuan(0)}` },
   ];
 }
 
@@ -274,7 +271,7 @@ export function closingLine(t: Trade): ClosingLine {
   if (paidAmount === 0 || paidAmount === totalPrice) labels.push('需付:');
   if (t.paid === 2 && paidAmount !== 0) labels.push('需付尾款:');
   if (t.paid === 1 && paidAmount !== totalPrice) labels.push('已付款:');
-  return { labels, amount: `￥${yuan(outstandingAmount(t))}` };
+  return { labels, amount: `￥${Utils.num.twoDecimalYuan(outstandingAmount(t))}` };
 }
 
 /** Each fulfilment sheet by the name of its flag, the value the detail's open sheet takes. */

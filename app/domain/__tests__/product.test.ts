@@ -7,40 +7,12 @@ import {
   flattenCategories,
   id2sequence,
   payMethodText,
-  plainYuan,
   shelfTexts,
   takesFurnishStyle,
-  twoDecimalYuan,
   type Brand,
   type ProductCategory,
 } from '../product';
 import { aBrand, CATEGORY_TREE } from '../../test-support/product-fixtures';
-
-describe('prices', () => {
-  it.each([
-    [199, '1.99'],
-    [200, '2'],
-    [150, '1.5'],
-    [5, '0.05'],
-    [10, '0.1'],
-    [0, '0'],
-    [undefined, '0'],
-    [123456, '1234.56'],
-    [100000000, '1000000'],
-    // A typed fraction of a fen comes out as typed, not as 1.9990000000000001.
-    [199.9, '1.999'],
-    [0.5, '0.005'],
-    [-150, '-1.5'],
-  ])('%p fen in plain yuan is %p', (fen, text) => expect(plainYuan(fen)).toBe(text));
-
-  it.each([
-    [150, '1.50'],
-    [199, '1.99'],
-    [7, '0.07'],
-    [199.9, '2.00'],
-    [undefined, '0.00'],
-  ])('%p fen in two-decimal yuan is %p', (fen, text) => expect(twoDecimalYuan(fen)).toBe(text));
-});
 
 describe('codes', () => {
   it.each([

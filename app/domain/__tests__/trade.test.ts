@@ -20,23 +20,12 @@ import {
   statusHeading,
   statusTags,
   tradeSteps,
-  yuan,
   type Trade,
   type TradeItem,
 } from '../trade';
 import { anItem, aTrade } from '../../test-support/trade-fixtures';
 
 describe('amounts', () => {
-  it.each([
-    [125, '1.25'],
-    [0, '0.00'],
-    [5, '0.05'],
-    [100, '1.00'],
-    [123456789, '1234567.89'],
-    [-7000, '-70.00'],
-    [undefined, '0.00'],
-  ])('%p fen shows as %s', (fen, text) => expect(yuan(fen)).toBe(text));
-
   it.each([
     [{ totalAmount: 10000, paidAmount: 3000 }, 7000],
     [{ totalAmount: 10000, paidAmount: undefined }, 10000],
@@ -278,16 +267,16 @@ describe('order detail', () => {
   });
 
   it.each([
-    [10000, 10000, '已付金额'],
-    [10000, 3000, '订金金额'],
-    [10000, 0, '订金金额'],
-    [undefined, undefined, '已付金额'],
-  ])('names the paid line for totalPrice %p and paidAmount %p: %s', (totalPrice, paidAmount, label) => {
-    expect(moneyRows(aTrade({ totalPrice, paidAmount }))[1]).toEqual({
-      label,
-      amount: `￥${yuan(paidAmount)}`,
-    });
-  });
+    [10000, 10000, '已付金额', '￥100.00'],
+    [10000, 3000, '订金金额', '￥30.00'],
+    [10000, 0, '订金金额', '￥0.00'],
+    [undefined, undefined, '已付金额', '￥0.00'],
+  ])(
+    'names the paid line for totalPrice %p and paidAmount %p: %s %s',
+    (totalPrice, paidAmount, label, amount) => {
+      expect(moneyRows(aTrade({ totalPrice, paidAmount }))[1]).toEqual({ label, amount });
+    },
+  );
 
   it.each<[Partial<Trade>, string[], string]>([
     [{ paid: 2, paidAmount: 3000, totalPrice: 10000, totalAmount: 10000 }, ['需付尾款:'], '￥70.00'],

@@ -93,10 +93,3 @@ export const billFilters = (inquire: Inquire, window: MonthWindow | null) => ({
 
 export const previousYear = (year: number): number => Math.max(year - 1, FIRST_YEAR);
 export const nextYear = (year: number): number => year + 1;
-
-/** Fen as yuan with exactly two decimals, no sign or grouping, by integer arithmetic. */
-export function yuanFigure(fen: number | null | undefined): string {
-  const value = Math.round(Number(fen) || 0);
-  const abs = Math.abs(value);
-  return `${value < 0 ? '-' : ''}${Math.floor(abs / 100)}.${String(abs % 100).padStart(2, '0')}`;
-}

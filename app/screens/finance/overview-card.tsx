@@ -2,9 +2,9 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { Utils } from '../../utils';
 import { theme } from '../../config/theme';
 import { financeOf, type FinanceOverall } from '../../domain/records';
-import { yuanFigure } from './bill';
 
 type Props = { overall: FinanceOverall; onWithdraw(): void };
 
@@ -52,7 +52,7 @@ function Figure(p: { caption: string; value: number; testID: string; large?: boo
     <View style={styles.figure}>
       <Text style={styles.caption}>{p.caption}</Text>
       <Text style={[styles.value, p.large && styles.largeValue]} testID={p.testID} numberOfLines={1}>
-        {yuanFigure(p.value)}
+        {Utils.num.twoDecimalYuan(p.value)}
       </Text>
     </View>
   );

@@ -3,6 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { Utils } from '../../utils';
 import { setStatusBarContent } from '../../platform/status-bar';
 import { toast } from '../../platform/toast';
 import { api, call } from '../../service/api';
@@ -12,10 +13,9 @@ import type { ScreenProps } from '../../config/routes';
 import { theme } from '../../config/theme';
 import { GradientTitleBar } from '../../shared/title-bar';
 import { financeOf, type FinanceOverall } from '../../domain/records';
-import { yuanFigure } from './bill';
 import { FINANCE_ORANGE } from './overview-card';
 import { SuccessDialog } from './success-dialog';
-import { amountChars, amountToSend, balanceLine, withdrawalProblem } from './withdrawal';
+import { amountToSend, balanceLine, withdrawalProblem } from './withdrawal';
 
 export function WithdrawScreen({ navigation }: ScreenProps<'withdraw'>) {
   const insets = useSafeAreaInsets();
@@ -60,7 +60,7 @@ export function WithdrawScreen({ navigation }: ScreenProps<'withdraw'>) {
           <TextInput
             style={styles.input}
             value={amount}
-            onChangeText={(text) => setAmount(amountChars(text))}
+            onChangeText={(text) => setAmount(Utils.num.keepDigitsAndPoints(text))}
             autoFocus
             keyboardType="numeric"
             multiline={false}
@@ -72,7 +72,7 @@ export function WithdrawScreen({ navigation }: ScreenProps<'withdraw'>) {
         </View>
         <View style={styles.rule} />
         <Text style={styles.balance} testID="withdraw.balance">
-          {balanceLine(yuanFigure(balance))}
+          {balanceLine(Utils.num.twoDecimalYuan(balance))}
         </Text>
       </View>
 

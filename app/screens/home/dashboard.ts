@@ -1,3 +1,4 @@
+import { Utils } from '../../utils';
 import { financeOf, scoreCountOf, type FinanceOverall, type ScoreCount } from '../../domain/records';
 
 export type StatusCount = { status: number; count: number };
@@ -6,16 +7,8 @@ export const AWAITING_SHIPMENT = 2;
 export const UNREAD = 2;
 export const ALL_MESSAGE_TYPES = [10, 12, 14, 25];
 
-/** Fen as yuan with two decimals and no grouping: large incomes show every digit. */
-export function fenToYuan(fen: number | null | undefined): string {
-  const value = Math.trunc(fen ?? 0);
-  const sign = value < 0 ? '-' : '';
-  const abs = Math.abs(value);
-  return `${sign}${Math.floor(abs / 100)}.${String(abs % 100).padStart(2, '0')}`;
-}
-
 export const todayIncomeText = (overall: FinanceOverall | null | undefined) =>
-  fenToYuan(financeOf(overall).todayIncome);
+  Utils.num.twoDecimalYuan(financeOf(overall).todayIncome);
 
 /** The last record for status 2 wins, as the list is read front to back. */
 export function awaitingShipment(list: StatusCount[] | null | undefined): number {

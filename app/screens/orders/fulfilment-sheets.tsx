@@ -19,24 +19,6 @@ export function shipInfoProblem(info: ShipInfo | undefined): string | undefined 
   return undefined;
 }
 
-/** What the balance input keeps of the typed text: digits and points. */
-export const amountChars = (text: string): string => text.replace(/[^0-9.]/g, '');
-
-/**
- * Yuan typed as text to whole fen, halves up, by decimal digits rather than floating point
- * (1.005 × 100 is 100.49999… in binary). Undefined when the text is no positive amount, including
- * one below half a fen, which would send 0.
- */
-export function yuanTextToFen(text: string): number | undefined {
-  const match = /^(\d*)(?:\.(\d*))?$/.exec(text);
-  if (!match) return undefined;
-  const [, whole, fraction = ''] = match;
-  if (whole === '' && fraction === '') return undefined;
-  const cents = Number(whole || '0') * 100 + Number(fraction.slice(0, 2).padEnd(2, '0'));
-  const fen = cents + (Number(fraction.charAt(2) || '0') >= 5 ? 1 : 0);
-  return Number.isSafeInteger(fen) && fen > 0 ? fen : undefined;
-}
-
 export const receiptCodeProblem = (code: string): string | undefined =>
   code.length === 6 ? undefined : '请输入正确的验证码';
 

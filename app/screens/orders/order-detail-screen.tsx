@@ -18,17 +18,14 @@ import {
   MoneySheet,
   ReceiveSheet,
   ShipSheet,
-  amountChars,
   receiptCodeProblem,
   shipInfoProblem,
-  yuanTextToFen,
 } from './fulfilment-sheets';
 import { StatusCard } from './status-card';
 import { TOAST_OPTIONS } from './texts';
 import {
   fulfilmentButtons,
   outstandingAmount,
-  yuan,
   type FulfilmentButton,
   type FulfilmentSheet,
   type ShipInfo,
@@ -104,8 +101,9 @@ export function OrderDetailScreen({ navigation, route }: ScreenProps<'orderDetai
 
   const submitAmount = () => {
     closeSheet();
-    const fen = yuanTextToFen(amount);
-    if (fen === undefined) return toast.show('请输入正确的金额', TOAST_OPTIONS);
+    // Below half a fen would send 0, and past the safe integers the fen would no longer be exact.
+    const fen = Utils.num.wholeFen(amount) ?? 0;
+    if (fen <= 0 || !Number.isSafeInteger(fen)) return toast.show('请输入正确的金额', TOAST_OPTIONS);
     call('/dashboard/trade/accountIn', { id: tradeId, amount: String(fen) }).then(() => {
       toast.show('提交成功', TOAST_OPTIONS);
       loadDate();
@@ -165,9 +163,9 @@ export function OrderDetailScreen({ navigation, route }: ScreenProps<'orderDetai
       />
       <MoneySheet
         visible={openSheet === 'moneyVisible'}
-        outstanding={yuan(outstandingAmount(trade))}
+        outstanding={Utils.num.twoDecimalYuan(outstandingAmount(trade))}
         amount={amount}
-        onChangeAmount={(text) => setAmount(amountChars(text))}
+        onChangeAmount={(text) => setAmount(Utils.num.keepDigitsAndPoints(text))}
         onClose={closeSheet}
         onSubmit={submitAmount}
       />

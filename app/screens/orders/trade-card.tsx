@@ -2,6 +2,7 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { Utils } from '../../utils';
 import { theme } from '../../config/theme';
 import { ItemPicture } from '../../shared/item-picture';
 import {
@@ -10,7 +11,6 @@ import {
   itemPicture,
   listAmounts,
   statusTags,
-  yuan,
   type Trade,
   type TradeItem,
 } from '../../domain/trade';
@@ -75,7 +75,9 @@ function ItemLine({ item }: { item: TradeItem }) {
           {item.product?.title ?? ''}
         </Text>
         <View style={cardStyles.priceRow}>
-          <Text style={cardStyles.price}>单价:￥{chosen ? yuan(chosen.price) : '--'}</Text>
+          <Text style={cardStyles.price}>
+            单价:￥{chosen ? Utils.num.twoDecimalYuan(chosen.price) : '--'}
+          </Text>
           <Text style={cardStyles.count}>x{itemCount(item)}</Text>
         </View>
       </View>

@@ -17,7 +17,6 @@ import {
   paramText,
   payMethodText,
   pieceCount,
-  yuan,
   type Trade,
   type TradeItem,
 } from '../../domain/trade';
@@ -46,7 +45,7 @@ export function TradeSections({ trade, regionNames }: { trade: Trade; regionName
         {hasDistributionSubsidy(trade) ? (
           <View style={bodyStyles.subsidy} testID="orderDetail.subsidy">
             <Text style={bodyStyles.label}>分销补贴</Text>
-            <Text style={bodyStyles.minus}>-￥{yuan(distributionSubsidy(trade))}</Text>
+            <Text style={bodyStyles.minus}>-￥{Utils.num.twoDecimalYuan(distributionSubsidy(trade))}</Text>
           </View>
         ) : null}
       </Card>

@@ -3,8 +3,9 @@ import { useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, TextInput, View, type KeyboardTypeOptions } from 'react-native';
 
 import { theme } from '../../config/theme';
-import { plainYuan, type ProductSpec } from '../../domain/product';
-import { chkPrice, chkStock, yuanToFen } from './product-edit';
+import type { ProductSpec } from '../../domain/product';
+import { Utils } from '../../utils';
+import { chkPrice, chkStock } from './product-edit';
 
 type PickRowProps = { label: string; value: string; onPress(): void; testID: string };
 
@@ -130,14 +131,15 @@ function PriceRow({
   onChange(fen: number): void;
   testID: string;
 }) {
-  const [text, setText] = useState(() => (fen == null && emptyWhenMissing ? '' : plainYuan(fen)));
+  const [text, setText] = useState(() => (fen == null && emptyWhenMissing ? '' : Utils.num.plainYuan(fen)));
   return (
     <FieldRow
       label={label}
       value={text}
       onChangeText={(typed) => {
         setText(chkPrice(typed));
-        onChange(yuanToFen(typed));
+        // Empty text, or text without a digit, reads as 0.
+        onChange(Utils.num.yuanToFen(typed, chkPrice) ?? 0);
       }}
       placeholder="请输入金额"
       maxLength={9}

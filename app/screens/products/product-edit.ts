@@ -7,30 +7,15 @@ import {
   type Product,
   type ProductCategory,
 } from '../../domain/product';
+import { Utils } from '../../utils';
 
 // ---- typed text ----
 
-/** Amount text as the merchant may type it, cleaned: digits and a single "." (12.3.4 → 12.34). */
-export function chkPrice(text: string): string {
-  const cleaned = text
-    .replace(/[^\d.]/g, '')
-    .replace(/^\./, '')
-    .replace(/\.{2,}/g, '.');
-  const dot = cleaned.indexOf('.');
-  return dot < 0 ? cleaned : cleaned.slice(0, dot + 1) + cleaned.slice(dot + 1).replace(/\./g, '');
-}
-
 /**
- * Typed yuan → fen: 100 × the cleaned amount, empty as 0. The point is moved in the digits rather
- * than multiplied, so 1.99 is exactly 199 and 1.999 exactly 199.9 (no binary rounding).
+ * Amount text as the merchant may type it, cleaned: digits and a single "." (12.3.4 → 12.34), and
+ * at most two decimals (1.999 → 1.99), so a price is always a whole number of fen.
  */
-export function yuanToFen(text: string): number {
-  const [whole = '', fraction = ''] = chkPrice(text).split('.');
-  const cents = fraction.padEnd(2, '0');
-  const rest = cents.slice(2);
-  const value = Number(`${whole}${cents.slice(0, 2)}${rest ? `.${rest}` : ''}`);
-  return Number.isFinite(value) ? value : 0;
-}
+export const chkPrice = Utils.num.twoDecimalsAtMost(Utils.num.keepOnePoint);
 
 const DECIMAL_NUMBER = /^\s*(?:[+-]?(?:\d+\.?\d*|\.\d+))?\s*$/;
 

@@ -2,16 +2,10 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { Utils } from '../../utils';
 import { theme } from '../../config/theme';
 import { ItemPicture } from '../../shared/item-picture';
-import {
-  firstSpec,
-  isOnShelf,
-  plainYuan,
-  productPicture,
-  shelfTexts,
-  type Product,
-} from '../../domain/product';
+import { firstSpec, isOnShelf, productPicture, shelfTexts, type Product } from '../../domain/product';
 
 type Props = {
   product: Product;
@@ -57,12 +51,12 @@ export const ProductRow = memo(function ProductRow({ product, onOpen, onEdit, on
           <View style={styles.prices}>
             <Text style={styles.price}>
               {YEN}
-              {plainYuan(spec.price)}
+              {Utils.num.plainYuan(spec.price)}
             </Text>
             {linePrice > 0 ? (
               <Text style={styles.linePrice} testID={`productsAdm.product.${id}.linePrice`}>
                 {YEN}
-                {plainYuan(linePrice)}
+                {Utils.num.plainYuan(linePrice)}
               </Text>
             ) : null}
           </View>

@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { Utils } from '../../utils';
 import { HtmlView } from '../../platform/html-view';
 import { toast } from '../../platform/toast';
 import { api, call } from '../../service/api';
@@ -15,11 +16,9 @@ import type { Merchant, MerchantProfile } from '../../domain/records';
 import { MerchantBox } from './merchant-box';
 import {
   firstSpec,
-  plainYuan,
   PRODUCT_NOTICE,
   productPicture,
   shelfTexts,
-  twoDecimalYuan,
   type Product,
   type ProductSpec,
 } from '../../domain/product';
@@ -198,7 +197,7 @@ export function ProductScreen({ navigation, route }: ScreenProps<'product'>) {
               <Text style={styles.badgeText}>最高可补贴</Text>
               <Text style={styles.badgeAmount}>
                 {YEN}
-                {twoDecimalYuan(subsidyFen(product))}
+                {Utils.num.twoDecimalYuan(subsidyFen(product))}
               </Text>
             </View>
           ) : null}
@@ -208,12 +207,12 @@ export function ProductScreen({ navigation, route }: ScreenProps<'product'>) {
           <View style={styles.prices}>
             <Text style={styles.price} testID="product.price">
               {YEN}
-              {plainYuan(spec.price)}
+              {Utils.num.plainYuan(spec.price)}
             </Text>
             {linePrice > 0 ? (
               <Text style={styles.linePrice} testID="product.linePrice">
                 {YEN}
-                {plainYuan(linePrice)}
+                {Utils.num.plainYuan(linePrice)}
               </Text>
             ) : null}
           </View>

@@ -4,11 +4,12 @@ import { useState } from 'react';
 import { PanResponder, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { Utils } from '../../utils';
 import { ScreenMetrics } from '../../config/config';
 import { theme } from '../../config/theme';
 import { Sheet } from '../../shared/sheet';
 import { useLatest } from '../../hooks/use-latest';
-import { twoDecimalYuan, type ProductSpec } from '../../domain/product';
+import type { ProductSpec } from '../../domain/product';
 import { checkable, type SpecDimension } from './spec-dimensions';
 
 type Props = {
@@ -50,7 +51,7 @@ export function SpecSheet({ visible, specs, dims, shown, onChoose, onClose }: Pr
           <View style={styles.header}>
             <Text style={styles.price} testID="product.specs.price">
               {YEN}
-              {twoDecimalYuan(shown.price)}
+              {Utils.num.twoDecimalYuan(shown.price)}
             </Text>
             <Text style={styles.stock} testID="product.specs.stock">
               剩余库存：{chooserStock(shown.stock)}

@@ -2,8 +2,9 @@
 import { memo, useState } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
+import { Utils } from '../../utils';
 import { theme } from '../../config/theme';
-import { commentMeta, commentSpec, commentText, priceText, type Comment } from './comment';
+import { commentMeta, commentSpec, commentText, type Comment } from './comment';
 
 type Props = { comment: Comment; testID: string };
 type Box = { width: number; height: number; borderRadius: number; marginRight?: number };
@@ -37,7 +38,7 @@ export const CommentItem = memo(function CommentItem({ comment, testID }: Props)
           {/* Without the variant bought there is no price to show. */}
           {spec ? (
             <Text style={styles.price} testID={`${testID}.price`}>
-              {priceText(spec.price ?? 0)}
+              {`¥${Utils.num.twoDecimalYuan(spec.price ?? 0)}`}
             </Text>
           ) : null}
         </View>

@@ -80,10 +80,3 @@ export const commentText = (comment: Comment): string =>
   comment.content === undefined || comment.content === null || comment.content === ''
     ? NO_COMMENT_TEXT
     : comment.content;
-
-/** Fen as "¥" and yuan with exactly two decimals; integer arithmetic keeps binary fractions out. */
-export function priceText(fen: number): string {
-  const total = Math.round(Math.abs(fen));
-  const cents = total % 100;
-  return `¥${fen < 0 && total > 0 ? '-' : ''}${(total - cents) / 100}.${String(cents).padStart(2, '0')}`;
-}

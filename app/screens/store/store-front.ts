@@ -1,6 +1,7 @@
 // The store front's query pieces: sorting, the price range typed in yuan and sent in fen, and the
 // category chips under the shop name.
-import { plainYuan, type FurnishStyleKey, type ProductCategory } from '../../domain/product';
+import type { FurnishStyleKey, ProductCategory } from '../../domain/product';
+import { Utils } from '../../utils';
 
 export type SortPropertyName = 'id' | 'price' | 'pubAt';
 export type Sorter = { sortPropertyName: SortPropertyName; sortAscending: boolean };
@@ -22,15 +23,9 @@ export function pressSort(button: SortButton, current: Sorter): Sorter {
   return { sortPropertyName: 'price', sortAscending: !upNow };
 }
 
-// Empty or unreadable counts as not filled in.
-const typedYuan = (text: string | undefined): number | undefined => {
-  const t = (text ?? '').trim();
-  if (t === '') return undefined;
-  const n = Number(t);
-  return Number.isFinite(n) ? n : undefined;
-};
-// Rounded to the whole fen, so 0.07 yuan is 7 and not 7.000000000000001.
-const toFen = (yuan: number) => Math.round(yuan * 100);
+// Whole fen; empty or unreadable counts as not filled in.
+const typedFen = (text: string | undefined): number | undefined =>
+  Utils.num.wholeFen(text ?? '', Utils.num.trimBlanks);
 
 /**
  * The range to send, or none. A missing lowest price is 0 and a missing highest the open top; two
@@ -38,19 +33,19 @@ const toFen = (yuan: number) => Math.round(yuan * 100);
  */
 export function priceBounds(prices: Prices | undefined): PriceBounds | undefined {
   if (!prices) return undefined;
-  const low = typedYuan(prices.after);
-  const high = typedYuan(prices.before);
+  const low = typedFen(prices.after);
+  const high = typedFen(prices.before);
   if (low === undefined && high === undefined) return undefined;
   return {
-    after: low === undefined ? 0 : toFen(low),
-    before: high === undefined ? NO_UPPER_BOUND : toFen(high),
+    after: low ?? 0,
+    before: high ?? NO_UPPER_BOUND,
   };
 }
 
 /** What the price fields show once a range has been answered: the bounds as sent, in yuan. */
 export const pricesShown = (bounds: PriceBounds): Prices => ({
-  after: plainYuan(bounds.after),
-  before: plainYuan(bounds.before),
+  after: Utils.num.plainYuan(bounds.after),
+  before: Utils.num.plainYuan(bounds.before),
 });
 
 /** Adds an unchosen key at the end, removes a chosen one. */

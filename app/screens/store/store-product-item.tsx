@@ -2,9 +2,10 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { Utils } from '../../utils';
 import { theme } from '../../config/theme';
 import { ItemPicture } from '../../shared/item-picture';
-import { productPicture, twoDecimalYuan, type Product } from '../../domain/product';
+import { productPicture, type Product } from '../../domain/product';
 
 type Props = { product: Product; width: number; onOpen(id: number | null | undefined): void };
 
@@ -31,7 +32,7 @@ export const StoreProductItem = memo(function StoreProductItem({ product, width,
         </Text>
         <View style={styles.line}>
           <Text style={styles.price} testID={`store.product.${String(id)}.price`}>
-            {`￥${twoDecimalYuan(product.price)}`}
+            {`￥${Utils.num.twoDecimalYuan(product.price)}`}
           </Text>
           <Text style={styles.sales}>{`${product.salesCount ?? 0}购买`}</Text>
         </View>

@@ -1,7 +1,7 @@
 import { render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { monthWindow, previousYear, yuanFigure, type Bill } from '../bill';
+import { monthWindow, previousYear, type Bill } from '../bill';
 import { BillRow } from '../bill-row';
 import { aBill } from './bill-fixtures';
 
@@ -83,13 +83,3 @@ describe('month window', () => {
     [2000, 2018],
   ])('the year before %i in the sheet is %i', (year, expected) => expect(previousYear(year)).toBe(expected));
 });
-
-it.each([
-  [123456, '1234.56'],
-  [5, '0.05'],
-  [100, '1.00'],
-  [-250, '-2.50'],
-  [0, '0.00'],
-  [undefined, '0.00'],
-  [900719925474099, '9007199254740.99'],
-])('the figure of %p fen is %p', (fen, text) => expect(yuanFigure(fen)).toBe(text));

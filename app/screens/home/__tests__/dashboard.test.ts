@@ -1,24 +1,6 @@
-import {
-  awaitingShipment,
-  badReviews,
-  bannerText,
-  fenToYuan,
-  startOfLocalDay,
-  todayIncomeText,
-} from '../dashboard';
+import { awaitingShipment, badReviews, bannerText, startOfLocalDay, todayIncomeText } from '../dashboard';
 
 describe('dashboard figures', () => {
-  it.each([
-    [undefined, '0.00'],
-    [5, '0.05'],
-    [123, '1.23'],
-    [100, '1.00'],
-    [123456789, '1234567.89'],
-    [-250, '-2.50'],
-  ])('income of %p fen reads %s', (fen, text) => {
-    expect(fenToYuan(fen)).toBe(text);
-  });
-
   it('reads a missing overview as 0.00', () => {
     expect(todayIncomeText({})).toBe('0.00');
     expect(todayIncomeText(null)).toBe('0.00');

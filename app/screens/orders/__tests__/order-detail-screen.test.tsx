@@ -3,7 +3,6 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { localStore } from '../../../service/local-store';
 import type { Merchant } from '../../../domain/records';
 import { resetRegionCacheForTests } from '../../../utils/addr';
-import { yuanTextToFen } from '../fulfilment-sheets';
 import { OrderDetailScreen } from '../order-detail-screen';
 import type { PrintableTrade } from '../../../domain/printable-trade';
 import type { Trade } from '../../../domain/trade';
@@ -355,7 +354,7 @@ describe('OrderDetailScreen', () => {
       expect(sentTo('dashboard/trade/accountIn')[0][1]).toEqual(['amount', '300']);
     });
 
-    it.each(['', '0', '0.00', '.', '1.2.3'])(
+    it.each(['', '0', '0.00', '.', '1.2.3', '1..2', '0.004'])(
       'refuses %p with "请输入正确的金额" and sends nothing',
       async (amount) => {
         await open(deposit());
@@ -367,19 +366,6 @@ describe('OrderDetailScreen', () => {
         expect(screen.queryByTestId('orderDetail.money.amount')).toBeNull();
       },
     );
-
-    it.each([
-      ['1.25', 125],
-      ['1.005', 101],
-      ['0.125', 13],
-      ['2.675', 268],
-      ['.5', 50],
-      ['8.', 800],
-      ['0070', 7000],
-      ['0.005', 1],
-      ['0.004', undefined],
-      ['1..2', undefined],
-    ])('%p yuan is %p fen, halves up', (text, fen) => expect(yuanTextToFen(text)).toBe(fen));
   });
 
   describe('receipt code', () => {

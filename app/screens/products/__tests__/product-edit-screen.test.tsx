@@ -202,6 +202,24 @@ describe('ProductEditScreen', () => {
     expect(service.paths()).not.toContain('dashboard/product/save');
   });
 
+  it.each<['price' | 'linePrice', string, string, number]>([
+    ['price', '1.99', '1.99', 199],
+    // The third decimal is cut as it is typed or pasted: what the field shows is what is sent.
+    ['price', '1.999', '1.99', 199],
+    ['price', '1.005', '1.00', 100],
+    ['linePrice', '4.359', '4.35', 435],
+    ['price', 'a1b2', '12', 1200],
+    ['price', '', '', 0],
+    ['price', 'abc', '', 0],
+  ])('%s typed %p shows %p and hands on %p fen', async (key, typed, text, fen) => {
+    await open({ id: 1001 });
+    await type(`productEdit.spec.1.${key}`, typed);
+    expect(field(`productEdit.spec.1.${key}`)).toBe(text);
+    await press('productEdit.preview');
+    expect(dialogTitles()).toEqual([]);
+    expect(handedOn()?.specs?.[0][key]).toBe(fen);
+  });
+
   it('raises one dialog per failing variant, titled with the message and with "确认" only', async () => {
     service.on(
       PRODUCT,

@@ -1,12 +1,5 @@
 import type { Product, ProductCategory, ProductSpec } from '../../../domain/product';
-import {
-  chkPrice,
-  chkStock,
-  normalizeProduct,
-  productFromTemplate,
-  refusals,
-  yuanToFen,
-} from '../product-edit';
+import { chkStock, normalizeProduct, productFromTemplate, refusals } from '../product-edit';
 
 const aSpec = (over: Partial<ProductSpec> = {}): ProductSpec => ({
   sno: 'S1',
@@ -33,38 +26,6 @@ const aValidProduct = (over: Partial<Product> = {}): Product => ({
 
 const NOT_TAPPED: ProductCategory = { name: '请选择' };
 const STYLED: ProductCategory = { id: 221, name: '吊灯', props: { withFurnishStyle: 1 } };
-
-describe('chkPrice', () => {
-  it.each([
-    ['12.3.4', '12.34'],
-    ['a1b2', '12'],
-    ['..5', '.5'],
-    ['.5', '5'],
-    ['1..2', '1.2'],
-    ['1.2..3.', '1.23'],
-    ['¥1,299.00', '1299.00'],
-    ['', ''],
-  ])('%p → %p', (typed, cleaned) => expect(chkPrice(typed)).toBe(cleaned));
-});
-
-describe('yuanToFen', () => {
-  it.each([
-    ['1.99', 199],
-    // 0.29 × 100, 1.1 × 100 and 4.35 × 100 are off in binary floating point.
-    ['0.29', 29],
-    ['1.1', 110],
-    ['4.35', 435],
-    ['19.99', 1999],
-    ['1.999', 199.9],
-    ['1.005', 100.5],
-    ['..5', 50],
-    ['12', 1200],
-    ['5.', 500],
-    ['123456789', 12345678900],
-    ['', 0],
-    ['abc', 0],
-  ])('%p yuan → %p fen', (typed, fen) => expect(yuanToFen(typed)).toBe(fen));
-});
 
 describe('chkStock', () => {
   it.each([

@@ -1,16 +1,7 @@
-import { commentSpec, priceText, startingInquire, tabCount } from '../comment';
+import { commentSpec, startingInquire, tabCount } from '../comment';
 import { aComment, aSpec } from './comment-fixtures';
 
 describe('comment helpers', () => {
-  it.each([
-    [0, '¥0.00'],
-    [5, '¥0.05'],
-    [50, '¥0.50'],
-    [105, '¥1.05'],
-    [459900, '¥4599.00'],
-    [123456789, '¥1234567.89'],
-  ])('%i fen reads %s', (fen, text) => expect(priceText(fen)).toBe(text));
-
   it.each([
     ['S1', 'S1'],
     [7, '7'],
