@@ -1,146 +1,28 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { dialog } from '../../platform/dialog';
-import { call } from '../../service/api';
 import { param, type ScreenProps } from '../../config/routes';
 import { theme } from '../../config/theme';
 import { Page } from '../../shared/page';
-import {
-  createBrandLookup,
-  DEPOSIT_TEXTS,
-  flattenCategories,
-  loadCategoryTree,
-  loadFurnishStyles,
-  PAY_METHODS,
-  RATE_TYPE,
-  SHELF_STATUS,
-  shelfTexts,
-  payMethodText,
-  takesFurnishStyle,
-  type Brand,
-  type FurnishStyle,
-  type FurnishStyleKey,
-  type Product,
-  type ProductCategory,
-} from '../../domain/product';
-import { chkStock, normalizeProduct, productFromTemplate, rateTypeOf, refusals } from './product-edit';
+import { DEPOSIT_TEXTS, PAY_METHODS, RATE_TYPE, SHELF_STATUS } from '../../domain/product';
 import { FieldRow, PickRow, SpecBlock } from './product-edit-rows';
 import { ChipSheet, LineSheet } from './product-edit-sheets';
-
-type SheetName = 'category' | 'brand' | 'style' | 'payMethod' | 'status' | 'deposit';
+import { useProductEdit, type SheetName } from './product-edit-state';
 
 const SHELF_LINES = ['上架', '下架'] as const;
 const SHELF_CODES = [SHELF_STATUS.on, SHELF_STATUS.off];
 const PAY_LINES = PAY_METHODS.map((m) => m.text);
 const DEPOSIT_LINES = [DEPOSIT_TEXTS[RATE_TYPE.full], DEPOSIT_TEXTS[RATE_TYPE.deposit]];
-const NOTHING_CHOSEN = '请选择';
+const RATE_TYPES = [RATE_TYPE.full, RATE_TYPE.deposit];
 
 export function ProductEditScreen({ navigation, route }: ScreenProps<'productEdit'>) {
   const insets = useSafeAreaInsets();
   const templateId = param(route.params, 'templateId', 0);
   const id = param(route.params, 'id', 0);
-
-  // Showing the form gives a missing rebate ratio or stock the value 0, so every update does it.
-  const [product, setHeld] = useState<Product>(() => normalizeProduct({}));
-  const setProduct = useCallback((next: Product) => setHeld(normalizeProduct(next)), []);
-  const [productCategories, setProductCategories] = useState<ProductCategory[]>([]);
-  const [category, setCategory] = useState<ProductCategory[]>([]);
-  const [categoryFind, setCategoryFind] = useState<ProductCategory>({ name: NOTHING_CHOSEN });
-  const [categoryIndex, setCategoryIndex] = useState<number>(0);
-  const [brands, setBrands] = useState<Brand[]>([]);
-  const [brandFind, setBrandFind] = useState<Brand>({ name: NOTHING_CHOSEN });
-  const [furnish, setFurnish] = useState<FurnishStyle[]>([]);
-  const [styleFind, setStyleFind] = useState<FurnishStyle>({ val: NOTHING_CHOSEN });
-  const [styleIndex, setStyleIndex] = useState<FurnishStyleKey>(0);
-  const [rateType, setRateType] = useState<number>(RATE_TYPE.full);
-  const [sheet, setSheet] = useState<SheetName | null>(null);
-
-  const [findBrands] = useState(createBrandLookup);
-  const open = useRef(true);
-
-  const loadBrands = useCallback(
-    (tree: ProductCategory[], categoryId: unknown) =>
-      findBrands(tree, categoryId).then((found) => {
-        if (open.current) setBrands(found);
-      }),
-    [findBrands],
-  );
-
-  useEffect(() => {
-    open.current = true;
-    loadCategoryTree('/dashboard/product_category/product_categories').then((tree) => {
-      if (!open.current) return;
-      setProductCategories(tree);
-      setCategory(flattenCategories(tree));
-      if (templateId !== 0) {
-        call<Product>('dashboard/product_template/product_template', { id: templateId }).then((t) => {
-          if (!open.current) return;
-          const started = productFromTemplate(t ?? {});
-          setProduct(started);
-          loadBrands(tree, started.categoryId);
-        });
-      }
-      if (id !== 0) {
-        call<Product>('dashboard/product/product', { id }).then((saved) => {
-          if (!open.current) return;
-          const p = saved ?? {};
-          setProduct(p);
-          setRateType(rateTypeOf(p));
-          loadBrands(tree, p.categoryId);
-        });
-      }
-    });
-    loadFurnishStyles().then((styles) => {
-      if (open.current) setFurnish(styles);
-    });
-    return () => {
-      open.current = false;
-    };
-  }, [templateId, id, loadBrands, setProduct]);
-
-  // ---- displayed values ----
-  const chosenCategory =
-    product.categoryId == null ? undefined : category.find((c) => c.id === product.categoryId);
-  const categoryShown = chosenCategory ?? categoryFind;
-  const categoryHighlighted = chosenCategory ? chosenCategory.id : categoryIndex;
-  const brandShown =
-    (product.brandId == null ? undefined : brands.find((b) => b.id === product.brandId)) ?? brandFind;
-  const chosenStyle =
-    product.furnishStyle == null ? undefined : furnish.find((s) => s.key === product.furnishStyle);
-  const styleShown = chosenStyle ?? styleFind;
-  const styleHighlighted = chosenStyle ? chosenStyle.key : styleIndex;
-  const onDeposit = (product.rate ?? 0) > 0 || rateType === RATE_TYPE.deposit;
-  const depositShown = (product.rate ?? 0) > 0 ? (product.rate as number) : 1;
-
-  // ---- handlers ----
-  const close = useCallback(() => setSheet(null), []);
-  const edit = (fields: Partial<Product>) => setProduct({ ...product, ...fields });
-
-  const pickBrandRow = () => {
-    if (product.categoryId == null || (product.categoryId as unknown) === '') {
-      dialog.message('请先选择商品类型');
-      return;
-    }
-    setSheet('brand');
-  };
-
-  const pickCategory = (c: ProductCategory) => {
-    setCategoryFind(c);
-    setCategoryIndex(c.id ?? 0);
-    edit({ categoryId: c.id });
-    loadBrands(productCategories, c.id);
-  };
-
-  const submit = () => {
-    const messages = refusals(product, rateType, categoryFind);
-    if (messages.length > 0) {
-      messages.forEach((m) => dialog.message(m));
-      return;
-    }
-    navigation.replace('product', { product });
-  };
+  const { state, view, dispatch, pressBrandRow, pickCategory, submit } = useProductEdit({ templateId, id });
+  const { product, brands, furnish, sheet } = state;
+  const openSheet = (name: SheetName) => () => dispatch({ type: 'sheetOpened', sheet: name });
+  const close = () => dispatch({ type: 'sheetClosed' });
 
   return (
     <Page title="商品编辑" onBack={() => navigation.navigate('productsAdm')} testID="productEdit">
@@ -152,36 +34,36 @@ export function ProductEditScreen({ navigation, route }: ScreenProps<'productEdi
         <View style={styles.group}>
           <PickRow
             label="商品类型"
-            value={categoryShown.name || NOTHING_CHOSEN}
-            onPress={() => setSheet('category')}
+            value={view.categoryText}
+            onPress={openSheet('category')}
             testID="productEdit.category"
           />
           <PickRow
             label="品牌选择"
-            value={brandShown.name ?? ''}
-            onPress={pickBrandRow}
+            value={view.brandText}
+            onPress={pressBrandRow}
             testID="productEdit.brand"
           />
-          {takesFurnishStyle(categoryShown) ? (
+          {view.showsStyle ? (
             <PickRow
               label="产品风格"
-              value={styleShown.val ?? ''}
-              onPress={() => setSheet('style')}
+              value={view.styleText}
+              onPress={openSheet('style')}
               testID="productEdit.style"
             />
           ) : null}
           <FieldRow
             label="商品名称"
             value={product.title ?? ''}
-            onChangeText={(title) => edit({ title })}
+            onChangeText={(text) => dispatch({ type: 'titleTyped', text })}
             placeholder="请输入名称"
             maxLength={64}
             testID="productEdit.title"
           />
           <FieldRow
             label="返佣比例:"
-            value={String(product.commission ?? 0)}
-            onChangeText={(text) => edit({ commission: chkStock(text) })}
+            value={view.commissionText}
+            onChangeText={(text) => dispatch({ type: 'commissionTyped', text })}
             placeholder="请输入比例(百分比)"
             keyboardType="numeric"
             suffix="%"
@@ -192,35 +74,33 @@ export function ProductEditScreen({ navigation, route }: ScreenProps<'productEdi
               key={i}
               label={`参数:${p.label ?? ''}`}
               value={p.value ?? ''}
-              onChangeText={(value) =>
-                edit({ params: (product.params ?? []).map((q, j) => (j === i ? { ...q, value } : q)) })
-              }
+              onChangeText={(text) => dispatch({ type: 'paramTyped', index: i, text })}
               testID={`productEdit.param.${i + 1}`}
             />
           ))}
           <PickRow
             label="上下架:"
-            value={shelfTexts(product.status).choice}
-            onPress={() => setSheet('status')}
+            value={view.shelfText}
+            onPress={openSheet('status')}
             testID="productEdit.status"
           />
           <PickRow
             label="支付方式:"
-            value={payMethodText(product.payMethod)}
-            onPress={() => setSheet('payMethod')}
+            value={view.payMethodText}
+            onPress={openSheet('payMethod')}
             testID="productEdit.payMethod"
           />
           <PickRow
             label="订金/全款:"
-            value={DEPOSIT_TEXTS[onDeposit ? RATE_TYPE.deposit : RATE_TYPE.full]}
-            onPress={() => setSheet('deposit')}
+            value={view.depositText}
+            onPress={openSheet('deposit')}
             testID="productEdit.deposit"
           />
-          {onDeposit ? (
+          {view.depositField !== null ? (
             <FieldRow
               label="订金"
-              value={String(depositShown)}
-              onChangeText={(text) => edit({ rate: chkStock(text) })}
+              value={view.depositField}
+              onChangeText={(text) => dispatch({ type: 'rateTyped', text })}
               placeholder="请输入订金(百分比)"
               keyboardType="numeric"
               suffix="%"
@@ -233,13 +113,13 @@ export function ProductEditScreen({ navigation, route }: ScreenProps<'productEdi
             key={i}
             spec={spec}
             n={i + 1}
-            onChange={(next) => edit({ specs: (product.specs ?? []).map((s, j) => (j === i ? next : s)) })}
+            onChange={(next) => dispatch({ type: 'specChanged', index: i, spec: next })}
           />
         ))}
       </ScrollView>
       <View style={[styles.bottomBar, { paddingBottom: 8 + insets.bottom }]}>
         <Pressable
-          onPress={submit}
+          onPress={() => submit((p) => navigation.replace('product', { product: p }))}
           accessibilityRole="button"
           accessibilityLabel="商品预览"
           testID="productEdit.preview"
@@ -252,9 +132,9 @@ export function ProductEditScreen({ navigation, route }: ScreenProps<'productEdi
       <ChipSheet
         visible={sheet === 'category'}
         title="请选择品类"
-        chips={category.map((c) => ({ key: c.id, text: c.name ?? '' }))}
-        highlighted={categoryHighlighted}
-        onPick={(_key, i) => pickCategory(category[i])}
+        chips={view.category.map((c) => ({ key: c.id, text: c.name ?? '' }))}
+        highlighted={view.categoryHighlighted}
+        onPick={(_key, i) => pickCategory(view.category[i])}
         onClose={close}
         testID="productEdit.categorySheet"
       />
@@ -262,11 +142,8 @@ export function ProductEditScreen({ navigation, route }: ScreenProps<'productEdi
         visible={sheet === 'brand'}
         title="请选择品牌"
         chips={brands.map((b) => ({ key: b.id, text: b.name ?? '' }))}
-        highlighted={brandShown.id}
-        onPick={(_key, i) => {
-          setBrandFind(brands[i]);
-          edit({ brandId: brands[i].id });
-        }}
+        highlighted={view.brandHighlighted}
+        onPick={(_key, i) => dispatch({ type: 'brandPicked', brand: brands[i] })}
         onClose={close}
         swipeToClose={false}
         testID="productEdit.brandSheet"
@@ -275,45 +152,29 @@ export function ProductEditScreen({ navigation, route }: ScreenProps<'productEdi
         visible={sheet === 'style'}
         title="请选择风格"
         chips={furnish.map((s) => ({ key: s.key, text: s.val ?? '' }))}
-        highlighted={styleHighlighted}
-        onPick={(_key, i) => {
-          const s = furnish[i];
-          setStyleIndex(s.key ?? 0);
-          setStyleFind(s);
-          edit({ furnishStyle: s.key });
-        }}
+        highlighted={view.styleHighlighted}
+        onPick={(_key, i) => dispatch({ type: 'stylePicked', style: furnish[i] })}
         onClose={close}
         testID="productEdit.styleSheet"
       />
       <LineSheet
         visible={sheet === 'payMethod'}
         lines={PAY_LINES}
-        onPick={(i) => {
-          edit({ payMethod: PAY_METHODS[i].code });
-          close();
-        }}
+        onPick={(i) => dispatch({ type: 'payMethodPicked', payMethod: PAY_METHODS[i].code })}
         onClose={close}
         testID="productEdit.payMethodSheet"
       />
       <LineSheet
         visible={sheet === 'status'}
         lines={SHELF_LINES}
-        onPick={(i) => {
-          edit({ status: SHELF_CODES[i] });
-          close();
-        }}
+        onPick={(i) => dispatch({ type: 'statusPicked', status: SHELF_CODES[i] })}
         onClose={close}
         testID="productEdit.statusSheet"
       />
       <LineSheet
         visible={sheet === 'deposit'}
         lines={DEPOSIT_LINES}
-        onPick={(i) => {
-          const full = i === 0;
-          setRateType(full ? RATE_TYPE.full : RATE_TYPE.deposit);
-          edit({ rate: full ? 0 : 1 });
-          close();
-        }}
+        onPick={(i) => dispatch({ type: 'depositPicked', rateType: RATE_TYPES[i] })}
         onClose={close}
         testID="productEdit.depositSheet"
       />
