@@ -209,7 +209,7 @@ const TREE_PATH = '/dashboard/product_category/product_categories';
 const TEMPLATE_PATH = 'dashboard/product_template/product_template';
 const PRODUCT_PATH = 'dashboard/product/product';
 
-type Guard = ReturnType<typeof useNewestReply>;
+type Guard = <T>(reply: Promise<T>, apply: (value: T) => void) => void;
 
 /** The reply, when the guard lets it count; otherwise a promise that never settles. */
 const counted = <T>(guard: Guard, reply: Promise<T>) => new Promise<T>((resolve) => guard(reply, resolve));
@@ -222,11 +222,17 @@ const counted = <T>(guard: Guard, reply: Promise<T>) => new Promise<T>((resolve)
 export function useProductEdit({ templateId, id }: { templateId: number; id: number }) {
   const [state, dispatch] = useReducer(editReducer, undefined, initialEditState);
   const [findBrands] = useState(createBrandLookup);
-  const showTree = useNewestReply();
-  const showStyles = useNewestReply();
-  const showTemplate = useNewestReply();
-  const showProduct = useNewestReply();
-  const showBrands = useNewestReply();
+  const newest = useNewestReply();
+  // One channel per load: a newer brand lookup drops an older one, never the tree's reply.
+  const [showTree, showStyles, showTemplate, showProduct, showBrands] = useMemo(
+    () =>
+      (['tree', 'styles', 'template', 'product', 'brands'] as const).map(
+        (key): Guard =>
+          (reply, apply) =>
+            newest(key, reply, apply),
+      ),
+    [newest],
+  );
 
   const lookUpBrands = useCallback(
     (tree: ProductCategory[], categoryId: unknown) =>

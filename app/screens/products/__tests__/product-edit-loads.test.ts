@@ -1,11 +1,9 @@
 import { act, renderHook } from '@testing-library/react-native';
 
 import type { FurnishStyle, Product } from '../../../domain/product';
-import { toastHistory } from '../../../platform/toast';
-import { localStore } from '../../../service/local-store';
-import { installFakeService } from '../../../test-support/fake-service';
 import { aBrand, CATEGORY_TREE } from '../../../test-support/product-fixtures';
 import { holdReplies, settle } from '../../../test-support/screen-harness';
+import { setupScreenTests } from '../../../test-support/screen-test-setup';
 import { useProductEdit } from '../product-edit-state';
 
 const TREE = 'dashboard/product_category/product_categories';
@@ -20,14 +18,10 @@ const TEMPLATE_RECORD: Product = { id: 9, title: '三人位布艺沙发', catego
 const SAVED: Product = { id: 1001, title: '北欧吊灯', categoryId: 221, brandId: 9, rate: 30 };
 
 describe('useProductEdit loads', () => {
-  let service: ReturnType<typeof installFakeService>;
+  const service = setupScreenTests();
   let hold: ReturnType<typeof holdReplies>;
 
   beforeEach(() => {
-    jest.useFakeTimers();
-    service = installFakeService();
-    localStore.saveKV('merchant-admin-token', 'tok');
-    toastHistory.clear();
     service.on(TREE, CATEGORY_TREE);
     service.on(STYLES, FURNISH);
     service.on(TEMPLATE, TEMPLATE_RECORD);
@@ -35,11 +29,7 @@ describe('useProductEdit loads', () => {
     service.on(BRANDS, BRAND_LIST);
     hold = holdReplies();
   });
-  afterEach(() => {
-    hold.stop();
-    service.restore();
-    jest.useRealTimers();
-  });
+  afterEach(() => hold.stop());
 
   const released = new Set<object>();
   /** Hands out the held replies to `path` that are still held. */
