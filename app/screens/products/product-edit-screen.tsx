@@ -1,11 +1,12 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { dialog } from '../../platform/dialog';
 import { call } from '../../service/api';
 import { param, type ScreenProps } from '../../config/routes';
 import { theme } from '../../config/theme';
+import { Button } from '../../shared/button';
 import { Page } from '../../shared/page';
 import {
   createBrandLookup,
@@ -238,15 +239,7 @@ export function ProductEditScreen({ navigation, route }: ScreenProps<'productEdi
         ))}
       </ScrollView>
       <View style={[styles.bottomBar, { paddingBottom: 8 + insets.bottom }]}>
-        <Pressable
-          onPress={submit}
-          accessibilityRole="button"
-          accessibilityLabel="商品预览"
-          testID="productEdit.preview"
-          style={({ pressed }) => [styles.preview, pressed && styles.pressed]}
-        >
-          <Text style={styles.previewText}>商品预览</Text>
-        </Pressable>
+        <Button text="商品预览" onPress={submit} testID="productEdit.preview" />
       </View>
 
       <ChipSheet
@@ -332,13 +325,4 @@ const styles = StyleSheet.create({
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: theme.border,
   },
-  preview: {
-    height: 44,
-    borderRadius: 22,
-    backgroundColor: theme.primary,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  pressed: { opacity: 0.85 },
-  previewText: { fontSize: 16, color: '#FFFFFF', fontWeight: '600' },
 });
