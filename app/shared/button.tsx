@@ -2,7 +2,7 @@
 // colours, `height` the size (corners follow it), and `style` only places the button.
 import { LinearGradient } from 'expo-linear-gradient';
 import {
-  ImageBackground,
+  Image,
   Pressable,
   StyleSheet,
   Text,
@@ -78,7 +78,7 @@ export function Button({
       ]}
     >
       {picture != null ? (
-        <ImageBackground source={picture} style={StyleSheet.absoluteFill} resizeMode="stretch" />
+        <Image source={picture} style={styles.picture} resizeMode="stretch" />
       ) : variant === 'gradient' ? (
         <LinearGradient
           colors={ORANGE_GRADIENT}
@@ -95,9 +95,11 @@ export function Button({
 }
 
 const styles = StyleSheet.create({
-  pill: { alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
+  pill: { alignItems: 'center', justifyContent: 'center' },
   small: { minWidth: 58, paddingHorizontal: 10 },
   bare: { backgroundColor: 'transparent', borderWidth: 0 },
+  // A size of its own: without one the web draws the picture at its natural size.
+  picture: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
   pressed: { opacity: 0.85 },
   disabled: { opacity: 0.5 },
   text: { fontSize: 16 },
@@ -108,7 +110,7 @@ const boxes = StyleSheet.create({
   primary: { backgroundColor: theme.primary },
   outline: { borderWidth: 1, borderColor: theme.primary, backgroundColor: theme.card },
   secondary: { borderWidth: 1, borderColor: '#D9D9D9', backgroundColor: theme.card },
-  gradient: {},
+  gradient: { overflow: 'hidden' },
   ghost: { borderWidth: 1, borderColor: 'rgba(255,255,255,0.8)' },
 });
 

@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { LinearGradient } from 'expo-linear-gradient';
-import { Image, ImageBackground, StyleSheet } from 'react-native';
+import { Image, StyleSheet } from 'react-native';
 
 import { BackArrow } from '../back-arrow';
 import { Button } from '../button';
@@ -64,12 +64,12 @@ describe('Button', () => {
   ] as const)('variant %s draws %i gradient and %i picture', (variant, gradients, pictures) => {
     render(<Button text="提现" variant={variant} onPress={jest.fn()} />);
     expect(screen.UNSAFE_queryAllByType(LinearGradient)).toHaveLength(gradients);
-    expect(screen.UNSAFE_queryAllByType(ImageBackground)).toHaveLength(pictures);
+    expect(screen.UNSAFE_queryAllByType(Image)).toHaveLength(pictures);
   });
 
   it('draws a picture instead of a fill when given one', () => {
     render(<Button text="登录" picture={{ uri: 'btn.png' }} onPress={jest.fn()} testID="b" />);
-    expect(screen.UNSAFE_getByType(ImageBackground).props.source).toEqual({ uri: 'btn.png' });
+    expect(screen.UNSAFE_getByType(Image).props.source).toEqual({ uri: 'btn.png' });
     expect(styleOf('b').backgroundColor).toBe('transparent');
   });
 });
