@@ -1,5 +1,6 @@
 // The one pill button. Screens pass the text, the variant and the handler; the variant decides the
-// colours, `height` the size (corners follow it), and `style` only places the button.
+// colours, `height` the size (corners follow it), and `style` places the button, retinting its rim
+// or fill only where a screen's own look differs from the variant.
 import { LinearGradient } from 'expo-linear-gradient';
 import {
   Image,
