@@ -1,8 +1,9 @@
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { theme } from '../config/theme';
+import { BackArrow } from './back-arrow';
 
 type Props = {
   title: string;
@@ -19,18 +20,7 @@ export function Page({ title, onBack, right, children, style, testID }: Props) {
   return (
     <View style={[styles.page, style]} testID={testID}>
       <View style={[styles.bar, { paddingTop: insets.top, height: 48 + insets.top }]}>
-        {onBack ? (
-          <Pressable
-            onPress={onBack}
-            accessibilityRole="button"
-            accessibilityLabel="返回"
-            testID="page.back"
-            hitSlop={12}
-            style={styles.back}
-          >
-            <View style={styles.chevron} />
-          </Pressable>
-        ) : null}
+        {onBack ? <BackArrow onPress={onBack} style={styles.back} /> : null}
         <Text style={styles.title} numberOfLines={1} accessibilityRole="header">
           {title}
         </Text>
@@ -51,24 +41,7 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: theme.border,
   },
-  back: {
-    position: 'absolute',
-    left: 8,
-    bottom: 0,
-    height: 48,
-    width: 40,
-    justifyContent: 'center',
-    alignItems: 'center',
-  },
-  chevron: {
-    width: 11,
-    height: 11,
-    borderLeftWidth: 2,
-    borderBottomWidth: 2,
-    borderColor: theme.text,
-    transform: [{ rotate: '45deg' }],
-    marginLeft: 4,
-  },
+  back: { position: 'absolute', left: 8, bottom: 0 },
   title: { fontSize: 17, fontWeight: '600', color: theme.text, maxWidth: '60%' },
   right: { position: 'absolute', right: 12, bottom: 0, height: 48, justifyContent: 'center' },
   body: { flex: 1 },

@@ -1,7 +1,9 @@
 // The white-on-colour title row of the screens with a coloured header, and the orange bar built on it.
 import { LinearGradient } from 'expo-linear-gradient';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { BackArrow } from './back-arrow';
 
 export const TITLE_BAR_HEIGHT = 48;
 export const ORANGE_GRADIENT = ['#FD9B08', '#F06500'] as const;
@@ -12,16 +14,7 @@ type Props = { title: string; onBack: () => void };
 export function TitleRow({ title, onBack }: Props) {
   return (
     <View style={styles.row}>
-      <Pressable
-        onPress={onBack}
-        accessibilityRole="button"
-        accessibilityLabel="返回"
-        testID="page.back"
-        hitSlop={12}
-        style={styles.back}
-      >
-        <Image source={require('../assets/image/common/icon_arrow_left_white.png')} style={styles.arrow} />
-      </Pressable>
+      <BackArrow onPress={onBack} tone="light" style={styles.back} />
       <Text style={styles.title} numberOfLines={1} accessibilityRole="header">
         {title}
       </Text>
@@ -46,15 +39,6 @@ export function GradientTitleBar(props: Props) {
 
 const styles = StyleSheet.create({
   row: { height: TITLE_BAR_HEIGHT, alignItems: 'center', justifyContent: 'center' },
-  back: {
-    position: 'absolute',
-    left: 8,
-    top: 0,
-    width: 40,
-    height: TITLE_BAR_HEIGHT,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  arrow: { width: 24, height: 24 },
+  back: { position: 'absolute', left: 8, top: 0, height: TITLE_BAR_HEIGHT },
   title: { color: '#FFFFFF', fontSize: 18, fontWeight: '600', maxWidth: '60%' },
 });

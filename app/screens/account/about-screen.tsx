@@ -17,6 +17,8 @@ import { logout } from '../../service/api';
 import { localStore } from '../../service/local-store';
 import { AppConfig } from '../../config/config';
 import { useFocus } from '../../shared/use-focus';
+import { BackArrow } from '../../shared/back-arrow';
+import { Button } from '../../shared/button';
 import { useNewestReply } from '../../shared/use-newest-reply';
 import type { ScreenProps } from '../../config/routes';
 import type { Merchant, MerchantProfile } from '../../domain/records';
@@ -34,8 +36,7 @@ const styles = StyleSheet.create({
   picture: { width: '100%', height: '100%' },
   shade: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, backgroundColor: 'rgba(0,0,0,0.85)' },
   bar: { height: 48, justifyContent: 'center' },
-  back: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
-  backIcon: { width: 24, height: 24 },
+  back: { width: 48 },
   body: { flex: 1, alignItems: 'center', paddingTop: 56 },
   qrBox: {
     width: QR_BOX,
@@ -59,17 +60,8 @@ const styles = StyleSheet.create({
   lineText: { flex: 1, color: '#FFFFFF', fontSize: 15 },
   lineValue: { color: 'rgba(255,255,255,0.7)', fontSize: 15 },
   arrow: { width: 8, height: 14 },
-  signout: {
-    marginTop: 64,
-    width: 240,
-    height: 44,
-    borderRadius: 22,
-    borderWidth: 1,
-    borderColor: 'rgba(255,255,255,0.8)',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  signoutText: { color: '#FFFFFF', fontSize: 16, letterSpacing: 2 },
+  signout: { marginTop: 64, width: 240 },
+  signoutText: { letterSpacing: 2 },
 });
 
 export function AboutScreen({ navigation }: ScreenProps<'about'>) {
@@ -113,18 +105,12 @@ export function AboutScreen({ navigation }: ScreenProps<'about'>) {
     >
       <View style={styles.shade} />
       <View style={[styles.bar, { marginTop: insets.top }]}>
-        <Pressable
-          style={styles.back}
+        <BackArrow
           onPress={() => navigation.navigate('home')}
-          accessibilityRole="button"
-          accessibilityLabel="返回"
+          tone="light"
           testID="about.back"
-        >
-          <Image
-            source={require('../../assets/image/common/icon_arrow_left_white.png')}
-            style={styles.backIcon}
-          />
-        </Pressable>
+          style={styles.back}
+        />
       </View>
 
       <View style={[styles.body, { paddingBottom: insets.bottom }]}>
@@ -161,15 +147,14 @@ export function AboutScreen({ navigation }: ScreenProps<'about'>) {
           />
         </View>
 
-        <Pressable
-          style={styles.signout}
+        <Button
+          text="退出登录"
           onPress={signout}
-          accessibilityRole="button"
-          accessibilityLabel="退出登录"
+          variant="ghost"
           testID="about.signout"
-        >
-          <Text style={styles.signoutText}>退出登录</Text>
-        </Pressable>
+          style={styles.signout}
+          textStyle={styles.signoutText}
+        />
       </View>
     </ImageBackground>
   );

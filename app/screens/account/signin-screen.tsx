@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Image, ImageBackground, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { toast } from '../../platform/toast';
 import { call } from '../../service/api';
@@ -7,6 +7,7 @@ import { localStore } from '../../service/local-store';
 import { AppConfig, ScreenMetrics } from '../../config/config';
 import type { ScreenProps } from '../../config/routes';
 import { theme } from '../../config/theme';
+import { Button } from '../../shared/button';
 import { Utils } from '../../utils';
 
 type Admin = { mobile?: string; password?: string };
@@ -80,20 +81,15 @@ export function SigninScreen({ navigation }: ScreenProps<'signin'>) {
             testID="signin.password"
           />
         </View>
-        <Pressable
+        <Button
+          text="登录"
           onPress={signin}
-          accessibilityRole="button"
-          accessibilityLabel="登录"
+          picture={require('../../assets/image/signin/btn_signin.png')}
+          height={BUTTON_HEIGHT}
           testID="signin.submit"
-        >
-          <ImageBackground
-            source={require('../../assets/image/signin/btn_signin.png')}
-            style={styles.button}
-            resizeMode="stretch"
-          >
-            <Text style={styles.buttonText}>登录</Text>
-          </ImageBackground>
-        </Pressable>
+          style={styles.button}
+          textStyle={styles.buttonText}
+        />
       </View>
       <Image
         source={require('../../assets/image/signin/bg_signin_btm.png')}
@@ -146,14 +142,8 @@ const styles = StyleSheet.create({
   rowIcon: { width: 20, height: 20, marginRight: 12 },
   // No focus ring on the web: the underline already marks the row.
   input: { flex: 1, height: 48, fontSize: 15, color: theme.text, paddingVertical: 0, outlineWidth: 0 },
-  button: {
-    marginTop: 60,
-    width: FORM_WIDTH,
-    height: BUTTON_HEIGHT,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  buttonText: { color: '#FFFFFF', fontSize: 17, fontWeight: '600', letterSpacing: 4 },
+  button: { marginTop: 60, width: FORM_WIDTH },
+  buttonText: { fontSize: 17, letterSpacing: 4 },
   bottomPicture: {
     position: 'absolute',
     left: 0,

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { Image, ImageBackground, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, ImageBackground, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { downloadApk } from '../../platform/download-apk';
 import { permissions } from '../../platform/permissions';
@@ -9,6 +9,7 @@ import { localStore } from '../../service/local-store';
 import { AppConfig, ScreenMetrics } from '../../config/config';
 import type { ScreenProps } from '../../config/routes';
 import { theme } from '../../config/theme';
+import { Button } from '../../shared/button';
 import { Sheet } from '../../shared/sheet';
 import { createStartup, UPGRADE_FILE_NAME, type VersionRecord } from './startup';
 
@@ -71,24 +72,23 @@ export function SplashScreen({ navigation }: ScreenProps<'splash'>) {
           </ScrollView>
           <Text style={styles.hint}>wif环境下更新不到30秒哦~</Text>
           <View style={styles.buttons}>
-            <Pressable
+            <Button
+              text="残忍拒绝"
               onPress={decline}
-              style={[styles.button, styles.declineButton]}
-              accessibilityRole="button"
-              accessibilityLabel="残忍拒绝"
+              variant="secondary"
+              height={38}
               testID="splash.upgrade.decline"
-            >
-              <Text style={styles.declineText}>残忍拒绝</Text>
-            </Pressable>
-            <Pressable
+              style={[styles.button, styles.declineButton]}
+              textStyle={styles.buttonText}
+            />
+            <Button
+              text="立即升级"
               onPress={upgrade}
-              style={[styles.button, styles.upgradeButton]}
-              accessibilityRole="button"
-              accessibilityLabel="立即升级"
+              height={38}
               testID="splash.upgrade.confirm"
-            >
-              <Text style={styles.upgradeText}>立即升级</Text>
-            </Pressable>
+              style={[styles.button, styles.upgradeButton]}
+              textStyle={styles.buttonText}
+            />
           </View>
         </ImageBackground>
       </Sheet>
@@ -109,9 +109,8 @@ const styles = StyleSheet.create({
   notesText: { fontSize: 14, lineHeight: 21, color: theme.text },
   hint: { fontSize: 12, color: theme.textMuted, textAlign: 'center', marginVertical: 10 },
   buttons: { flexDirection: 'row', justifyContent: 'space-between' },
-  button: { flex: 1, height: 38, borderRadius: 19, alignItems: 'center', justifyContent: 'center' },
-  declineButton: { marginRight: 10, borderWidth: 1, borderColor: theme.border, backgroundColor: '#FFFFFF' },
-  upgradeButton: { marginLeft: 10, backgroundColor: theme.primary },
-  declineText: { fontSize: 14, color: theme.textSecondary },
-  upgradeText: { fontSize: 14, color: '#FFFFFF', fontWeight: '600' },
+  button: { flex: 1 },
+  declineButton: { marginRight: 10, borderColor: theme.border },
+  upgradeButton: { marginLeft: 10 },
+  buttonText: { fontSize: 14 },
 });

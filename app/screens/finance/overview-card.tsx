@@ -1,9 +1,9 @@
 // The wallet's figures: balance and today's income, the month's and all-time income, and "提现".
-import { LinearGradient } from 'expo-linear-gradient';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { Utils } from '../../utils';
 import { theme } from '../../config/theme';
+import { Button } from '../../shared/button';
 import { financeOf, type FinanceOverall } from '../../domain/records';
 
 type Props = { overall: FinanceOverall; onWithdraw(): void };
@@ -27,22 +27,14 @@ export function OverviewCard({ overall, onWithdraw }: Props) {
         <Figure caption="月收益" value={figures.monthIncome} testID="wallet.monthIncome" />
         <Figure caption="历史收益" value={figures.historyIncome} testID="wallet.historyIncome" />
       </View>
-      <Pressable
+      <Button
+        text="提现"
         onPress={onWithdraw}
-        accessibilityRole="button"
-        accessibilityLabel="提现"
+        variant="gradient"
+        height={42}
         testID="wallet.withdraw"
-        style={({ pressed }) => [styles.buttonWrap, pressed && styles.pressed]}
-      >
-        <LinearGradient
-          colors={FINANCE_ORANGE}
-          start={{ x: 0, y: 0.5 }}
-          end={{ x: 1, y: 0.5 }}
-          style={styles.button}
-        >
-          <Text style={styles.buttonText}>提现</Text>
-        </LinearGradient>
-      </Pressable>
+        style={styles.buttonWrap}
+      />
     </View>
   );
 }
@@ -81,8 +73,5 @@ const styles = StyleSheet.create({
   value: { marginTop: 6, fontSize: 18, fontWeight: '600', color: theme.text },
   largeValue: { fontSize: 26, fontWeight: '700' },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: theme.border, marginVertical: 14 },
-  buttonWrap: { marginTop: 18, borderRadius: 21, overflow: 'hidden' },
-  pressed: { opacity: 0.85 },
-  button: { height: 42, alignItems: 'center', justifyContent: 'center' },
-  buttonText: { fontSize: 16, fontWeight: '600', color: '#FFFFFF' },
+  buttonWrap: { marginTop: 18 },
 });

@@ -1,12 +1,11 @@
 // The box that confirms a withdrawal request. Presentational: the screen decides where "我知道了" leads.
-import { LinearGradient } from 'expo-linear-gradient';
 import { Animated, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useBackPress } from '../../platform/back-press';
 import { Portal } from '../../platform/overlay/overlay-host';
 import { ScreenMetrics } from '../../config/config';
 import { theme } from '../../config/theme';
-import { FINANCE_ORANGE } from './overview-card';
+import { Button } from '../../shared/button';
 import { usePresence } from './use-presence';
 
 type Props = {
@@ -57,22 +56,15 @@ export function SuccessDialog({ visible, onClose, onAcknowledge }: Props) {
           <Text style={styles.text}>
             您的提现申请已提交，我们的工作人员将在48小时联系您并审核打款，请耐心等待
           </Text>
-          <Pressable
+          <Button
+            text="我知道了"
             onPress={onAcknowledge}
-            accessibilityRole="button"
-            accessibilityLabel="我知道了"
+            variant="gradient"
+            height={40}
             testID="withdraw.success.ok"
-            style={({ pressed }) => [styles.buttonWrap, pressed && styles.pressed]}
-          >
-            <LinearGradient
-              colors={FINANCE_ORANGE}
-              start={{ x: 0, y: 0.5 }}
-              end={{ x: 1, y: 0.5 }}
-              style={styles.button}
-            >
-              <Text style={styles.buttonText}>我知道了</Text>
-            </LinearGradient>
-          </Pressable>
+            style={styles.buttonWrap}
+            textStyle={styles.buttonText}
+          />
         </Animated.View>
       </View>
     </Portal>
@@ -118,8 +110,6 @@ const styles = StyleSheet.create({
     color: theme.textSecondary,
     textAlign: 'center',
   },
-  buttonWrap: { marginTop: 18, alignSelf: 'stretch', borderRadius: 20, overflow: 'hidden' },
-  pressed: { opacity: 0.85 },
-  button: { height: 40, alignItems: 'center', justifyContent: 'center' },
-  buttonText: { fontSize: 15, fontWeight: '600', color: '#FFFFFF' },
+  buttonWrap: { marginTop: 18, alignSelf: 'stretch' },
+  buttonText: { fontSize: 15 },
 });

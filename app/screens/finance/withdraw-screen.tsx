@@ -1,6 +1,5 @@
-import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { StyleSheet, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Utils } from '../../utils';
@@ -11,9 +10,9 @@ import { useFocus } from '../../shared/use-focus';
 import { useNewestReply } from '../../shared/use-newest-reply';
 import type { ScreenProps } from '../../config/routes';
 import { theme } from '../../config/theme';
+import { Button } from '../../shared/button';
 import { GradientTitleBar } from '../../shared/title-bar';
 import { financeOf, type FinanceOverall } from '../../domain/records';
-import { FINANCE_ORANGE } from './overview-card';
 import { SuccessDialog } from './success-dialog';
 import { amountToSend, balanceLine, withdrawalProblem } from './withdrawal';
 
@@ -77,27 +76,15 @@ export function WithdrawScreen({ navigation }: ScreenProps<'withdraw'>) {
       </View>
 
       <View style={styles.spacer} />
-      <Pressable
+      <Button
+        text="提交"
         onPress={submit}
-        accessibilityRole="button"
-        accessibilityLabel="提交"
+        variant="gradient"
+        height={46}
         testID="withdraw.submit"
-        style={({ pressed }) => [
-          styles.submitWrap,
-          { marginBottom: 24 + insets.bottom },
-          pressed && styles.pressed,
-          amount === '' && styles.faint,
-        ]}
-      >
-        <LinearGradient
-          colors={FINANCE_ORANGE}
-          start={{ x: 0, y: 0.5 }}
-          end={{ x: 1, y: 0.5 }}
-          style={styles.submit}
-        >
-          <Text style={styles.submitText}>提交</Text>
-        </LinearGradient>
-      </Pressable>
+        style={[styles.submitWrap, { marginBottom: 24 + insets.bottom }, amount === '' && styles.faint]}
+        textStyle={styles.submitText}
+      />
 
       <SuccessDialog
         visible={success}
@@ -141,9 +128,7 @@ const styles = StyleSheet.create({
   rule: { height: StyleSheet.hairlineWidth, backgroundColor: '#DDDDDD', marginTop: 8 },
   balance: { marginTop: 12, fontSize: 13, color: theme.textMuted },
   spacer: { flex: 1 },
-  submitWrap: { marginHorizontal: 16, borderRadius: 23, overflow: 'hidden' },
+  submitWrap: { marginHorizontal: 16 },
   faint: { opacity: 0.5 },
-  pressed: { opacity: 0.8 },
-  submit: { height: 46, alignItems: 'center', justifyContent: 'center' },
-  submitText: { fontSize: 17, fontWeight: '600', color: '#FFFFFF' },
+  submitText: { fontSize: 17 },
 });

@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ScreenMetrics } from '../../config/config';
 import { theme } from '../../config/theme';
+import { Button } from '../../shared/button';
 import { DashLine } from '../../shared/dash-line';
 import type { Merchant } from '../../domain/records';
 import { Sheet } from '../../shared/sheet';
@@ -109,15 +110,12 @@ export function DeliveryNote({ visible, trade, merchant, regionNames, onCancel, 
             <Line label={NOTE.printedAt} value={printedAt} testID="note.printedAt" />
           </View>
         </ScrollView>
-        <Pressable
+        <Button
+          text={NOTE.print}
           onPress={() => onPrint(printable)}
-          style={({ pressed }) => [styles.print, pressed && styles.pressed]}
-          accessibilityRole="button"
-          accessibilityLabel={NOTE.print}
           testID="note.print"
-        >
-          <Text style={styles.printText}>{NOTE.print}</Text>
-        </Pressable>
+          style={styles.print}
+        />
       </View>
     </Sheet>
   );
@@ -189,15 +187,5 @@ const styles = StyleSheet.create({
   },
   total: { alignSelf: 'flex-end', fontSize: 13, color: theme.text, marginTop: 6 },
   printedAt: { paddingVertical: 10 },
-  print: {
-    marginHorizontal: 20,
-    marginTop: 8,
-    height: 44,
-    borderRadius: 22,
-    backgroundColor: theme.primary,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  pressed: { opacity: 0.85 },
-  printText: { fontSize: 16, color: '#FFFFFF', fontWeight: '600' },
+  print: { marginHorizontal: 20, marginTop: 8 },
 });

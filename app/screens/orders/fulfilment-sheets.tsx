@@ -5,6 +5,7 @@ import { Pressable, StyleSheet, Text, TextInput, View, type KeyboardTypeOptions 
 
 import { ScreenMetrics } from '../../config/config';
 import { theme } from '../../config/theme';
+import { Button } from '../../shared/button';
 import { Sheet } from '../../shared/sheet';
 import { Utils } from '../../utils';
 import { SHIP_NAME_LABEL } from './texts';
@@ -206,15 +207,15 @@ function Input({ value, onChangeText, placeholder, maxLength, keyboardType, test
 function Buttons({ onCancel, onSubmit, testID }: { onCancel(): void; onSubmit(): void; testID: string }) {
   return (
     <View style={styles.buttons}>
-      <Pressable
+      <Button
+        text="取消"
         onPress={onCancel}
-        style={({ pressed }) => [styles.button, styles.cancelButton, pressed && styles.pressed]}
-        accessibilityRole="button"
-        accessibilityLabel="取消"
+        variant="secondary"
+        height={42}
         testID={`${testID}.cancel`}
-      >
-        <Text style={styles.cancelText}>取消</Text>
-      </Pressable>
+        style={styles.button}
+        textStyle={styles.buttonText}
+      />
       <View style={styles.buttonGap} />
       <SubmitButton onPress={onSubmit} testID={`${testID}.confirm`} />
     </View>
@@ -223,15 +224,14 @@ function Buttons({ onCancel, onSubmit, testID }: { onCancel(): void; onSubmit():
 
 function SubmitButton({ onPress, testID }: { onPress(): void; testID: string }) {
   return (
-    <Pressable
+    <Button
+      text="确认提交"
       onPress={onPress}
-      style={({ pressed }) => [styles.button, styles.submitButton, pressed && styles.pressed]}
-      accessibilityRole="button"
-      accessibilityLabel="确认提交"
+      height={42}
       testID={testID}
-    >
-      <Text style={styles.submitText}>确认提交</Text>
-    </Pressable>
+      style={styles.button}
+      textStyle={styles.buttonText}
+    />
   );
 }
 
@@ -298,10 +298,6 @@ const styles = StyleSheet.create({
   tip: { fontSize: 12, lineHeight: 18, color: theme.accent },
   buttons: { flexDirection: 'row', marginTop: 22 },
   buttonGap: { width: 12 },
-  button: { flex: 1, height: 42, borderRadius: 21, alignItems: 'center', justifyContent: 'center' },
-  cancelButton: { borderWidth: 1, borderColor: '#D9D9D9', backgroundColor: theme.card },
-  submitButton: { backgroundColor: theme.primary },
-  pressed: { opacity: 0.8 },
-  cancelText: { fontSize: 15, color: theme.textSecondary },
-  submitText: { fontSize: 15, color: '#FFFFFF', fontWeight: '600' },
+  button: { flex: 1 },
+  buttonText: { fontSize: 15 },
 });

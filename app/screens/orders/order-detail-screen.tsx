@@ -8,6 +8,7 @@ import { localStore } from '../../service/local-store';
 import { AppConfig } from '../../config/config';
 import { param, type ScreenProps } from '../../config/routes';
 import { theme } from '../../config/theme';
+import { Button } from '../../shared/button';
 import { Page } from '../../shared/page';
 import { useNewestReply } from '../../shared/use-newest-reply';
 import type { Merchant, MerchantProfile } from '../../domain/records';
@@ -227,23 +228,15 @@ function Buttons({ buttons, open }: { buttons: FulfilmentButton[]; open: (sheet:
   return (
     <View style={buttonStyles.row}>
       {buttons.map((b, i) => (
-        <Pressable
+        <Button
           key={b.label}
+          text={b.label}
           onPress={() => open(b.sheet)}
-          style={({ pressed }) => [
-            buttonStyles.button,
-            b.look === 'outlined' ? buttonStyles.outlined : buttonStyles.filled,
-            i > 0 && buttonStyles.gap,
-            pressed && buttonStyles.pressed,
-          ]}
-          accessibilityRole="button"
-          accessibilityLabel={b.label}
+          variant={b.look === 'outlined' ? 'outline' : 'primary'}
+          height={46}
           testID={BUTTON_TEST_IDS[b.label]}
-        >
-          <Text style={b.look === 'outlined' ? buttonStyles.outlinedText : buttonStyles.filledText}>
-            {b.label}
-          </Text>
-        </Pressable>
+          style={[buttonStyles.button, i > 0 && buttonStyles.gap]}
+        />
       ))}
     </View>
   );
@@ -251,11 +244,6 @@ function Buttons({ buttons, open }: { buttons: FulfilmentButton[]; open: (sheet:
 
 const buttonStyles = StyleSheet.create({
   row: { flexDirection: 'row', marginHorizontal: 10, marginTop: 6 },
-  button: { flex: 1, height: 46, borderRadius: 23, alignItems: 'center', justifyContent: 'center' },
+  button: { flex: 1 },
   gap: { marginLeft: 12 },
-  filled: { backgroundColor: theme.primary },
-  outlined: { borderWidth: 1, borderColor: theme.primary, backgroundColor: theme.card },
-  pressed: { opacity: 0.85 },
-  filledText: { fontSize: 16, fontWeight: '600', color: '#FFFFFF' },
-  outlinedText: { fontSize: 16, fontWeight: '600', color: theme.primary },
 });

@@ -15,6 +15,7 @@ import { TabView, type SceneRendererProps } from 'react-native-tab-view';
 import { ScreenMetrics } from '../../config/config';
 import { param, type ScreenProps } from '../../config/routes';
 import { theme } from '../../config/theme';
+import { BackArrow } from '../../shared/back-arrow';
 import { SearchField } from '../../shared/search-field';
 import { UnderlineTabBar } from '../../shared/underline-tab-bar';
 import { ListFooter } from '../../shared/list-footer';
@@ -112,16 +113,7 @@ export function OrderScreen({ navigation, route }: ScreenProps<'order'>) {
   return (
     <View style={styles.page} testID="order">
       <View style={[styles.header, { paddingTop: insets.top, height: HEADER_HEIGHT + insets.top }]}>
-        <Pressable
-          onPress={() => navigation.goBack()}
-          accessibilityRole="button"
-          accessibilityLabel="返回"
-          testID="page.back"
-          hitSlop={12}
-          style={styles.back}
-        >
-          <View style={styles.chevron} />
-        </Pressable>
+        <BackArrow onPress={() => navigation.goBack()} style={styles.back} />
         <SearchField
           value={text}
           onChangeText={onChangeText}
@@ -164,16 +156,7 @@ const styles = StyleSheet.create({
     backgroundColor: theme.card,
     paddingRight: 4,
   },
-  back: { width: 44, height: HEADER_HEIGHT, justifyContent: 'center', alignItems: 'center' },
-  chevron: {
-    width: 11,
-    height: 11,
-    borderLeftWidth: 2,
-    borderBottomWidth: 2,
-    borderColor: theme.text,
-    transform: [{ rotate: '45deg' }],
-    marginLeft: 4,
-  },
+  back: { width: 44, height: HEADER_HEIGHT },
   cancel: { height: HEADER_HEIGHT, paddingHorizontal: 12, justifyContent: 'center' },
   cancelText: { fontSize: 15, color: theme.text },
   scene: { flex: 1 },

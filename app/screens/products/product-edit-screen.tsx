@@ -1,8 +1,9 @@
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { param, type ScreenProps } from '../../config/routes';
 import { theme } from '../../config/theme';
+import { Button } from '../../shared/button';
 import { Page } from '../../shared/page';
 import { DEPOSIT_TEXTS, PAY_METHODS, RATE_TYPE, SHELF_STATUS } from '../../domain/product';
 import { FieldRow, PickRow, SpecBlock } from './product-edit-rows';
@@ -118,15 +119,11 @@ export function ProductEditScreen({ navigation, route }: ScreenProps<'productEdi
         ))}
       </ScrollView>
       <View style={[styles.bottomBar, { paddingBottom: 8 + insets.bottom }]}>
-        <Pressable
+        <Button
+          text="商品预览"
           onPress={() => submit((p) => navigation.replace('product', { product: p }))}
-          accessibilityRole="button"
-          accessibilityLabel="商品预览"
           testID="productEdit.preview"
-          style={({ pressed }) => [styles.preview, pressed && styles.pressed]}
-        >
-          <Text style={styles.previewText}>商品预览</Text>
-        </Pressable>
+        />
       </View>
 
       <ChipSheet
@@ -193,13 +190,4 @@ const styles = StyleSheet.create({
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: theme.border,
   },
-  preview: {
-    height: 44,
-    borderRadius: 22,
-    backgroundColor: theme.primary,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  pressed: { opacity: 0.85 },
-  previewText: { fontSize: 16, color: '#FFFFFF', fontWeight: '600' },
 });

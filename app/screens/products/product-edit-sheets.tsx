@@ -6,6 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ScreenMetrics } from '../../config/config';
 import { theme } from '../../config/theme';
+import { Button } from '../../shared/button';
 import { RisingSheet } from '../../shared/rising-sheet';
 
 type PanelProps = {
@@ -73,15 +74,7 @@ export function ChipSheet<K>({
           );
         })}
       </ScrollView>
-      <Pressable
-        onPress={onClose}
-        accessibilityRole="button"
-        accessibilityLabel="关闭"
-        testID={`${testID}.close`}
-        style={({ pressed }) => [styles.close, pressed && styles.pressed]}
-      >
-        <Text style={styles.closeText}>关闭</Text>
-      </Pressable>
+      <Button text="关闭" onPress={onClose} testID={`${testID}.close`} style={styles.close} />
     </SheetPanel>
   );
 }
@@ -141,16 +134,7 @@ const styles = StyleSheet.create({
   chipText: { fontSize: 14, color: theme.textSecondary },
   chipTextOn: { color: theme.primary, fontWeight: '600' },
   pressed: { opacity: 0.8 },
-  close: {
-    height: 44,
-    marginTop: 6,
-    marginHorizontal: 16,
-    borderRadius: 22,
-    backgroundColor: theme.primary,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  closeText: { fontSize: 16, color: '#FFFFFF', fontWeight: '600' },
+  close: { marginTop: 6, marginHorizontal: 16 },
   line: { height: 52, alignItems: 'center', justifyContent: 'center' },
   lineDivider: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: theme.border },
   linePressed: { backgroundColor: '#F5F6F8' },

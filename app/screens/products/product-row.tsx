@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Utils } from '../../utils';
 import { theme } from '../../config/theme';
+import { Button } from '../../shared/button';
 import { ItemPicture } from '../../shared/item-picture';
 import { firstSpec, isOnShelf, productPicture, shelfTexts, type Product } from '../../domain/product';
 
@@ -62,33 +63,27 @@ export const ProductRow = memo(function ProductRow({ product, onOpen, onEdit, on
           </View>
         </Pressable>
         <View style={styles.buttons}>
-          <Pressable
+          <Button
+            text="编辑"
             onPress={() => onEdit(product)}
-            accessibilityRole="button"
-            accessibilityLabel="编辑"
+            variant="secondary"
+            size="small"
+            label={`编辑 ${product.title ?? ''}`}
+            hitSlop={6}
             testID={`productsAdm.product.${id}.edit`}
-            hitSlop={6}
-            style={({ pressed }) => [styles.button, pressed && styles.pressed]}
-          >
-            <Text style={styles.buttonText}>编辑</Text>
-          </Pressable>
-          <Pressable
+            style={styles.button}
+          />
+          <Button
+            text={shelfText}
             onPress={() => onShelf(product)}
-            accessibilityRole="button"
-            accessibilityLabel={shelfText}
-            testID={`productsAdm.product.${id}.shelf`}
+            variant="secondary"
+            size="small"
+            label={`${shelfText} ${product.title ?? ''}`}
             hitSlop={6}
-            style={({ pressed }) => [
-              styles.button,
-              styles.shelf,
-              onShelfNow ? styles.shelfOn : styles.shelfOff,
-              pressed && styles.pressed,
-            ]}
-          >
-            <Text style={[styles.buttonText, onShelfNow ? styles.shelfOnText : styles.shelfOffText]}>
-              {shelfText}
-            </Text>
-          </Pressable>
+            testID={`productsAdm.product.${id}.shelf`}
+            style={[styles.button, styles.shelf, onShelfNow ? styles.shelfOn : styles.shelfOff]}
+            textStyle={onShelfNow ? styles.shelfOnText : styles.shelfOffText}
+          />
         </View>
       </View>
     </View>
@@ -113,18 +108,7 @@ const styles = StyleSheet.create({
   price: { fontSize: 15, fontWeight: '600', color: theme.primary },
   linePrice: { marginLeft: 6, fontSize: 12, color: theme.textMuted, textDecorationLine: 'line-through' },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 8 },
-  button: {
-    height: 26,
-    minWidth: 58,
-    paddingHorizontal: 10,
-    borderRadius: 13,
-    borderWidth: 1,
-    borderColor: '#D5D8DD',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  pressed: { opacity: 0.7 },
-  buttonText: { fontSize: 12, color: theme.textSecondary },
+  button: { borderColor: '#D5D8DD' },
   shelf: { marginLeft: 8 },
   shelfOn: { borderColor: theme.primary, backgroundColor: '#FFF1EF' },
   shelfOff: { borderColor: '#D5D8DD', backgroundColor: '#F2F3F5' },

@@ -10,6 +10,7 @@ import { localStore } from '../../service/local-store';
 import { AppConfig, ScreenMetrics } from '../../config/config';
 import { param, type ScreenProps } from '../../config/routes';
 import { theme } from '../../config/theme';
+import { Button } from '../../shared/button';
 import { Page } from '../../shared/page';
 import { useNewestReply } from '../../shared/use-newest-reply';
 import type { Merchant, MerchantProfile } from '../../domain/records';
@@ -100,17 +101,8 @@ const styles = StyleSheet.create({
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: theme.border,
   },
-  publish: {
-    height: 44,
-    marginHorizontal: 15,
-    marginVertical: 8,
-    borderRadius: 22,
-    backgroundColor: theme.primary,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  pressed: { opacity: 0.8 },
-  publishText: { color: '#FFFFFF', fontSize: 16, letterSpacing: 4 },
+  publish: { marginHorizontal: 15, marginVertical: 8 },
+  publishText: { fontWeight: 'normal', letterSpacing: 4 },
   shelf: { height: 50, alignItems: 'center', justifyContent: 'center', backgroundColor: '#F2F2F2' },
   shelfText: { fontSize: 15, color: theme.textMuted },
 });
@@ -256,15 +248,13 @@ export function ProductScreen({ navigation, route }: ScreenProps<'product'>) {
 
       <View style={[styles.bottom, { paddingBottom: insets.bottom }]}>
         {type === 1 ? (
-          <Pressable
+          <Button
+            text="发布"
             onPress={submit}
-            accessibilityRole="button"
-            accessibilityLabel="发布"
             testID="product.publish"
-            style={({ pressed }) => [styles.publish, pressed && styles.pressed]}
-          >
-            <Text style={styles.publishText}>发布</Text>
-          </Pressable>
+            style={styles.publish}
+            textStyle={styles.publishText}
+          />
         ) : (
           <View style={styles.shelf} testID="product.shelf">
             <Text style={styles.shelfText}>{loaded ? shelfTexts(product.status).previewBar : ''}</Text>

@@ -18,6 +18,7 @@ import { api, call } from '../../service/api';
 import { ScreenMetrics } from '../../config/config';
 import type { ScreenProps } from '../../config/routes';
 import { theme } from '../../config/theme';
+import { Button } from '../../shared/button';
 import { UnderlineTabBar } from '../../shared/underline-tab-bar';
 import { Page } from '../../shared/page';
 import { usePagedList } from '../../shared/paged-list';
@@ -214,15 +215,7 @@ export function ProductsAdmScreen({ navigation }: ScreenProps<'productsAdm'>) {
       />
       {modalVisible ? null : (
         <View style={[styles.bottomBar, { paddingBottom: 8 + insets.bottom }]}>
-          <Pressable
-            onPress={openSheet}
-            accessibilityRole="button"
-            accessibilityLabel="+ 添加商品"
-            testID="productsAdm.add"
-            style={({ pressed }) => [styles.add, pressed && styles.pressed]}
-          >
-            <Text style={styles.addText}>+ 添加商品</Text>
-          </Pressable>
+          <Button text="+ 添加商品" onPress={openSheet} testID="productsAdm.add" />
         </View>
       )}
       <TemplateSheet
@@ -253,15 +246,6 @@ const styles = StyleSheet.create({
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: theme.border,
   },
-  add: {
-    height: 44,
-    borderRadius: 22,
-    backgroundColor: theme.primary,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  pressed: { opacity: 0.85 },
-  addText: { fontSize: 16, color: '#FFFFFF', fontWeight: '600' },
 });
 
 function CategoryEntry({

@@ -7,6 +7,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Utils } from '../../utils';
 import { ScreenMetrics } from '../../config/config';
 import { theme } from '../../config/theme';
+import { Button } from '../../shared/button';
 import { Sheet } from '../../shared/sheet';
 import { useLatest } from '../../hooks/use-latest';
 import type { ProductSpec } from '../../domain/product';
@@ -96,15 +97,13 @@ export function SpecSheet({ visible, specs, dims, shown, onChoose, onClose }: Pr
             </View>
           ))}
         </ScrollView>
-        <Pressable
+        <Button
+          text="确定"
           onPress={onClose}
-          accessibilityRole="button"
-          accessibilityLabel="确定"
           testID="product.specs.confirm"
-          style={({ pressed }) => [styles.confirm, pressed && styles.pressed]}
-        >
-          <Text style={styles.confirmText}>确定</Text>
-        </Pressable>
+          style={styles.confirm}
+          textStyle={styles.confirmText}
+        />
       </View>
     </Sheet>
   );
@@ -157,15 +156,6 @@ const styles = StyleSheet.create({
   chipText: { fontSize: 13, color: theme.text },
   chipTextActive: { color: theme.primary },
   chipTextOff: { color: '#CCCCCC' },
-  confirm: {
-    height: 44,
-    marginHorizontal: 15,
-    marginVertical: 10,
-    borderRadius: 22,
-    backgroundColor: theme.primary,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  pressed: { opacity: 0.8 },
-  confirmText: { color: '#FFFFFF', fontSize: 16, letterSpacing: 2 },
+  confirm: { marginHorizontal: 15, marginVertical: 10 },
+  confirmText: { fontWeight: 'normal', letterSpacing: 2 },
 });

@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ScreenMetrics } from '../../config/config';
 import { theme } from '../../config/theme';
+import { Button } from '../../shared/button';
 import { ListFooter } from '../../shared/list-footer';
 import { END_REACHED_THRESHOLD, type ShowFoot } from '../../shared/paged-list';
 import { RisingSheet } from '../../shared/rising-sheet';
@@ -57,15 +58,7 @@ export function TemplateSheet(props: Props) {
         testID="productsAdm.templates.list"
       />
       <View style={[styles.bottom, { paddingBottom: 10 + insets.bottom }]}>
-        <Pressable
-          onPress={onConfirm}
-          accessibilityRole="button"
-          accessibilityLabel="确认"
-          testID="productsAdm.templates.confirm"
-          style={({ pressed }) => [styles.confirm, pressed && styles.pressed]}
-        >
-          <Text style={styles.confirmText}>确认</Text>
-        </Pressable>
+        <Button text="确认" onPress={onConfirm} testID="productsAdm.templates.confirm" />
       </View>
     </RisingSheet>
   );
@@ -82,15 +75,6 @@ const styles = StyleSheet.create({
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: theme.border,
   },
-  confirm: {
-    height: 44,
-    borderRadius: 22,
-    backgroundColor: theme.primary,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  pressed: { opacity: 0.85 },
-  confirmText: { fontSize: 16, color: '#FFFFFF', fontWeight: '600' },
 });
 
 function TemplateEntry({

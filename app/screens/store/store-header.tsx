@@ -3,6 +3,7 @@
 import { useState } from 'react';
 import { Image, Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { BackArrow } from '../../shared/back-arrow';
 import { SearchField } from '../../shared/search-field';
 import { StarRating } from '../../shared/star-rating';
 import { averageScores, merchantLocation, type Merchant } from '../../domain/records';
@@ -21,7 +22,6 @@ type Props = {
 const LOGO_SIZE = 70;
 const BAR_HEIGHT = 48;
 const COVER = require('../../assets/image/store/bg_store_cover.png');
-const BACK = require('../../assets/image/common/icon_arrow_left_white.png');
 
 export const addressLine = (m: Merchant): string => {
   const l = merchantLocation(m);
@@ -47,16 +47,7 @@ export function StoreHeader({ merchant, chips, topInset, onBack, onSearch }: Pro
       ) : null}
       <Image source={COVER} style={styles.cover} resizeMode="stretch" />
       <View style={styles.bar}>
-        <Pressable
-          onPress={onBack}
-          accessibilityRole="button"
-          accessibilityLabel="返回"
-          testID="page.back"
-          hitSlop={12}
-          style={styles.back}
-        >
-          <Image source={BACK} style={styles.backIcon} />
-        </Pressable>
+        <BackArrow onPress={onBack} tone="light" style={styles.back} />
         <SearchField
           value={text}
           onChangeText={setText}
@@ -121,8 +112,7 @@ const styles = StyleSheet.create({
   cover: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
   blurred: { position: 'absolute', top: -24, left: -24, right: -24, bottom: -24 },
   bar: { height: BAR_HEIGHT, flexDirection: 'row', alignItems: 'center', paddingRight: 4 },
-  back: { width: 44, height: BAR_HEIGHT, justifyContent: 'center', alignItems: 'center' },
-  backIcon: { width: 24, height: 24 },
+  back: { width: 44, height: BAR_HEIGHT },
   searchBox: { backgroundColor: 'rgba(255,255,255,0.92)' },
   cancel: { height: BAR_HEIGHT, paddingHorizontal: 12, justifyContent: 'center' },
   cancelText: { fontSize: 15, color: '#FFFFFF' },
