@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { createReadStream, existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { extname, join, resolve, sep } from 'node:path';
-import { pathOf, sendEnvelope } from './http';
+import { pathOf, sendEnvelope } from './route';
 
 export const SERVER_ROOT = join(__dirname, '..');
 export const REGION_FILE = join(SERVER_ROOT, 'data', 'pca-code.json');

@@ -1,10 +1,9 @@
 import fastifyFormbody from '@fastify/formbody';
-import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
+import Fastify, { type FastifyInstance } from 'fastify';
 import { existsSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { registerAssets, registerWebApp } from './assets';
-import { ORIGIN_TOKEN } from './pictures';
-import { hasSchema, openDb, recreateSchema, type Db } from './db';
+import { hasSchema, openDb, recreateSchema } from './db';
 import { ApiError, ERR, type Fields } from './fields';
 import { seed, SCENARIOS, DEFAULT_DEMO, type Demo } from './seed';
 import { appVersionRoutes } from './areas/app-version';
@@ -16,7 +15,17 @@ import { merchantRoutes, sessionMerchant } from './areas/merchant';
 import { messageRoutes } from './areas/message';
 import { productRoutes } from './areas/product';
 import { tradeRoutes } from './areas/trade';
-import { registerTestControl, type Fault } from './areas/test-control';
+import { registerTestControl } from './areas/test-control';
+import {
+  normalizeUrl,
+  originOf,
+  pathOf,
+  sendEnvelope,
+  SESSION_FIELD,
+  SESSION_MESSAGE,
+  type ApiRoute,
+} from './route';
+import type { ServerState } from './state';
 
 export type ServerOptions = {
   /** SQLite file; ':memory:' (the default) starts fresh every time. */
@@ -30,23 +39,6 @@ export type ServerOptions = {
   logger?: boolean;
 };
 
-export type Ctx = {
-  db: Db;
-  fields: Fields;
-  /** The signed-in merchant; 0 on public paths. */
-  merchantId: number;
-  now: () => number;
-  /** "http://host:port" of this request, for picture addresses. */
-  origin: string;
-};
-
-export type ApiRoute = { path: string; public?: boolean; handler: (ctx: Ctx) => unknown };
-
-export { ORIGIN_TOKEN };
-
-export const SESSION_FIELD = 'merchant-admin-token';
-export const SESSION_MESSAGE = '登录已失效，请重新登录';
-
 export const API_ROUTES: ApiRoute[] = [
   ...appVersionRoutes,
   ...commonRoutes,
@@ -59,30 +51,6 @@ export const API_ROUTES: ApiRoute[] = [
   ...catalogueRoutes,
 ];
 
-/** What the test endpoints steer; everything else lives in the database. */
-export type ServerState = {
-  db: Db;
-  scenario: string;
-  testMode: boolean;
-  demo: Demo;
-  now: () => number;
-  clockOffset: number;
-  faults: Fault[];
-  reset(scenario: string): void;
-};
-
-/** "//dashboard/x" and "/api/dashboard/x" are the same path as "/dashboard/x". */
-export function normalizeUrl(url: string): string {
-  const q = url.indexOf('?');
-  let path = q >= 0 ? url.slice(0, q) : url;
-  const query = q >= 0 ? url.slice(q) : '';
-  path = path.replace(/\/{2,}/g, '/');
-  if (path === '/api' || path.startsWith('/api/')) path = path.slice(4) || '/';
-  return path + query;
-}
-
-export const pathOf = (url: string) => normalizeUrl(url).split('?')[0].replace(/^\/+/, '');
-
 /** Form text to fields; a repeated field becomes a list (and is refused by the field readers). */
 export function parseFormText(text: string): Fields {
   const fields: Record<string, unknown> = {};
@@ -91,18 +59,6 @@ export function parseFormText(text: string): Fields {
     fields[k] = prev === undefined ? v : Array.isArray(prev) ? [...prev, v] : [prev, v];
   }
   return fields;
-}
-
-export const originOf = (request: FastifyRequest) => `${request.protocol}://${request.host}`;
-
-export function sendEnvelope(
-  request: FastifyRequest,
-  reply: FastifyReply,
-  envelope: { errcode: number; errmsg: string; result?: unknown },
-  httpStatus = 200,
-) {
-  const text = JSON.stringify(envelope).split(ORIGIN_TOKEN).join(originOf(request));
-  return reply.code(httpStatus).type('application/json; charset=utf-8').send(text);
 }
 
 function errorEnvelope(error: unknown): { errcode: number; errmsg: string } {

@@ -1,6 +1,6 @@
 import { parseJson, stmt, type Db } from '../db';
 import { ApiError, ERR, badRequest, jsonObjectField, plainMobile } from '../fields';
-import type { ApiRoute } from '../http';
+import type { ApiRoute } from '../route';
 import { newToken, tokenHash, verifyPassword } from '../secrets';
 
 export const SESSION_TTL_MS = 30 * 24 * 60 * 60 * 1000;

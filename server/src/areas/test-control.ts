@@ -1,23 +1,10 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { stmt } from '../db';
 import { ApiError, ERR, badRequest, intField, jsonObjectField, textField, type Fields } from '../fields';
-import { pathOf, sendEnvelope, type ServerState } from '../http';
+import { pathOf, sendEnvelope } from '../route';
+import type { Fault, FaultKind, ServerState } from '../state';
 import { SCENARIOS } from '../seed';
 import { tradeRecord, type TradeRow } from './trade';
-
-export type FaultKind = 'latency' | 'html' | 'drop' | 'errcode';
-
-export type Fault = {
-  id: number;
-  /** Service path without leading "/"; a trailing "*" matches every path starting so, "*" alone every path. */
-  path: string;
-  kind: FaultKind;
-  ms: number;
-  errcode: number;
-  errmsg: string;
-  /** Requests still to be hit; null: until cleared. */
-  remaining: number | null;
-};
 
 const KINDS: FaultKind[] = ['latency', 'html', 'drop', 'errcode'];
 
