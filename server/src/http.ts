@@ -26,6 +26,8 @@ import {
   type ApiRoute,
 } from './route';
 import type { ServerState } from './state';
+import { DEFAULT_DEV_ORIGINS, registerOrigins } from './origins';
+import { SigninThrottle } from './throttle';
 
 export type ServerOptions = {
   /** SQLite file; ':memory:' (the default) starts fresh every time. */
@@ -37,12 +39,14 @@ export type ServerOptions = {
   now?: () => number;
   demo?: Demo;
   logger?: boolean;
+  /** Pages on other origins that may call (the Expo dev server); the service's own origin always may. */
+  devOrigins?: string[];
 };
 
-export const API_ROUTES: ApiRoute[] = [
+const apiRoutes = (state: ServerState): ApiRoute[] => [
   ...appVersionRoutes,
   ...commonRoutes,
-  ...merchantRoutes,
+  ...merchantRoutes(state.signin),
   ...tradeRoutes,
   ...messageRoutes,
   ...commentRoutes,
@@ -85,9 +89,11 @@ export function createServer(options: ServerOptions = {}): FastifyInstance {
     demo: options.demo ?? DEFAULT_DEMO,
     clockOffset: 0,
     faults: [],
+    signin: new SigninThrottle(),
     now: () => baseNow() + state.clockOffset,
     reset(name: string) {
       state.faults = [];
+      state.signin.clear();
       state.clockOffset = 0;
       db.transaction(() => {
         recreateSchema(db);
@@ -118,21 +124,10 @@ export function createServer(options: ServerOptions = {}): FastifyInstance {
     done(null, parseFormText(String(body))),
   );
 
-  app.addHook('onSend', async (_request, reply, payload) => {
-    reply.header('access-control-allow-origin', '*');
-    return payload;
-  });
-  app.options('/*', (_request, reply) => {
-    reply
-      .header('access-control-allow-methods', 'GET, POST, OPTIONS')
-      .header('access-control-allow-headers', 'content-type')
-      .code(204)
-      .send();
-  });
-
+  registerOrigins(app, options.devOrigins ?? DEFAULT_DEV_ORIGINS);
   registerTestControl(app, state);
 
-  for (const route of API_ROUTES) {
+  for (const route of apiRoutes(state)) {
     app.post(`/${route.path}`, async (request, reply) => {
       const fields = (request.body ?? {}) as Fields;
       let merchantId = 0;
@@ -144,7 +139,14 @@ export function createServer(options: ServerOptions = {}): FastifyInstance {
           return sendEnvelope(request, reply, { errcode: ERR.session, errmsg: SESSION_MESSAGE });
         merchantId = found;
       }
-      const result = route.handler({ db, fields, merchantId, now: state.now, origin: originOf(request) });
+      const result = route.handler({
+        db,
+        fields,
+        merchantId,
+        now: state.now,
+        origin: originOf(request),
+        client: request.ip,
+      });
       return sendEnvelope(request, reply, { errcode: 0, errmsg: '', result: result ?? null });
     });
     app.get(`/${route.path}`, async (request, reply) =>
@@ -163,8 +165,10 @@ export function createServer(options: ServerOptions = {}): FastifyInstance {
     if (request.method === 'GET' || request.method === 'HEAD') {
       return sendEnvelope(request, reply, { errcode: ERR.notFound, errmsg: '资源不存在' }, 404);
     }
-    // Unknown service paths answer like every other refusal: HTTP 200 with an errcode.
-    return sendEnvelope(request, reply, { errcode: ERR.notFound, errmsg: '接口不存在' });
+    // Unknown service paths answer like every other refusal: HTTP 200 with an errcode. Anything else
+    // (the test controls outside test mode among them) is plainly not here.
+    const service = /^(dashboard|common|app)\//.test(pathOf(request.url));
+    return sendEnvelope(request, reply, { errcode: ERR.notFound, errmsg: '接口不存在' }, service ? 200 : 404);
   });
 
   app.setErrorHandler((error, request, reply) => {

@@ -13,6 +13,8 @@ export type Ctx = {
   now: () => number;
   /** "http://host:port" of this request, for picture addresses. */
   origin: string;
+  /** The caller's network address. */
+  client: string;
 };
 
 export type ApiRoute = { path: string; public?: boolean; handler: (ctx: Ctx) => unknown };

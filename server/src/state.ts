@@ -1,6 +1,7 @@
 // The service's state outside the database: what the test endpoints steer.
 import type { Db } from './db';
 import type { Demo } from './seed';
+import type { SigninThrottle } from './throttle';
 
 export type FaultKind = 'latency' | 'html' | 'drop' | 'errcode';
 
@@ -24,5 +25,7 @@ export type ServerState = {
   now: () => number;
   clockOffset: number;
   faults: Fault[];
+  /** Wrong-password counts; a reset forgets them with everything else. */
+  signin: SigninThrottle;
   reset(scenario: string): void;
 };

@@ -56,12 +56,8 @@ function parseFault(fields: Fields): Fault {
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 export function registerTestControl(app: FastifyInstance, state: ServerState): void {
-  if (!state.testMode) {
-    app.all('/__test/*', async (request, reply) =>
-      sendEnvelope(request, reply, { errcode: ERR.notFound, errmsg: '测试接口未开启' }, 404),
-    );
-    return;
-  }
+  // Outside test mode none of this exists: no route, no hook.
+  if (!state.testMode) return;
 
   app.addHook('onRequest', async (request, reply) => {
     if (request.method === 'OPTIONS' || state.faults.length === 0) return;
