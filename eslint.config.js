@@ -35,10 +35,28 @@ module.exports = defineConfig([
   expoConfig,
   { ignores: ['dist/*', 'dist-android/*', 'dist-bench-*/*', 'coverage/*', 'server/data/*'] },
   { rules: { 'react-hooks/exhaustive-deps': 'error' } },
-  { files: ['app/**/*.{ts,tsx}'], rules: { 'import/no-cycle': ['error', { ignoreExternal: true }] } },
+  { rules: { 'import/no-cycle': ['error', { ignoreExternal: true }] } },
   {
     files: ['app/**/*.{ts,tsx}'],
     ignores: ['app/**/__tests__/**', 'app/test-support/**'],
     rules: { 'import/no-restricted-paths': ['error', { zones: [...floorZones, ...areaZones] }] },
+  },
+  {
+    // The service composes its areas in http.ts; areas and helpers never reach back up into it.
+    files: ['server/src/**/*.ts'],
+    rules: {
+      'import/no-restricted-paths': [
+        'error',
+        {
+          zones: [
+            {
+              target: ['./server/src/areas/**', './server/src/seed/**', './server/src/!(http|main).ts'],
+              from: ['./server/src/http.ts', './server/src/main.ts'],
+              message: 'Only the composition imports the service: take route helpers from route.ts.',
+            },
+          ],
+        },
+      ],
+    },
   },
 ]);
