@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -11,17 +11,14 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { bluetoothManager, type BluetoothPeripheral } from '../../platform/bluetooth';
+import { bluetoothManager } from '../../platform/bluetooth';
 import { dialog } from '../../platform/dialog';
 import { setStatusBarContent } from '../../platform/status-bar';
 import { toast } from '../../platform/toast';
 import { useFocus } from '../../shared/use-focus';
 import { param, type ScreenProps } from '../../config/routes';
 import { theme } from '../../config/theme';
-import { useLatest } from '../../hooks/use-latest';
-
-/** A discovered peripheral as the manager reported it, plus the mark shown while connecting to it. */
-type Device = BluetoothPeripheral & { isConnecting?: boolean };
+import { tradeId, usePrinter, type Device } from './use-printer';
 
 const IOS_TOP_OFFSET = 20;
 const CONNECTING_RED = '#FF3B30';
@@ -29,16 +26,6 @@ const ignore = () => undefined;
 
 function notice(message: string) {
   dialog.show({ title: '提示', message, buttons: [{ text: '确定' }] });
-}
-
-/** The trade's `id` from the note's JSON text, or undefined when the text does not carry one. */
-function tradeId(trade: string): number | undefined {
-  try {
-    const id: unknown = (JSON.parse(trade) as { id?: unknown } | null)?.id;
-    return typeof id === 'number' && Number.isFinite(id) ? id : undefined;
-  } catch {
-    return undefined;
-  }
 }
 
 const styles = StyleSheet.create({
@@ -116,161 +103,34 @@ const styles = StyleSheet.create({
 export function BlePrinterScreen({ navigation, route }: ScreenProps<'blePrinter'>) {
   const insets = useSafeAreaInsets();
   const [trade] = useState(() => param(route.params, 'trade', ''));
-  const [data, setData] = useState<Device[]>([]);
-  const [scaning, setScaningState] = useState(false);
-  const [isConnected, setIsConnectedState] = useState(false);
-  const [printing, setPrinting] = useState(false);
-
-  // Manager events and completions read these between renders, so they are kept in refs as well.
-  const deviceMap = useRef(new Map<string, Device>());
-  const scaningRef = useRef(false);
-  const isConnectedRef = useRef(false);
-  const printingRef = useRef(false);
-  const closed = useRef(false);
-
-  const setScaning = (value: boolean) => {
-    scaningRef.current = value;
-    setScaningState(value);
-  };
-  const setIsConnected = (value: boolean) => {
-    isConnectedRef.current = value;
-    setIsConnectedState(value);
-  };
-  const listAll = () => setData([...deviceMap.current.values()]);
-  const mark = (id: string, isConnecting: boolean) => {
-    const device = deviceMap.current.get(id);
-    if (device) deviceMap.current.set(id, { ...device, isConnecting });
-  };
-
-  const stopRunningScan = () => {
-    if (!scaningRef.current) return;
-    bluetoothManager.stopScan().catch(ignore);
-    setScaning(false);
-  };
-
-  // Runs straight from the press: on the web the browser's device chooser opens only from a gesture.
-  const scan = () => {
-    stopRunningScan();
-    if (bluetoothManager.bluetoothState === 'on') {
-      bluetoothManager.scan().then(() => {
-        if (!closed.current) setScaning(true);
-      }, ignore);
-      return;
-    }
-    bluetoothManager.checkState().catch(ignore);
-    const buttons =
-      Platform.OS === 'android'
-        ? [
-            { text: '取消', style: 'cancel' as const },
-            { text: '打开', onPress: () => void bluetoothManager.enableBluetooth().catch(ignore) },
-          ]
-        : [{ text: '确定' }];
-    dialog.show({ title: '提示', message: '请开启手机蓝牙', buttons });
-  };
-
-  const connect = (device: Device) => {
-    if (bluetoothManager.isConnecting) return;
-    stopRunningScan();
-    const listed = data;
-    mark(device.id, true);
-    listAll();
-    bluetoothManager.connect(device.id).then(
-      () => {
-        mark(device.id, false);
-        // Connected after the screen was left: nobody will print, so let the printer go.
-        if (closed.current) {
-          bluetoothManager.disconnect().catch(ignore);
-          return;
-        }
-        const connected = deviceMap.current.get(device.id);
-        setData(connected ? [connected] : []);
-        setIsConnected(true);
+  const { data, scaning, isConnected, printing, canPrint, session } = usePrinter({
+    manager: bluetoothManager,
+    os: Platform.OS,
+    trade,
+    ui: {
+      notice,
+      askToEnable: () => {
+        const buttons =
+          Platform.OS === 'android'
+            ? [
+                { text: '取消', style: 'cancel' as const },
+                { text: '打开', onPress: () => void bluetoothManager.enableBluetooth().catch(ignore) },
+              ]
+            : [{ text: '确定' }];
+        dialog.show({ title: '提示', message: '请开启手机蓝牙', buttons });
       },
-      () => {
-        mark(device.id, false);
-        if (closed.current) return;
-        setData(listed.map((d) => (d.isConnecting ? { ...d, isConnecting: false } : d)));
-        notice('连接失败');
-      },
-    );
-  };
-
-  const disconnect = () => {
-    listAll();
-    setIsConnected(false);
-    bluetoothManager.disconnect().catch(ignore);
-  };
-
-  const print = () => {
-    if (printingRef.current) return;
-    printingRef.current = true;
-    setPrinting(true);
-    const done = () => {
-      printingRef.current = false;
-      setPrinting(false);
-    };
-    bluetoothManager.write(trade, 0).then(
-      () => {
-        done();
+      printed: () => {
         toast.show('打印成功', { position: 0, hideOnPress: true });
-        if (closed.current) return;
         const id = tradeId(trade);
         // A note without a readable id cannot name its order: return to the detail it came from.
         if (id === undefined) navigation.goBack();
         else navigation.replace('orderDetail', { id });
       },
-      () => {
-        done();
-        if (!closed.current) notice('打印失败');
-      },
-    );
-  };
-
-  const handlers = useLatest({
-    stateChanged: (state: typeof bluetoothManager.bluetoothState) => {
-      bluetoothManager.bluetoothState = state;
-      if (state === 'on') scan();
-    },
-    scanStopped: () => setScaning(false),
-    discovered: (peripheral: BluetoothPeripheral) => {
-      if (Platform.OS === 'ios') bluetoothManager.addressLookup(peripheral).catch(ignore);
-      const known = deviceMap.current.get(peripheral.id);
-      deviceMap.current.set(peripheral.id, { ...peripheral, isConnecting: known?.isConnecting });
-      // While connected the list shows the connected device only; late finds wait in the map.
-      if (!isConnectedRef.current) listAll();
-    },
-    disconnected: () => {
-      listAll();
-      bluetoothManager.resetCharacteristics();
-      setIsConnected(false);
     },
   });
 
   useFocus(navigation, () => setStatusBarContent('dark'));
 
-  useEffect(() => {
-    closed.current = false;
-    // Taken before start, so the state event it answers with cannot slip past.
-    const subscriptions = [
-      bluetoothManager.subscribe('stateChanged', (e) => handlers.current.stateChanged(e.state)),
-      bluetoothManager.subscribe('scanStopped', () => handlers.current.scanStopped()),
-      bluetoothManager.subscribe('peripheralDiscovered', (p) => handlers.current.discovered(p)),
-      bluetoothManager.subscribe('peripheralDisconnected', () => handlers.current.disconnected()),
-      bluetoothManager.subscribe('peripheralConnected', ignore),
-      bluetoothManager.subscribe('characteristicValueUpdated', ignore),
-    ];
-    bluetoothManager.start().catch(ignore);
-    return () => {
-      closed.current = true;
-      subscriptions.forEach((end) => end());
-      if (isConnectedRef.current) {
-        isConnectedRef.current = false;
-        bluetoothManager.disconnect().catch(ignore);
-      }
-    };
-  }, [handlers]);
-
-  const canPrint = isConnected && bluetoothManager.writableCharacteristics.length > 0;
   const topText = scaning ? '正在搜索中' : isConnected ? '断开蓝牙' : '搜索蓝牙';
   const caption = isConnected ? '当前连接的设备' : '可用设备';
   const topOffset = insets.top + (Platform.OS === 'ios' ? IOS_TOP_OFFSET : 0);
@@ -279,7 +139,7 @@ export function BlePrinterScreen({ navigation, route }: ScreenProps<'blePrinter'
     <View style={[styles.page, { paddingTop: topOffset }]} testID="blePrinter">
       <View style={styles.top}>
         <Pressable
-          onPress={isConnected ? disconnect : scan}
+          onPress={session.topPress}
           accessibilityRole="button"
           accessibilityLabel={topText}
           testID="printer.scan"
@@ -309,7 +169,7 @@ export function BlePrinterScreen({ navigation, route }: ScreenProps<'blePrinter'
             first={index === 0}
             last={index === data.length - 1}
             connected={isConnected}
-            onPress={() => connect(item)}
+            onPress={() => session.press(item)}
           />
         )}
         ItemSeparatorComponent={Separator}
@@ -321,7 +181,7 @@ export function BlePrinterScreen({ navigation, route }: ScreenProps<'blePrinter'
       {canPrint ? (
         <View style={[styles.footer, { paddingBottom: 12 + insets.bottom }]}>
           <Pressable
-            onPress={print}
+            onPress={session.print}
             disabled={printing}
             accessibilityRole="button"
             accessibilityLabel="打印"
