@@ -98,6 +98,7 @@ const styles = StyleSheet.create({
   connecting: { fontSize: 13, color: CONNECTING_RED, marginLeft: 12 },
   connectedDot: { width: 10, height: 10, borderRadius: 5, backgroundColor: theme.success, marginLeft: 12 },
   arrow: { width: 7, height: 12, marginLeft: 12 },
+  unsupported: { fontSize: 14, lineHeight: 20, color: CONNECTING_RED, paddingHorizontal: 4, paddingTop: 12 },
 });
 
 export function BlePrinterScreen({ navigation, route }: ScreenProps<'blePrinter'>) {
@@ -174,7 +175,13 @@ export function BlePrinterScreen({ navigation, route }: ScreenProps<'blePrinter'
         )}
         ItemSeparatorComponent={Separator}
         ListFooterComponent={
-          scaning ? <ActivityIndicator style={styles.listSpinner} color={theme.textMuted} /> : null
+          scaning ? (
+            <ActivityIndicator style={styles.listSpinner} color={theme.textMuted} />
+          ) : isConnected && !canPrint ? (
+            <Text style={styles.unsupported} testID="printer.unsupported">
+              该设备不支持打印
+            </Text>
+          ) : null
         }
       />
 

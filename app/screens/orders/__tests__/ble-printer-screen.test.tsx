@@ -176,11 +176,20 @@ describe('BlePrinterScreen', () => {
     expect(printer.connectedId).toBe(NAMELESS);
   });
 
-  it('offers no printing on a device without a writable characteristic', async () => {
+  it('offers no printing on a device without a writable characteristic, and says why', async () => {
     await openScanned();
     await connectTo(NO_WRITE);
     expect(topButton()).toHaveTextContent('断开蓝牙');
     expect(screen.queryByTestId('printer.print')).toBeNull();
+    expect(listedIds()).toEqual([NO_WRITE]);
+    expect(screen.getByText('该设备不支持打印')).toBeTruthy();
+
+    fireEvent.press(topButton());
+    await advance();
+    expect(screen.queryByText('该设备不支持打印')).toBeNull();
+    await connectTo(PRINTER);
+    expect(screen.getByTestId('printer.print')).toBeTruthy();
+    expect(screen.queryByText('该设备不支持打印')).toBeNull();
   });
 
   it.each([
