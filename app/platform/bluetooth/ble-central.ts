@@ -141,13 +141,16 @@ export function createBleCentralManager(
     );
   }
 
-  /** Payload bytes per write on the current link. */
+  /**
+   * Payload bytes per write on the current link. On iOS the system says; an unanswered write carries
+   * no more than the link's MTU allows, and an answered one takes that size as well.
+   */
   async function payloadSize(id: string, target: WritableCharacteristic): Promise<number> {
     if (platform.os === 'ios') {
       const max = await (
-        target.withResponse
-          ? ble.getMaximumWriteValueLengthForWithResponse(id)
-          : ble.getMaximumWriteValueLengthForWithoutResponse(id)
+        target.withoutResponse
+          ? ble.getMaximumWriteValueLengthForWithoutResponse(id)
+          : ble.getMaximumWriteValueLengthForWithResponse(id)
       ).catch(() => 0);
       return max > 0 ? max : chunkSize();
     }
@@ -238,8 +241,8 @@ export function createBleCentralManager(
         tradeText,
         target,
         size,
-        (t, chunk) =>
-          t.withResponse
+        (t, chunk, withResponse) =>
+          withResponse
             ? ble.write(id, t.service, t.characteristic, Array.from(chunk), chunk.length)
             : ble.writeWithoutResponse(id, t.service, t.characteristic, Array.from(chunk), chunk.length),
         { load },

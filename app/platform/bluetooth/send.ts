@@ -23,7 +23,25 @@ export const loadReceipt: LoadReceipt = () => {
   return installed();
 };
 
-export type WriteChunk = (target: WritableCharacteristic, chunk: Uint8Array) => Promise<void>;
+/** One write of a chunk, answered by the printer (`withResponse`) or not. */
+export type WriteChunk = (
+  target: WritableCharacteristic,
+  chunk: Uint8Array,
+  withResponse: boolean,
+) => Promise<void>;
+
+/**
+ * Bytes written without an answer before one write asks for the printer's answer. Receipt printers
+ * take at least twice this into their receive buffer and answer a write only once it has room again,
+ * so the answer holds the sender back before the buffer can overflow.
+ */
+export const ANSWER_EVERY_BYTES = 128;
+
+/**
+ * Pace for a characteristic that offers no answered writes: nothing tells when the printer has room,
+ * so the writes keep below what the slowest printers take from their buffer, in bytes per ms.
+ */
+export const UNANSWERED_BYTES_PER_MS = 2;
 
 /** The characteristic at `index` of the list, or a failure the printer screen reports as a failed print. */
 export function targetAt(list: readonly WritableCharacteristic[], index: number): WritableCharacteristic {
@@ -32,16 +50,66 @@ export function targetAt(list: readonly WritableCharacteristic[], index: number)
   return target;
 }
 
-export type SendOptions = { printedAt?: Date; load?: LoadReceipt };
+/**
+ * Which of the writes of these chunk sizes ask for an answer: without response where the characteristic
+ * offers it, with one answered write every ANSWER_EVERY_BYTES and at the end (so the last answer says
+ * the printer has it all); every write answered where only that is offered; none where none can be.
+ */
+export function answerPlan(sizes: readonly number[], target: WritableCharacteristic): boolean[] {
+  if (!target.withoutResponse) return sizes.map(() => true);
+  if (!target.withResponse) return sizes.map(() => false);
+  let unanswered = 0;
+  return sizes.map((size, i) => {
+    const next = sizes[i + 1];
+    unanswered += size;
+    const answered = i === sizes.length - 1 || unanswered + next > ANSWER_EVERY_BYTES;
+    if (answered) unanswered = 0;
+    return answered;
+  });
+}
 
-/** Lays out and encodes the note, then writes it in order, one chunk after the other. */
+const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+export type SendOptions = {
+  printedAt?: Date;
+  load?: LoadReceipt;
+  /** How the sender waits when pacing unanswered writes; a timer by default. */
+  pause?: (ms: number) => Promise<void>;
+};
+
+/** Writes the bytes in order, one chunk after the other, with the flow control the characteristic allows. */
+export async function sendBytes(
+  bytes: Uint8Array,
+  target: WritableCharacteristic,
+  size: number,
+  writeChunk: WriteChunk,
+  pause: (ms: number) => Promise<void> = sleep,
+): Promise<void> {
+  const chunks = chunkBytes(bytes, size);
+  const plan = answerPlan(
+    chunks.map((c) => c.length),
+    target,
+  );
+  const paced = !target.withResponse;
+  let sincePause = 0;
+  for (let i = 0; i < chunks.length; i++) {
+    await writeChunk(target, chunks[i], plan[i]);
+    sincePause += chunks[i].length;
+    if (paced && sincePause >= ANSWER_EVERY_BYTES && i < chunks.length - 1) {
+      await pause(sincePause / UNANSWERED_BYTES_PER_MS);
+      sincePause = 0;
+    }
+  }
+}
+
+/** Lays out and encodes the note, then writes it. */
 export async function sendReceipt(
   tradeText: string,
   target: WritableCharacteristic,
   size: number,
   writeChunk: WriteChunk,
-  { printedAt = new Date(), load = loadReceipt }: SendOptions = {},
+  { printedAt = new Date(), load = loadReceipt, pause = sleep }: SendOptions = {},
 ): Promise<void> {
   const { receiptBytes } = await load();
-  for (const chunk of chunkBytes(receiptBytes(tradeText, printedAt), size)) await writeChunk(target, chunk);
+  await sendBytes(receiptBytes(tradeText, printedAt), target, size, writeChunk, pause);
 }

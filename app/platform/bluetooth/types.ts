@@ -10,8 +10,10 @@ export type BluetoothPeripheral = { id: string; name?: string; rssi?: number };
 export type WritableCharacteristic = {
   service: string;
   characteristic: string;
-  /** The characteristic acknowledges each write; preferred where offered. */
+  /** Offers writes the printer answers (write request). */
   withResponse: boolean;
+  /** Offers writes without an answer (write command); the fast way, where offered. */
+  withoutResponse: boolean;
 };
 
 export type BluetoothEvents = {

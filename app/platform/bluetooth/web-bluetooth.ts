@@ -175,12 +175,12 @@ export function createWebBluetoothManager(
         tradeText,
         target,
         chunkSize(),
-        async (t, chunk) => {
+        async (t, chunk, withResponse) => {
           const c = handles.get(key(t.service, t.characteristic));
           if (!c) throw new Error('characteristic gone');
           const copy = Uint8Array.from(chunk);
-          if (t.withResponse && c.writeValueWithResponse) await c.writeValueWithResponse(copy);
-          else if (!t.withResponse && c.writeValueWithoutResponse) await c.writeValueWithoutResponse(copy);
+          if (withResponse && c.writeValueWithResponse) await c.writeValueWithResponse(copy);
+          else if (!withResponse && c.writeValueWithoutResponse) await c.writeValueWithoutResponse(copy);
           else await c.writeValue(copy);
         },
         { load },
