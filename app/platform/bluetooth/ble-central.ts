@@ -4,7 +4,13 @@ import { chooseWritable } from './characteristics';
 import { chunkSize } from './chunks';
 import { createEventHub } from './events';
 import { loadReceipt, sendReceipt, targetAt, type LoadReceipt } from './send';
-import type { AdapterState, BluetoothManager, BluetoothPeripheral, WritableCharacteristic } from './types';
+import type {
+  AdapterState,
+  BluetoothManager,
+  BluetoothPeripheral,
+  PrintOptions,
+  WritableCharacteristic,
+} from './types';
 
 type Subscription = { remove(): void };
 
@@ -162,6 +168,9 @@ export function createBleCentralManager(
     get isConnecting() {
       return connecting;
     },
+    // Android could connect by address, but an absent printer holds the attempt for about half a minute,
+    // during which nothing else connects; the scan tells first whether it is around.
+    connectsWithoutScan: false,
     get writableCharacteristics() {
       return writable;
     },
@@ -232,7 +241,7 @@ export function createBleCentralManager(
       leavingId = id;
       await ble.disconnect(id);
     },
-    async write(tradeText: string, index: number) {
+    async write(tradeText: string, index: number, options: PrintOptions = {}) {
       const id = connectedId;
       if (!id) throw new Error('not connected');
       const target = targetAt(writable, index);
@@ -245,7 +254,7 @@ export function createBleCentralManager(
           withResponse
             ? ble.write(id, t.service, t.characteristic, Array.from(chunk), chunk.length)
             : ble.writeWithoutResponse(id, t.service, t.characteristic, Array.from(chunk), chunk.length),
-        { load },
+        { ...options, load },
       );
     },
     resetCharacteristics() {

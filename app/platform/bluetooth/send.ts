@@ -1,10 +1,11 @@
 // Turning the note text into writes on one characteristic. Shared by every manager.
 import { chunkBytes } from './chunks';
-import type { WritableCharacteristic } from './types';
+import type { PaperWidth, PrintOptions, WritableCharacteristic } from './types';
 
 /** What the printer receives for the note text, and how a printer's stream reads back as text. */
 export type ReceiptModule = {
-  receiptBytes(tradeText: string, printedAt: Date): Uint8Array;
+  /** `columns` per line: 32 on 58 mm paper by default. */
+  receiptBytes(tradeText: string, printedAt: Date, options?: { columns?: number }): Uint8Array;
   receiptText(stream: Uint8Array): string[];
 };
 export type LoadReceipt = () => Promise<ReceiptModule>;
@@ -70,7 +71,7 @@ export function answerPlan(sizes: readonly number[], target: WritableCharacteris
 
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
-export type SendOptions = {
+export type SendOptions = PrintOptions & {
   printedAt?: Date;
   load?: LoadReceipt;
   /** How the sender waits when pacing unanswered writes; a timer by default. */
@@ -102,14 +103,31 @@ export async function sendBytes(
   }
 }
 
-/** Lays out and encodes the note, then writes it. */
+/** Characters per line of the printer's 12×24 font, by paper width. Here, not in the encoder, which loads late. */
+export const PAPER_COLUMNS: Readonly<Record<PaperWidth, number>> = { 58: 32, 80: 48 };
+
+/** Lays out and encodes the note, then writes it as many times as asked, each receipt complete and cut. */
 export async function sendReceipt(
   tradeText: string,
   target: WritableCharacteristic,
   size: number,
   writeChunk: WriteChunk,
-  { printedAt = new Date(), load = loadReceipt, pause = sleep }: SendOptions = {},
+  {
+    printedAt = new Date(),
+    load = loadReceipt,
+    pause = sleep,
+    copies = 1,
+    paperWidth = 58,
+    onCopyPrinted,
+  }: SendOptions = {},
 ): Promise<void> {
   const { receiptBytes } = await load();
-  await sendBytes(receiptBytes(tradeText, printedAt), target, size, writeChunk, pause);
+  const bytes = receiptBytes(tradeText, printedAt, {
+    columns: PAPER_COLUMNS[paperWidth] ?? PAPER_COLUMNS[58],
+  });
+  const count = Number.isInteger(copies) && copies > 1 ? copies : 1;
+  for (let printed = 1; printed <= count; printed++) {
+    await sendBytes(bytes, target, size, writeChunk, pause);
+    onCopyPrinted?.(printed);
+  }
 }

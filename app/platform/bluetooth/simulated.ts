@@ -4,7 +4,13 @@ import { chooseWritable, type DiscoveredCharacteristic } from './characteristics
 import { chunkSize } from './chunks';
 import { createEventHub } from './events';
 import { loadReceipt, sendReceipt, targetAt, type LoadReceipt } from './send';
-import type { AdapterState, BluetoothManager, BluetoothPeripheral, WritableCharacteristic } from './types';
+import type {
+  AdapterState,
+  BluetoothManager,
+  BluetoothPeripheral,
+  PrintOptions,
+  WritableCharacteristic,
+} from './types';
 
 export type SimulatedDevice = BluetoothPeripheral & { characteristics: DiscoveredCharacteristic[] };
 
@@ -207,6 +213,8 @@ export type SimulatedOptions = {
   link?: LinkModel;
   /** The clock the link model runs on. */
   clock?: () => number;
+  /** Connects to a known id before any scan has found it. */
+  connectsWithoutScan?: boolean;
 };
 
 export type SimulatedPacket = {
@@ -225,8 +233,11 @@ export type SimulatedPrinter = {
   lostBytes(): number;
   /** The next `times` connects fail. */
   failConnect(times?: number): void;
-  /** The next `times` writes fail before anything is sent; the connection stays. */
-  failWrite(times?: number): void;
+  /**
+   * The next `times` writes fail, before anything is sent or once `afterReceipts` receipts of a write
+   * of several copies have gone out; the connection stays.
+   */
+  failWrite(times?: number, afterReceipts?: number): void;
   /** Switches the adapter and reports it as a state event. */
   setAdapterState(state: AdapterState): void;
   /** The printer goes away (switched off, out of range). */
@@ -256,6 +267,7 @@ export function createSimulatedBluetooth(options: SimulatedOptions = {}): Simula
   let writable: WritableCharacteristic[] = [];
   let connectFailures = 0;
   let writeFailures = 0;
+  let writeFailuresAfter = 0;
   let packets: SimulatedPacket[] = [];
   let printed: string[] = [];
 
@@ -282,6 +294,7 @@ export function createSimulatedBluetooth(options: SimulatedOptions = {}): Simula
     get isConnecting() {
       return connecting;
     },
+    connectsWithoutScan: options.connectsWithoutScan ?? false,
     get writableCharacteristics() {
       return writable;
     },
@@ -340,14 +353,13 @@ export function createSimulatedBluetooth(options: SimulatedOptions = {}): Simula
       link?.reset();
       if (id) later(() => hub.emit('peripheralDisconnected', { id }));
     },
-    async write(tradeText: string, index: number) {
+    async write(tradeText: string, index: number, options: PrintOptions = {}) {
       const deviceId = connectedId;
       if (!deviceId) throw new Error('not connected');
       const target = targetAt(writable, index);
-      if (writeFailures > 0) {
-        writeFailures -= 1;
-        throw new Error('write failed');
-      }
+      const failAfter = writeFailures > 0 ? writeFailuresAfter : null;
+      if (failAfter !== null) writeFailures -= 1;
+      if (failAfter === 0) throw new Error('write failed');
       try {
         await sendReceipt(
           tradeText,
@@ -358,7 +370,16 @@ export function createSimulatedBluetooth(options: SimulatedOptions = {}): Simula
             packets.push({ deviceId, characteristic: t.characteristic, withResponse, bytes: [...chunk] });
             if (link) await link.send(chunk, withResponse);
           },
-          { printedAt: now(), load, pause: wait },
+          {
+            ...options,
+            printedAt: now(),
+            load,
+            pause: wait,
+            onCopyPrinted: (printed) => {
+              options.onCopyPrinted?.(printed);
+              if (printed === failAfter) throw new Error('write failed');
+            },
+          },
         );
         await link?.idle();
       } finally {
@@ -380,8 +401,9 @@ export function createSimulatedBluetooth(options: SimulatedOptions = {}): Simula
     failConnect(times = 1) {
       connectFailures = times;
     },
-    failWrite(times = 1) {
+    failWrite(times = 1, afterReceipts = 0) {
       writeFailures = times;
+      writeFailuresAfter = afterReceipts;
     },
     setAdapterState(next) {
       state = next;
@@ -404,6 +426,7 @@ export function createSimulatedBluetooth(options: SimulatedOptions = {}): Simula
       link?.forget();
       connectFailures = 0;
       writeFailures = 0;
+      writeFailuresAfter = 0;
     },
     get connectedId() {
       return connectedId;

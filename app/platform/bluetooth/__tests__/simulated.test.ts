@@ -134,6 +134,36 @@ describe('simulated printer', () => {
     });
   });
 
+  it('prints copies one after another, each complete and cut, on the paper width asked for', async () => {
+    const { manager, printer } = setUp();
+    await manager.connect(PRINTER);
+    const copies: number[] = [];
+    await manager.write(tradeText, 0, { copies: 2, paperWidth: 80, onCopyPrinted: (n) => copies.push(n) });
+
+    const one = Array.from(receiptBytes(tradeText, printedAt, { columns: 48 }));
+    expect(printer.packets().flatMap((p) => p.bytes)).toEqual([...one, ...one]);
+    expect(one.slice(0, 2)).toEqual([0x1b, 0x40]);
+    expect(one.slice(-3)).toEqual([0x1d, 0x56, 0x01]);
+    expect(copies).toEqual([1, 2]);
+    const wide = receiptLines(aPrintableTrade(), printedAt, 48)
+      .map((l) => l.text.replace(/\u00a0/g, ' '))
+      .join('\n');
+    expect(printer.printed()).toEqual([wide, wide]);
+  });
+
+  it('tells how many copies went out when a write fails in the middle', async () => {
+    const { manager, printer } = setUp();
+    await manager.connect(PRINTER);
+    printer.failWrite(1, 1);
+    const copies: number[] = [];
+    await expect(
+      manager.write(tradeText, 0, { copies: 3, onCopyPrinted: (n) => copies.push(n) }),
+    ).rejects.toThrow();
+    expect(copies).toEqual([1]);
+    expect(printer.printed()).toHaveLength(1);
+    expect(printer.connectedId).toBe(PRINTER);
+  });
+
   it('fills the negotiated MTU', async () => {
     const { manager, printer } = setUp({ mtu: 185 });
     await manager.connect(PRINTER);
