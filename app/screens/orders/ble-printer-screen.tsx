@@ -18,7 +18,8 @@ import { toast } from '../../platform/toast';
 import { useFocus } from '../../shared/use-focus';
 import { param, type ScreenProps } from '../../config/routes';
 import { theme } from '../../config/theme';
-import { tradeId, usePrinter, type Device } from './use-printer';
+import type { PaperWidth } from '../../platform/bluetooth';
+import { MAX_COPIES, MIN_COPIES, PAPER_WIDTHS, tradeId, usePrinter, type Device } from './use-printer';
 
 const IOS_TOP_OFFSET = 20;
 const CONNECTING_RED = '#FF3B30';
@@ -93,7 +94,57 @@ const styles = StyleSheet.create({
   },
   glyphBody: { width: 18, height: 9, borderRadius: 2, backgroundColor: theme.primary },
   rowText: { flex: 1 },
-  name: { fontSize: 15, lineHeight: 21, color: theme.text, fontWeight: '500' },
+  nameLine: { flexDirection: 'row', alignItems: 'center' },
+  name: { flexShrink: 1, fontSize: 15, lineHeight: 21, color: theme.text, fontWeight: '500' },
+  rememberedTag: {
+    marginLeft: 8,
+    paddingHorizontal: 6,
+    borderRadius: 4,
+    overflow: 'hidden',
+    fontSize: 11,
+    lineHeight: 18,
+    color: theme.primary,
+    backgroundColor: '#FFF0EF',
+  },
+  settings: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    rowGap: 12,
+    columnGap: 16,
+    marginTop: 12,
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+    borderRadius: theme.radius,
+    backgroundColor: theme.card,
+  },
+  settingGroup: { flexDirection: 'row', alignItems: 'center' },
+  settingLabel: { fontSize: 14, color: theme.text, marginRight: 10 },
+  stepButton: {
+    width: 32,
+    height: 32,
+    borderRadius: 16,
+    borderWidth: 1,
+    borderColor: theme.primary,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  stepDisabled: { borderColor: theme.border },
+  stepText: { fontSize: 18, lineHeight: 20, color: theme.primary, fontWeight: '600' },
+  stepTextDisabled: { color: theme.textMuted },
+  copies: { minWidth: 32, textAlign: 'center', fontSize: 16, color: theme.text, fontWeight: '600' },
+  widths: {
+    flexDirection: 'row',
+    borderRadius: 16,
+    borderWidth: 1,
+    borderColor: theme.primary,
+    overflow: 'hidden',
+  },
+  width: { paddingHorizontal: 14, height: 30, justifyContent: 'center' },
+  widthChosen: { backgroundColor: theme.primary },
+  widthText: { fontSize: 14, color: theme.primary },
+  widthTextChosen: { color: theme.card, fontWeight: '600' },
   id: { fontSize: 12, lineHeight: 17, color: theme.textMuted, marginTop: 2 },
   connecting: { fontSize: 13, color: CONNECTING_RED, marginLeft: 12 },
   connectedDot: { width: 10, height: 10, borderRadius: 5, backgroundColor: theme.success, marginLeft: 12 },
@@ -104,31 +155,32 @@ const styles = StyleSheet.create({
 export function BlePrinterScreen({ navigation, route }: ScreenProps<'blePrinter'>) {
   const insets = useSafeAreaInsets();
   const [trade] = useState(() => param(route.params, 'trade', ''));
-  const { data, scaning, isConnected, printing, canPrint, session } = usePrinter({
-    manager: bluetoothManager,
-    os: Platform.OS,
-    trade,
-    ui: {
-      notice,
-      askToEnable: () => {
-        const buttons =
-          Platform.OS === 'android'
-            ? [
-                { text: '取消', style: 'cancel' as const },
-                { text: '打开', onPress: () => void bluetoothManager.enableBluetooth().catch(ignore) },
-              ]
-            : [{ text: '确定' }];
-        dialog.show({ title: '提示', message: '请开启手机蓝牙', buttons });
+  const { data, scaning, isConnected, printing, canPrint, remembered, copies, paperWidth, session } =
+    usePrinter({
+      manager: bluetoothManager,
+      os: Platform.OS,
+      trade,
+      ui: {
+        notice,
+        askToEnable: () => {
+          const buttons =
+            Platform.OS === 'android'
+              ? [
+                  { text: '取消', style: 'cancel' as const },
+                  { text: '打开', onPress: () => void bluetoothManager.enableBluetooth().catch(ignore) },
+                ]
+              : [{ text: '确定' }];
+          dialog.show({ title: '提示', message: '请开启手机蓝牙', buttons });
+        },
+        printed: () => {
+          toast.show('打印成功', { position: 0, hideOnPress: true });
+          const id = tradeId(trade);
+          // A note without a readable id cannot name its order: return to the detail it came from.
+          if (id === undefined) navigation.goBack();
+          else navigation.replace('orderDetail', { id });
+        },
       },
-      printed: () => {
-        toast.show('打印成功', { position: 0, hideOnPress: true });
-        const id = tradeId(trade);
-        // A note without a readable id cannot name its order: return to the detail it came from.
-        if (id === undefined) navigation.goBack();
-        else navigation.replace('orderDetail', { id });
-      },
-    },
-  });
+    });
 
   useFocus(navigation, () => setStatusBarContent('dark'));
 
@@ -141,8 +193,9 @@ export function BlePrinterScreen({ navigation, route }: ScreenProps<'blePrinter'
       <View style={styles.top}>
         <Pressable
           onPress={session.topPress}
-          accessibilityRole="button"
-          accessibilityLabel={topText}
+          role="button"
+          aria-label={topText}
+          aria-busy={scaning}
           testID="printer.scan"
           style={({ pressed }) => [
             styles.button,
@@ -170,6 +223,7 @@ export function BlePrinterScreen({ navigation, route }: ScreenProps<'blePrinter'
             first={index === 0}
             last={index === data.length - 1}
             connected={isConnected}
+            remembered={item.id === remembered?.id}
             onPress={() => session.press(item)}
           />
         )}
@@ -181,6 +235,13 @@ export function BlePrinterScreen({ navigation, route }: ScreenProps<'blePrinter'
             <Text style={styles.unsupported} testID="printer.unsupported">
               该设备不支持打印
             </Text>
+          ) : canPrint ? (
+            <PrintSettingsPanel
+              copies={copies}
+              paperWidth={paperWidth}
+              onCopies={session.setCopies}
+              onPaperWidth={session.setPaperWidth}
+            />
           ) : null
         }
       />
@@ -190,9 +251,10 @@ export function BlePrinterScreen({ navigation, route }: ScreenProps<'blePrinter'
           <Pressable
             onPress={session.print}
             disabled={printing}
-            accessibilityRole="button"
-            accessibilityLabel="打印"
-            accessibilityState={{ disabled: printing, busy: printing }}
+            role="button"
+            aria-label="打印"
+            aria-disabled={printing}
+            aria-busy={printing}
             testID="printer.print"
             style={({ pressed }) => [
               styles.button,
@@ -214,18 +276,20 @@ type DeviceRowProps = {
   first: boolean;
   last: boolean;
   connected: boolean;
+  remembered: boolean;
   onPress: () => void;
 };
 
-function DeviceRow({ device, first, last, connected, onPress }: DeviceRowProps) {
+function DeviceRow({ device, first, last, connected, remembered, onPress }: DeviceRowProps) {
   const name = device.name ?? '';
   return (
     <Pressable
       onPress={onPress}
       disabled={connected}
-      accessibilityRole="button"
-      accessibilityLabel={name || device.id}
-      accessibilityState={{ disabled: connected, busy: Boolean(device.isConnecting) }}
+      role="button"
+      aria-label={`${name || device.id}${remembered ? '，上次使用' : ''}`}
+      aria-disabled={connected}
+      aria-busy={Boolean(device.isConnecting)}
       testID={`printer.device.${device.id}`}
       style={({ pressed }) => [
         styles.row,
@@ -239,9 +303,16 @@ function DeviceRow({ device, first, last, connected, onPress }: DeviceRowProps) 
         <View style={styles.glyphBody} />
       </View>
       <View style={styles.rowText}>
-        <Text style={styles.name} numberOfLines={1}>
-          {name}
-        </Text>
+        <View style={styles.nameLine}>
+          <Text style={styles.name} numberOfLines={1}>
+            {name}
+          </Text>
+          {remembered ? (
+            <Text style={styles.rememberedTag} testID="printer.remembered">
+              上次使用
+            </Text>
+          ) : null}
+        </View>
         <Text style={styles.id} numberOfLines={1}>
           {device.id}
         </Text>
@@ -263,5 +334,83 @@ function Separator() {
     <View style={styles.separator}>
       <View style={styles.separatorLine} />
     </View>
+  );
+}
+
+type PrintSettingsPanelProps = {
+  copies: number;
+  paperWidth: PaperWidth;
+  onCopies: (copies: number) => void;
+  onPaperWidth: (paperWidth: PaperWidth) => void;
+};
+
+/** Copies and paper width under the connected printer. */
+function PrintSettingsPanel({ copies, paperWidth, onCopies, onPaperWidth }: PrintSettingsPanelProps) {
+  return (
+    <View style={styles.settings} testID="printer.settings">
+      <View style={styles.settingGroup}>
+        <Text style={styles.settingLabel}>打印份数</Text>
+        <StepButton
+          text="−"
+          label="减少份数"
+          testID="printer.copies.less"
+          disabled={copies <= MIN_COPIES}
+          onPress={() => onCopies(copies - 1)}
+        />
+        <Text style={styles.copies} testID="printer.copies" aria-live="polite">
+          {copies}
+        </Text>
+        <StepButton
+          text="+"
+          label="增加份数"
+          testID="printer.copies.more"
+          disabled={copies >= MAX_COPIES}
+          onPress={() => onCopies(copies + 1)}
+        />
+      </View>
+      <View style={styles.widths} role="radiogroup" aria-label="纸宽">
+        {PAPER_WIDTHS.map((w) => {
+          const chosen = w === paperWidth;
+          return (
+            <Pressable
+              key={w}
+              onPress={() => onPaperWidth(w)}
+              role="radio"
+              aria-label={`纸宽 ${w}mm`}
+              aria-checked={chosen}
+              testID={`printer.width.${w}`}
+              style={[styles.width, chosen && styles.widthChosen]}
+            >
+              <Text style={[styles.widthText, chosen && styles.widthTextChosen]}>{`${w}mm`}</Text>
+            </Pressable>
+          );
+        })}
+      </View>
+    </View>
+  );
+}
+
+type StepButtonProps = {
+  text: string;
+  label: string;
+  testID: string;
+  disabled: boolean;
+  onPress: () => void;
+};
+
+function StepButton({ text, label, testID, disabled, onPress }: StepButtonProps) {
+  return (
+    <Pressable
+      onPress={onPress}
+      disabled={disabled}
+      role="button"
+      aria-label={label}
+      aria-disabled={disabled}
+      testID={testID}
+      hitSlop={6}
+      style={({ pressed }) => [styles.stepButton, disabled && styles.stepDisabled, pressed && styles.pressed]}
+    >
+      <Text style={[styles.stepText, disabled && styles.stepTextDisabled]}>{text}</Text>
+    </Pressable>
   );
 }
