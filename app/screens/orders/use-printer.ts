@@ -328,12 +328,9 @@ export function createPrinterSession({ manager, os, trade, ui, store }: PrinterD
     /** The stored remembered printer arrived: list it first and connect to it when due. */
     rememberedLoaded(remembered: RememberedPrinter | null) {
       if (!remembered || closed) return;
-      if (!deviceMap.has(remembered.id)) {
-        const rest = [...deviceMap];
-        deviceMap.clear();
+      // Listed from now on, found or not; a scan that finds it replaces this record.
+      if (!deviceMap.has(remembered.id))
         deviceMap.set(remembered.id, { id: remembered.id, name: remembered.name });
-        rest.forEach(([id, d]) => deviceMap.set(id, d));
-      }
       set({ remembered });
       if (!state.isConnected) listAll();
       connectRememberedIfDue();
