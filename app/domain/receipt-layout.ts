@@ -19,47 +19,59 @@ export const printTime = (d: Date): string =>
 
 const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
 
-/** The note's sections, in the order and with the labels the on-screen note uses. */
-export function receiptLines(trade: Partial<PrintableTrade>, printedAt: Date): ReceiptLine[] {
+/**
+ * The note's sections, in the order and with the labels the on-screen note uses, on `columns` per line
+ * (32 on 58 mm paper, 48 on 80 mm); Chinese characters take two columns.
+ */
+export function receiptLines(
+  trade: Partial<PrintableTrade>,
+  printedAt: Date,
+  columns: number = RECEIPT_COLUMNS,
+): ReceiptLine[] {
   const user = trade.user ?? { fullDetail: '' };
   const merchant = trade.merchant ?? { fullDetail: '', name: '', mobile: '' };
   const items = Array.isArray(trade.items) ? trade.items : [];
-  const dash = { text: '-'.repeat(RECEIPT_COLUMNS) };
+  const dash = { text: '-'.repeat(columns) };
   const plain = (lines: string[]) => lines.map((l) => ({ text: l }));
+  const field = (label: string, value: string) => plain(labelled(label, value, columns));
   const pieces = items.reduce((sum, item) => sum + itemCount({ count: item?.count }), 0);
 
   return [
     { text: '出货单', style: 'title' },
     dash,
-    ...plain(labelled('订单编号: ', text(trade.orderNumber))),
+    ...field('订单编号: ', text(trade.orderNumber)),
     dash,
     { text: '买家信息', style: 'heading' },
-    ...plain(labelled('收\u00a0\u00a0件\u00a0\u00a0人\u00a0:', text(user.name))),
-    ...plain(labelled('联系方式\u00a0:', text(user.mobile))),
-    ...plain(labelled('收货地址\u00a0: ', text(user.fullDetail).trim())),
+    ...field('收\u00a0\u00a0件\u00a0\u00a0人\u00a0:', text(user.name)),
+    ...field('联系方式\u00a0:', text(user.mobile)),
+    ...field('收货地址\u00a0: ', text(user.fullDetail).trim()),
     { text: '卖家信息', style: 'heading' },
-    ...plain(labelled('店铺名称\u00a0:', text(merchant.name))),
-    ...plain(labelled('联系方式\u00a0:', text(merchant.mobile))),
-    ...plain(labelled('发货地址\u00a0:', text(merchant.fullDetail))),
+    ...field('店铺名称\u00a0:', text(merchant.name)),
+    ...field('联系方式\u00a0:', text(merchant.mobile)),
+    ...field('发货地址\u00a0:', text(merchant.fullDetail)),
     { text: '商品信息', style: 'heading' },
     ...items.flatMap((item) => {
-      const lines = itemLines(text(item?.productName), text(item?.count));
+      const lines = itemLines(text(item?.productName), text(item?.count), columns);
       // The variant's parameters do not travel with the note; its code identifies it instead.
       const sno = text(item?.productSno);
-      return plain(sno ? [...lines, ...wrap(`  ${sno}`)] : lines);
+      return plain(sno ? [...lines, ...wrap(`  ${sno}`, columns)] : lines);
     }),
-    { text: alignRight(`共计${pieces}件`) },
+    { text: alignRight(`共计${pieces}件`, columns) },
     dash,
     { text: '付款方式', style: 'heading' },
     { text: '货到付款' },
     dash,
-    ...plain(labelled('打印时间\u00a0:', printTime(printedAt))),
+    ...field('打印时间\u00a0:', printTime(printedAt)),
   ];
 }
 
 /** What the printer receives for the PrintableTrade JSON text; throws when the text is no JSON. */
-export function receiptBytes(tradeText: string, printedAt: Date = new Date()): Uint8Array {
+export function receiptBytes(
+  tradeText: string,
+  printedAt: Date = new Date(),
+  { columns = RECEIPT_COLUMNS }: { columns?: number } = {},
+): Uint8Array {
   const parsed: unknown = JSON.parse(tradeText);
   const trade = parsed && typeof parsed === 'object' ? (parsed as Partial<PrintableTrade>) : {};
-  return encodeReceipt(receiptLines(trade, printedAt));
+  return encodeReceipt(receiptLines(trade, printedAt, columns));
 }

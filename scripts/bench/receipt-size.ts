@@ -1,7 +1,17 @@
-// Size of a delivery-note receipt on the wire, and the writes it needs: npx tsx scripts/bench/receipt-size.ts
-import { chunkSize, writesNeeded } from '../../app/platform/bluetooth/chunks';
-import { receiptBytes } from '../../app/domain/receipt-layout';
+// Size of a delivery-note receipt on the wire, the writes it needs, and how long it takes over the
+// modelled Bluetooth link of the simulated printer: npm run bench:receipt
+import { chunkBytes, chunkSize, writesNeeded } from '../../app/platform/bluetooth/chunks';
+import * as receipt from '../../app/domain/receipt-layout';
+import { receiptBytes, receiptText } from '../../app/domain/receipt-layout';
 import type { PrintableItem, PrintableTrade } from '../../app/domain/printable-trade';
+import { sendBytes } from '../../app/platform/bluetooth/send';
+import {
+  createSimulatedBluetooth,
+  createSimulatedLink,
+  SIMULATED_DEVICES,
+  TYPICAL_LINK,
+  type LinkModel,
+} from '../../app/platform/bluetooth/simulated';
 
 const NAMES = [
   '北欧实木餐桌',
@@ -44,20 +54,97 @@ function aNote(itemCount: number): PrintableTrade {
 
 const printedAt = new Date(2026, 0, 15, 9, 5, 3);
 const ROUNDS = 200;
+const RUNS = 7;
+const PRINTER = SIMULATED_DEVICES[0].id;
 
-console.log('note           bytes  writes@20  writes@182  encode ms (mean of %d)', ROUNDS);
-for (const [label, count] of [
-  ['typical (3)', 3],
-  ['large (20)', 20],
-] as const) {
-  const text = JSON.stringify(aNote(count));
-  const bytes = receiptBytes(text, printedAt);
-  const started = process.hrtime.bigint();
-  for (let i = 0; i < ROUNDS; i++) receiptBytes(text, printedAt);
-  const ms = Number(process.hrtime.bigint() - started) / 1e6 / ROUNDS;
-  console.log(
-    `${label.padEnd(13)} ${String(bytes.length).padStart(6)}  ${String(writesNeeded(bytes.length, chunkSize())).padStart(9)}  ${String(
-      writesNeeded(bytes.length, chunkSize(185)),
-    ).padStart(10)}  ${ms.toFixed(3).padStart(9)}`,
-  );
+const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+const min = (xs: number[]) => Math.min(...xs);
+const ms = (x: number) => `${Math.round(x)} ms`;
+
+async function timed(runs: number, once: () => Promise<void>): Promise<number[]> {
+  const times: number[] = [];
+  for (let i = 0; i < runs; i++) {
+    const started = performance.now();
+    await once();
+    times.push(performance.now() - started);
+  }
+  return times;
 }
+
+/** The app's way: the simulated printer's write, through the modelled link, checked against what was sent. */
+async function printOnce(text: string, mtu: number, link: LinkModel): Promise<void> {
+  const { manager, printer } = createSimulatedBluetooth({
+    link,
+    mtu,
+    stepMs: 0,
+    now: () => printedAt,
+    loadReceipt: async () => receipt,
+  });
+  await manager.connect(PRINTER);
+  await manager.write(text, 0);
+  const expected = receiptText(receiptBytes(text, printedAt));
+  if (printer.lostBytes() > 0 || JSON.stringify(printer.printed()) !== JSON.stringify(expected))
+    throw new Error('the printer did not get the receipt as sent');
+}
+
+/** Every write answered, one after the other: how the app printed before. */
+async function answeredOnce(bytes: Uint8Array, mtu: number, model: LinkModel): Promise<void> {
+  const link = createSimulatedLink(model);
+  const t = { service: '18f0', characteristic: '2af1', withResponse: true, withoutResponse: false };
+  await sendBytes(bytes, t, chunkSize(mtu), (_t, chunk) => link.send(chunk, true));
+  await link.idle();
+}
+
+/** The floor: every byte unanswered and at once, into a printer that holds the link while its buffer is full. */
+async function floodOnce(bytes: Uint8Array, mtu: number, model: LinkModel): Promise<void> {
+  const link = createSimulatedLink({ ...model, holdsWhenFull: true, queuePackets: Infinity });
+  await Promise.all(chunkBytes(bytes, chunkSize(mtu)).map((c) => link.send(c, false)));
+  await link.idle();
+}
+
+async function main() {
+  console.log('note           bytes  writes@20  writes@182  encode ms (mean of %d)', ROUNDS);
+  const notes = [
+    ['typical (3)', 'typical note', 3],
+    ['large (20)', '20-item note', 20],
+  ] as const;
+  for (const [label, , count] of notes) {
+    const text = JSON.stringify(aNote(count));
+    const bytes = receiptBytes(text, printedAt);
+    const started = process.hrtime.bigint();
+    for (let i = 0; i < ROUNDS; i++) receiptBytes(text, printedAt);
+    const encodeMs = Number(process.hrtime.bigint() - started) / 1e6 / ROUNDS;
+    console.log(
+      `${label.padEnd(13)} ${String(bytes.length).padStart(6)}  ${String(writesNeeded(bytes.length, chunkSize())).padStart(9)}  ${String(
+        writesNeeded(bytes.length, chunkSize(185)),
+      ).padStart(10)}  ${encodeMs.toFixed(3).padStart(9)}`,
+    );
+  }
+
+  const link = TYPICAL_LINK;
+  console.log(
+    `\nmodelled link: ${link.intervalMs} ms connection interval, ${link.packetsPerEvent} packets per event, ` +
+      `printer buffer ${link.bufferBytes} bytes emptied at ${link.drainBytesPerMs} bytes/ms; ${RUNS} runs each`,
+  );
+  for (const mtu of [23, 185]) {
+    for (const [, name, count] of notes) {
+      const text = JSON.stringify(aNote(count));
+      const bytes = receiptBytes(text, printedAt);
+      const writes = writesNeeded(bytes.length, chunkSize(mtu));
+      const ours = await timed(RUNS, () => printOnce(text, mtu, link));
+      const floor = await timed(RUNS, () => floodOnce(bytes, mtu, link));
+      const before = await timed(RUNS, () => answeredOnce(bytes, mtu, link));
+      console.log(
+        `${mtu === 23 ? name : `${name} (MTU ${mtu})`}: ${bytes.length} bytes in ${writes} writes of ${chunkSize(mtu)} bytes, ` +
+          `${ms(median(ours))} at a ${link.intervalMs} ms connection interval ` +
+          `(median; min ${ms(min(ours))}; floor ${ms(median(floor))}, ratio ${(median(ours) / median(floor)).toFixed(2)}; ` +
+          `every write answered: ${ms(median(before))})`,
+      );
+    }
+  }
+}
+
+main().catch((e) => {
+  console.error(e);
+  process.exit(1);
+});

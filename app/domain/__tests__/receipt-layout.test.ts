@@ -119,6 +119,57 @@ describe('receipt layout', () => {
   });
 });
 
+describe('receipt layout on 80 mm paper', () => {
+  const WIDE = 48;
+  const longName = '意式极简真皮沙发三人位客厅组合套装'; // 17 characters, 34 columns
+  const trade = aPrintableTrade({
+    items: [{ productName: longName, count: 2, productSno: 'S1' }],
+    user: {
+      name: '李雷',
+      mobile: '13800138000',
+      code: '310101',
+      detail: '南京东路100号步行街东段一号楼十二层',
+      fullDetail: '上海市 市辖区 黄浦区 南京东路100号步行街东段一号楼十二层',
+    },
+  });
+  const sections = (texts: string[]) =>
+    texts.filter((t) => /^(出货单|买家信息|卖家信息|商品信息|付款方式)$/.test(t));
+
+  it('keeps the sections and labels, with dashes and right edges at 48 columns', () => {
+    const narrow = receiptLines(trade, printedAt).map((l) => l.text);
+    const wide = receiptLines(trade, printedAt, WIDE).map((l) => l.text);
+    expect(sections(wide)).toEqual(sections(narrow));
+    expect(wide).toContain('-'.repeat(WIDE));
+    expect(wide).toContain(`${' '.repeat(WIDE - 7)}共计2件`);
+    expect(wide.every((t) => textWidth(t) <= WIDE)).toBe(true);
+    expect(wide.some((t) => textWidth(t) > RECEIPT_COLUMNS)).toBe(true);
+  });
+
+  it('wraps a long name at 48 columns instead of 32', () => {
+    const narrow = receiptLines(trade, printedAt).map((l) => l.text);
+    const wide = receiptLines(trade, printedAt, WIDE).map((l) => l.text);
+    expect(narrow.some((t) => t.startsWith(longName))).toBe(false);
+    expect(wide).toContain(`${longName}${' '.repeat(WIDE - 34 - 1)}2`);
+    const address = wide.filter((t) => t.startsWith('收货地址') || /^ {11}\S/.test(t));
+    expect(address.length).toBeLessThan(
+      narrow.filter((t) => t.startsWith('收货地址') || /^ {11}\S/.test(t)).length,
+    );
+  });
+
+  it.each([
+    [24, ['汉'.repeat(24)]],
+    [25, ['汉'.repeat(24), '汉']],
+  ])('counts Chinese double width: %i characters on 48 columns make %j', (n, lines) => {
+    expect(wrap('汉'.repeat(n), WIDE)).toEqual(lines);
+  });
+
+  it('puts 80 mm receipts on 48 columns through the bytes and reads them back', () => {
+    const [text] = receiptText(receiptBytes(JSON.stringify(trade), printedAt, { columns: WIDE }));
+    expect(text.split('\n')).toContain('-'.repeat(WIDE));
+    expect(text).toContain('订单编号: T202601150001');
+  });
+});
+
 describe('receipt bytes', () => {
   it('encodes a short line as initialise, Chinese mode, GB18030 text, feed and cut', () => {
     expect(hex(encodeReceipt([{ text: '共计2件' }]))).toBe(

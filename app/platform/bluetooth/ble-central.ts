@@ -4,7 +4,13 @@ import { chooseWritable } from './characteristics';
 import { chunkSize } from './chunks';
 import { createEventHub } from './events';
 import { loadReceipt, sendReceipt, targetAt, type LoadReceipt } from './send';
-import type { AdapterState, BluetoothManager, BluetoothPeripheral, WritableCharacteristic } from './types';
+import type {
+  AdapterState,
+  BluetoothManager,
+  BluetoothPeripheral,
+  PrintOptions,
+  WritableCharacteristic,
+} from './types';
 
 type Subscription = { remove(): void };
 
@@ -141,13 +147,16 @@ export function createBleCentralManager(
     );
   }
 
-  /** Payload bytes per write on the current link. */
+  /**
+   * Payload bytes per write on the current link. On iOS the system says; an unanswered write carries
+   * no more than the link's MTU allows, and an answered one takes that size as well.
+   */
   async function payloadSize(id: string, target: WritableCharacteristic): Promise<number> {
     if (platform.os === 'ios') {
       const max = await (
-        target.withResponse
-          ? ble.getMaximumWriteValueLengthForWithResponse(id)
-          : ble.getMaximumWriteValueLengthForWithoutResponse(id)
+        target.withoutResponse
+          ? ble.getMaximumWriteValueLengthForWithoutResponse(id)
+          : ble.getMaximumWriteValueLengthForWithResponse(id)
       ).catch(() => 0);
       return max > 0 ? max : chunkSize();
     }
@@ -159,6 +168,9 @@ export function createBleCentralManager(
     get isConnecting() {
       return connecting;
     },
+    // Android could connect by address, but an absent printer holds the attempt for about half a minute,
+    // during which nothing else connects; the scan tells first whether it is around.
+    connectsWithoutScan: false,
     get writableCharacteristics() {
       return writable;
     },
@@ -229,7 +241,7 @@ export function createBleCentralManager(
       leavingId = id;
       await ble.disconnect(id);
     },
-    async write(tradeText: string, index: number) {
+    async write(tradeText: string, index: number, options: PrintOptions = {}) {
       const id = connectedId;
       if (!id) throw new Error('not connected');
       const target = targetAt(writable, index);
@@ -238,11 +250,11 @@ export function createBleCentralManager(
         tradeText,
         target,
         size,
-        (t, chunk) =>
-          t.withResponse
+        (t, chunk, withResponse) =>
+          withResponse
             ? ble.write(id, t.service, t.characteristic, Array.from(chunk), chunk.length)
             : ble.writeWithoutResponse(id, t.service, t.characteristic, Array.from(chunk), chunk.length),
-        { load },
+        { ...options, load },
       );
     },
     resetCharacteristics() {

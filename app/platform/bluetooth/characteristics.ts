@@ -39,7 +39,7 @@ const sameAs = (c: DiscoveredCharacteristic, k: { service: string; characteristi
 
 /**
  * The writable characteristics of a device: the known printer ones first, in their order, then any
- * other that allows writing, in discovery order. Each is written with response where it offers that.
+ * other that allows writing, in discovery order, with the kinds of write each offers.
  */
 export function chooseWritable(discovered: readonly DiscoveredCharacteristic[]): WritableCharacteristic[] {
   const candidates = discovered.filter(writable);
@@ -51,7 +51,12 @@ export function chooseWritable(discovered: readonly DiscoveredCharacteristic[]):
     const key = `${fullUuid(c.service)}/${fullUuid(c.characteristic)}`;
     if (seen.has(key)) continue;
     seen.add(key);
-    chosen.push({ service: c.service, characteristic: c.characteristic, withResponse: Boolean(c.write) });
+    chosen.push({
+      service: c.service,
+      characteristic: c.characteristic,
+      withResponse: Boolean(c.write),
+      withoutResponse: Boolean(c.writeWithoutResponse),
+    });
   }
   return chosen;
 }

@@ -3,7 +3,7 @@
 import { TextDecoder, TextEncoder } from '@kayahr/text-encoding/no-encodings';
 import '@kayahr/text-encoding/encodings/gb18030';
 
-/** Characters per line in the printer's 12×24 font on 58 mm paper. */
+/** Characters per line in the printer's 12×24 font on 58 mm paper (80 mm paper takes 48). */
 export const RECEIPT_COLUMNS = 32;
 
 export type ReceiptLine = { text: string; style?: 'title' | 'heading' };

@@ -13,6 +13,8 @@ export type {
   BluetoothEvents,
   BluetoothManager,
   BluetoothPeripheral,
+  PaperWidth,
+  PrintOptions,
   WritableCharacteristic,
 } from './types';
 

@@ -10,6 +10,8 @@ export type {
   BluetoothEvents,
   BluetoothManager,
   BluetoothPeripheral,
+  PaperWidth,
+  PrintOptions,
   WritableCharacteristic,
 } from './types';
 

@@ -1,10 +1,11 @@
 // Turning the note text into writes on one characteristic. Shared by every manager.
 import { chunkBytes } from './chunks';
-import type { WritableCharacteristic } from './types';
+import type { PaperWidth, PrintOptions, WritableCharacteristic } from './types';
 
 /** What the printer receives for the note text, and how a printer's stream reads back as text. */
 export type ReceiptModule = {
-  receiptBytes(tradeText: string, printedAt: Date): Uint8Array;
+  /** `columns` per line: 32 on 58 mm paper by default. */
+  receiptBytes(tradeText: string, printedAt: Date, options?: { columns?: number }): Uint8Array;
   receiptText(stream: Uint8Array): string[];
 };
 export type LoadReceipt = () => Promise<ReceiptModule>;
@@ -23,7 +24,25 @@ export const loadReceipt: LoadReceipt = () => {
   return installed();
 };
 
-export type WriteChunk = (target: WritableCharacteristic, chunk: Uint8Array) => Promise<void>;
+/** One write of a chunk, answered by the printer (`withResponse`) or not. */
+export type WriteChunk = (
+  target: WritableCharacteristic,
+  chunk: Uint8Array,
+  withResponse: boolean,
+) => Promise<void>;
+
+/**
+ * Bytes written without an answer before one write asks for the printer's answer. Receipt printers
+ * take at least twice this into their receive buffer and answer a write only once it has room again,
+ * so the answer holds the sender back before the buffer can overflow.
+ */
+export const ANSWER_EVERY_BYTES = 128;
+
+/**
+ * Pace for a characteristic that offers no answered writes: nothing tells when the printer has room,
+ * so the writes keep below what the slowest printers take from their buffer, in bytes per ms.
+ */
+export const UNANSWERED_BYTES_PER_MS = 2;
 
 /** The characteristic at `index` of the list, or a failure the printer screen reports as a failed print. */
 export function targetAt(list: readonly WritableCharacteristic[], index: number): WritableCharacteristic {
@@ -32,16 +51,83 @@ export function targetAt(list: readonly WritableCharacteristic[], index: number)
   return target;
 }
 
-export type SendOptions = { printedAt?: Date; load?: LoadReceipt };
+/**
+ * Which of the writes of these chunk sizes ask for an answer: without response where the characteristic
+ * offers it, with one answered write every ANSWER_EVERY_BYTES and at the end (so the last answer says
+ * the printer has it all); every write answered where only that is offered; none where none can be.
+ */
+export function answerPlan(sizes: readonly number[], target: WritableCharacteristic): boolean[] {
+  if (!target.withoutResponse) return sizes.map(() => true);
+  if (!target.withResponse) return sizes.map(() => false);
+  let unanswered = 0;
+  return sizes.map((size, i) => {
+    const next = sizes[i + 1];
+    unanswered += size;
+    const answered = i === sizes.length - 1 || unanswered + next > ANSWER_EVERY_BYTES;
+    if (answered) unanswered = 0;
+    return answered;
+  });
+}
 
-/** Lays out and encodes the note, then writes it in order, one chunk after the other. */
+const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+export type SendOptions = PrintOptions & {
+  printedAt?: Date;
+  load?: LoadReceipt;
+  /** How the sender waits when pacing unanswered writes; a timer by default. */
+  pause?: (ms: number) => Promise<void>;
+};
+
+/** Writes the bytes in order, one chunk after the other, with the flow control the characteristic allows. */
+export async function sendBytes(
+  bytes: Uint8Array,
+  target: WritableCharacteristic,
+  size: number,
+  writeChunk: WriteChunk,
+  pause: (ms: number) => Promise<void> = sleep,
+): Promise<void> {
+  const chunks = chunkBytes(bytes, size);
+  const plan = answerPlan(
+    chunks.map((c) => c.length),
+    target,
+  );
+  const paced = !target.withResponse;
+  let sincePause = 0;
+  for (let i = 0; i < chunks.length; i++) {
+    await writeChunk(target, chunks[i], plan[i]);
+    sincePause += chunks[i].length;
+    if (paced && sincePause >= ANSWER_EVERY_BYTES && i < chunks.length - 1) {
+      await pause(sincePause / UNANSWERED_BYTES_PER_MS);
+      sincePause = 0;
+    }
+  }
+}
+
+/** Characters per line of the printer's 12×24 font, by paper width. Here, not in the encoder, which loads late. */
+export const PAPER_COLUMNS: Readonly<Record<PaperWidth, number>> = { 58: 32, 80: 48 };
+
+/** Lays out and encodes the note, then writes it as many times as asked, each receipt complete and cut. */
 export async function sendReceipt(
   tradeText: string,
   target: WritableCharacteristic,
   size: number,
   writeChunk: WriteChunk,
-  { printedAt = new Date(), load = loadReceipt }: SendOptions = {},
+  {
+    printedAt = new Date(),
+    load = loadReceipt,
+    pause = sleep,
+    copies = 1,
+    paperWidth = 58,
+    onCopyPrinted,
+  }: SendOptions = {},
 ): Promise<void> {
   const { receiptBytes } = await load();
-  for (const chunk of chunkBytes(receiptBytes(tradeText, printedAt), size)) await writeChunk(target, chunk);
+  const bytes = receiptBytes(tradeText, printedAt, {
+    columns: PAPER_COLUMNS[paperWidth] ?? PAPER_COLUMNS[58],
+  });
+  const count = Number.isInteger(copies) && copies > 1 ? copies : 1;
+  for (let printed = 1; printed <= count; printed++) {
+    await sendBytes(bytes, target, size, writeChunk, pause);
+    onCopyPrinted?.(printed);
+  }
 }

@@ -4,7 +4,13 @@ import { chooseWritable, type DiscoveredCharacteristic } from './characteristics
 import { chunkSize } from './chunks';
 import { createEventHub } from './events';
 import { loadReceipt, sendReceipt, targetAt, type LoadReceipt } from './send';
-import type { AdapterState, BluetoothManager, BluetoothPeripheral, WritableCharacteristic } from './types';
+import type {
+  AdapterState,
+  BluetoothManager,
+  BluetoothPeripheral,
+  PrintOptions,
+  WritableCharacteristic,
+} from './types';
 
 export type SimulatedDevice = BluetoothPeripheral & { characteristics: DiscoveredCharacteristic[] };
 
@@ -37,6 +43,159 @@ export const SIMULATED_DEVICES: readonly SimulatedDevice[] = [
   },
 ];
 
+/**
+ * The radio link and the printer's receive buffer, as far as they decide how fast a receipt gets across.
+ * At each connection event the phone sends up to `packetsPerEvent` packets from its queue; the printer
+ * empties its buffer at a steady rate and drops an unanswered write that does not fit. It takes an
+ * answered write in once there is room and answers it at a later event, once `headroomBytes` are free.
+ */
+export type LinkModel = {
+  intervalMs: number;
+  packetsPerEvent: number;
+  bufferBytes: number;
+  drainBytesPerMs: number;
+  headroomBytes: number;
+  /** Unanswered writes the phone's stack queues before a further write waits for room. */
+  queuePackets: number;
+  /** An ideal printer that holds the link while full instead of dropping: the floor a sender can reach. */
+  holdsWhenFull?: boolean;
+};
+
+/** A common phone and a small 58 mm printer. */
+export const TYPICAL_LINK: LinkModel = {
+  intervalMs: 15,
+  packetsPerEvent: 4,
+  bufferBytes: 256,
+  drainBytesPerMs: 4,
+  headroomBytes: 128,
+  queuePackets: 8,
+};
+
+export type SimulatedLink = ReturnType<typeof createSimulatedLink>;
+
+export function createSimulatedLink(model: LinkModel, now: () => number = () => Date.now()) {
+  type Packet = { bytes: number[]; withResponse: boolean; done(): void; fail(e: Error): void };
+  let queue: Packet[] = [];
+  let waiting: { packet: Packet; enter(): void }[] = [];
+  // The one answered write under way: taken in at `event`, or still waiting for room.
+  let request: { packet: Packet; taken: boolean; event: number } | null = null;
+  let received: number[] = [];
+  let lost = 0;
+  let level = 0;
+  let drainedAt = now();
+  let origin = now();
+  let timer: ReturnType<typeof setTimeout> | null = null;
+  let idle: (() => void)[] = [];
+
+  const eventNumber = () => Math.round((now() - origin) / model.intervalMs);
+  const drain = () => {
+    const t = now();
+    level = Math.max(0, level - (t - drainedAt) * model.drainBytesPerMs);
+    drainedAt = t;
+  };
+  const fits = (p: Packet) => level + p.bytes.length <= model.bufferBytes;
+  const takeIn = (p: Packet) => {
+    level += p.bytes.length;
+    for (const b of p.bytes) received.push(b);
+  };
+  const busy = () => queue.length > 0 || waiting.length > 0 || request !== null;
+
+  function schedule() {
+    if (timer) return;
+    if (!busy()) {
+      const done = idle;
+      idle = [];
+      done.forEach((d) => d());
+      return;
+    }
+    const t = now();
+    const next = origin + (Math.floor((t - origin) / model.intervalMs) + 1) * model.intervalMs;
+    timer = setTimeout(connectionEvent, Math.max(0, next - t));
+  }
+
+  function connectionEvent() {
+    drain();
+    const event = eventNumber();
+    if (request && !request.taken && fits(request.packet)) {
+      takeIn(request.packet);
+      request = { ...request, taken: true, event };
+    }
+    if (request?.taken && request.event < event && level <= model.bufferBytes - model.headroomBytes) {
+      const answered = request.packet;
+      request = null;
+      answered.done();
+    }
+    // The phone's packets follow the answer within the same event, once the sender has queued them.
+    timer = setTimeout(() => carry(event), 0);
+  }
+
+  function carry(event: number) {
+    timer = null;
+    drain();
+    for (let sent = 0; sent < model.packetsPerEvent && queue.length > 0 && !request;) {
+      const p = queue.shift() as Packet;
+      sent += 1;
+      if (p.withResponse) {
+        request = { packet: p, taken: fits(p), event };
+        if (request.taken) takeIn(p);
+      } else if (fits(p)) takeIn(p);
+      else if (model.holdsWhenFull) {
+        queue.unshift(p);
+        break;
+      } else lost += p.bytes.length;
+    }
+    while (waiting.length > 0 && unanswered() < model.queuePackets)
+      (waiting.shift() as (typeof waiting)[0]).enter();
+    schedule();
+  }
+
+  const unanswered = () => queue.filter((p) => !p.withResponse).length;
+
+  return {
+    /** Resolves when queued (unanswered) or when answered; in the order sent. */
+    send(bytes: Uint8Array, withResponse: boolean): Promise<void> {
+      return new Promise<void>((resolve, reject) => {
+        const packet: Packet = { bytes: [...bytes], withResponse, done: resolve, fail: reject };
+        if (withResponse) queue.push(packet);
+        else {
+          packet.done = () => undefined;
+          const enter = () => {
+            queue.push(packet);
+            resolve();
+          };
+          if (waiting.length === 0 && unanswered() < model.queuePackets) enter();
+          else waiting.push({ packet, enter });
+        }
+        schedule();
+      });
+    },
+    /** Resolves once everything sent has reached the printer or been dropped. */
+    idle: () => new Promise<void>((resolve) => (busy() ? idle.push(resolve) : resolve())),
+    /** The bytes the printer took in, in order. */
+    received: () => Uint8Array.from(received),
+    /** Bytes dropped by a full buffer. */
+    lost: () => lost,
+    /** Forgets what was received and lost. */
+    forget() {
+      received = [];
+      lost = 0;
+    },
+    /** A new connection: an empty buffer, and whatever was under way fails. */
+    reset() {
+      if (timer) clearTimeout(timer);
+      timer = null;
+      const failed = [...queue, ...waiting.map((w) => w.packet), ...(request ? [request.packet] : [])];
+      queue = [];
+      waiting = [];
+      request = null;
+      level = 0;
+      drainedAt = origin = now();
+      failed.forEach((p) => p.fail(new Error('connection lost')));
+      schedule();
+    },
+  };
+}
+
 export type SimulatedOptions = {
   /** Adapter state at start. */
   state?: AdapterState;
@@ -50,6 +209,12 @@ export type SimulatedOptions = {
   now?: () => Date;
   /** How the receipt encoder is loaded; lazily by default. */
   loadReceipt?: LoadReceipt;
+  /** The radio link and printer buffer writes go through; without one every write lands at once. */
+  link?: LinkModel;
+  /** The clock the link model runs on. */
+  clock?: () => number;
+  /** Connects to a known id before any scan has found it. */
+  connectsWithoutScan?: boolean;
 };
 
 export type SimulatedPacket = {
@@ -62,12 +227,17 @@ export type SimulatedPacket = {
 export type SimulatedPrinter = {
   /** Every receipt received so far, decoded back to text, one entry per receipt. */
   printed(): string[];
-  /** Every write that reached the printer, in order. */
+  /** Every write sent to the printer, in order. */
   packets(): SimulatedPacket[];
+  /** Bytes the printer's buffer dropped; always 0 while the flow control works. */
+  lostBytes(): number;
   /** The next `times` connects fail. */
   failConnect(times?: number): void;
-  /** The next `times` writes fail before anything is sent; the connection stays. */
-  failWrite(times?: number): void;
+  /**
+   * The next `times` writes fail, before anything is sent or once `afterReceipts` receipts of a write
+   * of several copies have gone out; the connection stays.
+   */
+  failWrite(times?: number, afterReceipts?: number): void;
   /** Switches the adapter and reports it as a state event. */
   setAdapterState(state: AdapterState): void;
   /** The printer goes away (switched off, out of range). */
@@ -87,6 +257,7 @@ export function createSimulatedBluetooth(options: SimulatedOptions = {}): Simula
     now = () => new Date(),
     loadReceipt: load = loadReceipt,
   } = options;
+  const link = options.link ? createSimulatedLink(options.link, options.clock) : null;
   const hub = createEventHub();
   let state: AdapterState = options.state ?? 'on';
   let scanTimers: ReturnType<typeof setTimeout>[] = [];
@@ -96,6 +267,7 @@ export function createSimulatedBluetooth(options: SimulatedOptions = {}): Simula
   let writable: WritableCharacteristic[] = [];
   let connectFailures = 0;
   let writeFailures = 0;
+  let writeFailuresAfter = 0;
   let packets: SimulatedPacket[] = [];
   let printed: string[] = [];
 
@@ -111,9 +283,10 @@ export function createSimulatedBluetooth(options: SimulatedOptions = {}): Simula
     hub.emit('scanStopped', { status });
   };
 
+  // What the printer took in: through the link where one is modelled, else every write.
   const decode = async () => {
     const { receiptText } = await load();
-    printed = receiptText(Uint8Array.from(packets.flatMap((p) => p.bytes)));
+    printed = receiptText(link ? link.received() : Uint8Array.from(packets.flatMap((p) => p.bytes)));
   };
 
   const manager = {
@@ -121,6 +294,7 @@ export function createSimulatedBluetooth(options: SimulatedOptions = {}): Simula
     get isConnecting() {
       return connecting;
     },
+    connectsWithoutScan: options.connectsWithoutScan ?? false,
     get writableCharacteristics() {
       return writable;
     },
@@ -166,6 +340,7 @@ export function createSimulatedBluetooth(options: SimulatedOptions = {}): Simula
         }
         connectedId = id;
         writable = chooseWritable(device.characteristics);
+        link?.reset();
       } finally {
         connecting = false;
       }
@@ -175,32 +350,41 @@ export function createSimulatedBluetooth(options: SimulatedOptions = {}): Simula
       const id = connectedId;
       connectedId = null;
       writable = [];
+      link?.reset();
       if (id) later(() => hub.emit('peripheralDisconnected', { id }));
     },
-    async write(tradeText: string, index: number) {
+    async write(tradeText: string, index: number, options: PrintOptions = {}) {
       const deviceId = connectedId;
       if (!deviceId) throw new Error('not connected');
       const target = targetAt(writable, index);
-      if (writeFailures > 0) {
-        writeFailures -= 1;
-        throw new Error('write failed');
+      const failAfter = writeFailures > 0 ? writeFailuresAfter : null;
+      if (failAfter !== null) writeFailures -= 1;
+      if (failAfter === 0) throw new Error('write failed');
+      try {
+        await sendReceipt(
+          tradeText,
+          target,
+          chunkSize(mtu),
+          async (t, chunk, withResponse) => {
+            if (connectedId !== deviceId) throw new Error('connection lost');
+            packets.push({ deviceId, characteristic: t.characteristic, withResponse, bytes: [...chunk] });
+            if (link) await link.send(chunk, withResponse);
+          },
+          {
+            ...options,
+            printedAt: now(),
+            load,
+            pause: wait,
+            onCopyPrinted: (printed) => {
+              options.onCopyPrinted?.(printed);
+              if (printed === failAfter) throw new Error('write failed');
+            },
+          },
+        );
+        await link?.idle();
+      } finally {
+        await decode();
       }
-      await sendReceipt(
-        tradeText,
-        target,
-        chunkSize(mtu),
-        async (t, chunk) => {
-          if (connectedId !== deviceId) throw new Error('connection lost');
-          packets.push({
-            deviceId,
-            characteristic: t.characteristic,
-            withResponse: t.withResponse,
-            bytes: [...chunk],
-          });
-        },
-        { printedAt: now(), load },
-      );
-      await decode();
     },
     resetCharacteristics() {
       writable = [];
@@ -213,11 +397,13 @@ export function createSimulatedBluetooth(options: SimulatedOptions = {}): Simula
   const printer: SimulatedPrinter = {
     printed: () => [...printed],
     packets: () => packets.map((p) => ({ ...p, bytes: [...p.bytes] })),
+    lostBytes: () => link?.lost() ?? 0,
     failConnect(times = 1) {
       connectFailures = times;
     },
-    failWrite(times = 1) {
+    failWrite(times = 1, afterReceipts = 0) {
       writeFailures = times;
+      writeFailuresAfter = afterReceipts;
     },
     setAdapterState(next) {
       state = next;
@@ -231,13 +417,16 @@ export function createSimulatedBluetooth(options: SimulatedOptions = {}): Simula
     dropConnection() {
       const id = connectedId;
       connectedId = null;
+      link?.reset();
       if (id) hub.emit('peripheralDisconnected', { id });
     },
     clear() {
       packets = [];
       printed = [];
+      link?.forget();
       connectFailures = 0;
       writeFailures = 0;
+      writeFailuresAfter = 0;
     },
     get connectedId() {
       return connectedId;
@@ -252,4 +441,4 @@ export function createSimulatedBluetooth(options: SimulatedOptions = {}): Simula
 }
 
 /** The app's one simulated printer, used when the build is configured for it. */
-export const simulatedBluetooth = createSimulatedBluetooth();
+export const simulatedBluetooth = createSimulatedBluetooth({ link: TYPICAL_LINK });

@@ -10,8 +10,22 @@ export type BluetoothPeripheral = { id: string; name?: string; rssi?: number };
 export type WritableCharacteristic = {
   service: string;
   characteristic: string;
-  /** The characteristic acknowledges each write; preferred where offered. */
+  /** Offers writes the printer answers (write request). */
   withResponse: boolean;
+  /** Offers writes without an answer (write command); the fast way, where offered. */
+  withoutResponse: boolean;
+};
+
+/** Receipt paper: 58 mm takes 32 columns of the printer's font, 80 mm takes 48. */
+export type PaperWidth = 58 | 80;
+
+export type PrintOptions = {
+  /** Receipts printed one after another, each complete and cut; 1 by default. */
+  copies?: number;
+  /** 58 by default. */
+  paperWidth?: PaperWidth;
+  /** Told after each receipt that has gone out in full, with the number printed so far. */
+  onCopyPrinted?: (printed: number) => void;
 };
 
 export type BluetoothEvents = {
@@ -37,8 +51,11 @@ export type BluetoothManager = {
   /** Resolves once connected and the writable characteristics are known. */
   connect(id: string): Promise<void>;
   disconnect(): Promise<void>;
-  /** Prints the delivery note given as the PrintableTrade JSON text on the characteristic at `index`. */
-  write(tradeText: string, index: number): Promise<void>;
+  /**
+   * Prints the delivery note given as the PrintableTrade JSON text on the characteristic at `index`;
+   * one 58 mm receipt unless the options say otherwise.
+   */
+  write(tradeText: string, index: number, options?: PrintOptions): Promise<void>;
   /** Makes the manager report the adapter's state again, as a `stateChanged` event. */
   checkState(): Promise<void>;
   /** Asks the system to switch Bluetooth on (Android); elsewhere it does nothing. */
@@ -50,5 +67,7 @@ export type BluetoothManager = {
   /** Written by the screen from state events. */
   bluetoothState: AdapterState;
   readonly isConnecting: boolean;
+  /** Can connect to a device known from before without having it found by a scan first. */
+  readonly connectsWithoutScan: boolean;
   readonly writableCharacteristics: readonly WritableCharacteristic[];
 };

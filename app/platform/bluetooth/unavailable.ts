@@ -12,6 +12,7 @@ export function createUnavailableManager(state: AdapterState = 'unsupported') {
   return {
     bluetoothState: state,
     isConnecting: false,
+    connectsWithoutScan: false,
     writableCharacteristics: [],
     subscribe: hub.subscribe,
     start: async () => void report(),

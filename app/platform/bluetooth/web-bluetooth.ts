@@ -4,7 +4,13 @@ import { chooseWritable, fullUuid, KNOWN_PRINTER_SERVICES } from './characterist
 import { chunkSize } from './chunks';
 import { createEventHub } from './events';
 import { loadReceipt, sendReceipt, targetAt, type LoadReceipt } from './send';
-import type { AdapterState, BluetoothManager, BluetoothPeripheral, WritableCharacteristic } from './types';
+import type {
+  AdapterState,
+  BluetoothManager,
+  BluetoothPeripheral,
+  PrintOptions,
+  WritableCharacteristic,
+} from './types';
 
 // The few Web Bluetooth shapes used here; TypeScript's DOM library does not describe them.
 export type WebCharacteristic = {
@@ -88,6 +94,8 @@ export function createWebBluetoothManager(
     get isConnecting() {
       return connecting;
     },
+    // Only a device this site was given before, and the browser lists it in a scan.
+    connectsWithoutScan: false,
     get writableCharacteristics() {
       return writable;
     },
@@ -167,7 +175,7 @@ export function createWebBluetoothManager(
       handles = new Map();
       device?.gatt?.disconnect();
     },
-    async write(tradeText: string, index: number) {
+    async write(tradeText: string, index: number, options: PrintOptions = {}) {
       if (!connected) throw new Error('not connected');
       const target = targetAt(writable, index);
       // Browsers do not tell the MTU; the default payload suits every printer.
@@ -175,15 +183,15 @@ export function createWebBluetoothManager(
         tradeText,
         target,
         chunkSize(),
-        async (t, chunk) => {
+        async (t, chunk, withResponse) => {
           const c = handles.get(key(t.service, t.characteristic));
           if (!c) throw new Error('characteristic gone');
           const copy = Uint8Array.from(chunk);
-          if (t.withResponse && c.writeValueWithResponse) await c.writeValueWithResponse(copy);
-          else if (!t.withResponse && c.writeValueWithoutResponse) await c.writeValueWithoutResponse(copy);
+          if (withResponse && c.writeValueWithResponse) await c.writeValueWithResponse(copy);
+          else if (!withResponse && c.writeValueWithoutResponse) await c.writeValueWithoutResponse(copy);
           else await c.writeValue(copy);
         },
-        { load },
+        { ...options, load },
       );
     },
     resetCharacteristics() {

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -11,17 +11,15 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { bluetoothManager, type BluetoothPeripheral } from '../../platform/bluetooth';
+import { bluetoothManager } from '../../platform/bluetooth';
 import { dialog } from '../../platform/dialog';
 import { setStatusBarContent } from '../../platform/status-bar';
 import { toast } from '../../platform/toast';
 import { useFocus } from '../../shared/use-focus';
 import { param, type ScreenProps } from '../../config/routes';
 import { theme } from '../../config/theme';
-import { useLatest } from '../../hooks/use-latest';
-
-/** A discovered peripheral as the manager reported it, plus the mark shown while connecting to it. */
-type Device = BluetoothPeripheral & { isConnecting?: boolean };
+import type { PaperWidth } from '../../platform/bluetooth';
+import { MAX_COPIES, MIN_COPIES, PAPER_WIDTHS, tradeId, usePrinter, type Device } from './use-printer';
 
 const IOS_TOP_OFFSET = 20;
 const CONNECTING_RED = '#FF3B30';
@@ -29,16 +27,6 @@ const ignore = () => undefined;
 
 function notice(message: string) {
   dialog.show({ title: '提示', message, buttons: [{ text: '确定' }] });
-}
-
-/** The trade's `id` from the note's JSON text, or undefined when the text does not carry one. */
-function tradeId(trade: string): number | undefined {
-  try {
-    const id: unknown = (JSON.parse(trade) as { id?: unknown } | null)?.id;
-    return typeof id === 'number' && Number.isFinite(id) ? id : undefined;
-  } catch {
-    return undefined;
-  }
 }
 
 const styles = StyleSheet.create({
@@ -106,171 +94,96 @@ const styles = StyleSheet.create({
   },
   glyphBody: { width: 18, height: 9, borderRadius: 2, backgroundColor: theme.primary },
   rowText: { flex: 1 },
-  name: { fontSize: 15, lineHeight: 21, color: theme.text, fontWeight: '500' },
+  nameLine: { flexDirection: 'row', alignItems: 'center' },
+  name: { flexShrink: 1, fontSize: 15, lineHeight: 21, color: theme.text, fontWeight: '500' },
+  rememberedTag: {
+    marginLeft: 8,
+    paddingHorizontal: 6,
+    borderRadius: 4,
+    overflow: 'hidden',
+    fontSize: 11,
+    lineHeight: 18,
+    color: theme.primary,
+    backgroundColor: '#FFF0EF',
+  },
+  settings: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    rowGap: 12,
+    columnGap: 16,
+    marginTop: 12,
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+    borderRadius: theme.radius,
+    backgroundColor: theme.card,
+  },
+  settingGroup: { flexDirection: 'row', alignItems: 'center' },
+  settingLabel: { fontSize: 14, color: theme.text, marginRight: 10 },
+  stepButton: {
+    width: 32,
+    height: 32,
+    borderRadius: 16,
+    borderWidth: 1,
+    borderColor: theme.primary,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  stepDisabled: { borderColor: theme.border },
+  stepText: { fontSize: 18, lineHeight: 20, color: theme.primary, fontWeight: '600' },
+  stepTextDisabled: { color: theme.textMuted },
+  copies: { minWidth: 32, textAlign: 'center', fontSize: 16, color: theme.text, fontWeight: '600' },
+  widths: {
+    flexDirection: 'row',
+    borderRadius: 16,
+    borderWidth: 1,
+    borderColor: theme.primary,
+    overflow: 'hidden',
+  },
+  width: { paddingHorizontal: 14, height: 30, justifyContent: 'center' },
+  widthChosen: { backgroundColor: theme.primary },
+  widthText: { fontSize: 14, color: theme.primary },
+  widthTextChosen: { color: theme.card, fontWeight: '600' },
   id: { fontSize: 12, lineHeight: 17, color: theme.textMuted, marginTop: 2 },
   connecting: { fontSize: 13, color: CONNECTING_RED, marginLeft: 12 },
   connectedDot: { width: 10, height: 10, borderRadius: 5, backgroundColor: theme.success, marginLeft: 12 },
   arrow: { width: 7, height: 12, marginLeft: 12 },
+  unsupported: { fontSize: 14, lineHeight: 20, color: CONNECTING_RED, paddingHorizontal: 4, paddingTop: 12 },
 });
 
 export function BlePrinterScreen({ navigation, route }: ScreenProps<'blePrinter'>) {
   const insets = useSafeAreaInsets();
   const [trade] = useState(() => param(route.params, 'trade', ''));
-  const [data, setData] = useState<Device[]>([]);
-  const [scaning, setScaningState] = useState(false);
-  const [isConnected, setIsConnectedState] = useState(false);
-  const [printing, setPrinting] = useState(false);
-
-  // Manager events and completions read these between renders, so they are kept in refs as well.
-  const deviceMap = useRef(new Map<string, Device>());
-  const scaningRef = useRef(false);
-  const isConnectedRef = useRef(false);
-  const printingRef = useRef(false);
-  const closed = useRef(false);
-
-  const setScaning = (value: boolean) => {
-    scaningRef.current = value;
-    setScaningState(value);
-  };
-  const setIsConnected = (value: boolean) => {
-    isConnectedRef.current = value;
-    setIsConnectedState(value);
-  };
-  const listAll = () => setData([...deviceMap.current.values()]);
-  const mark = (id: string, isConnecting: boolean) => {
-    const device = deviceMap.current.get(id);
-    if (device) deviceMap.current.set(id, { ...device, isConnecting });
-  };
-
-  const stopRunningScan = () => {
-    if (!scaningRef.current) return;
-    bluetoothManager.stopScan().catch(ignore);
-    setScaning(false);
-  };
-
-  // Runs straight from the press: on the web the browser's device chooser opens only from a gesture.
-  const scan = () => {
-    stopRunningScan();
-    if (bluetoothManager.bluetoothState === 'on') {
-      bluetoothManager.scan().then(() => {
-        if (!closed.current) setScaning(true);
-      }, ignore);
-      return;
-    }
-    bluetoothManager.checkState().catch(ignore);
-    const buttons =
-      Platform.OS === 'android'
-        ? [
-            { text: '取消', style: 'cancel' as const },
-            { text: '打开', onPress: () => void bluetoothManager.enableBluetooth().catch(ignore) },
-          ]
-        : [{ text: '确定' }];
-    dialog.show({ title: '提示', message: '请开启手机蓝牙', buttons });
-  };
-
-  const connect = (device: Device) => {
-    if (bluetoothManager.isConnecting) return;
-    stopRunningScan();
-    const listed = data;
-    mark(device.id, true);
-    listAll();
-    bluetoothManager.connect(device.id).then(
-      () => {
-        mark(device.id, false);
-        // Connected after the screen was left: nobody will print, so let the printer go.
-        if (closed.current) {
-          bluetoothManager.disconnect().catch(ignore);
-          return;
-        }
-        const connected = deviceMap.current.get(device.id);
-        setData(connected ? [connected] : []);
-        setIsConnected(true);
+  const { data, scaning, isConnected, printing, canPrint, remembered, copies, paperWidth, session } =
+    usePrinter({
+      manager: bluetoothManager,
+      os: Platform.OS,
+      trade,
+      ui: {
+        notice,
+        askToEnable: () => {
+          const buttons =
+            Platform.OS === 'android'
+              ? [
+                  { text: '取消', style: 'cancel' as const },
+                  { text: '打开', onPress: () => void bluetoothManager.enableBluetooth().catch(ignore) },
+                ]
+              : [{ text: '确定' }];
+          dialog.show({ title: '提示', message: '请开启手机蓝牙', buttons });
+        },
+        printed: () => {
+          toast.show('打印成功', { position: 0, hideOnPress: true });
+          const id = tradeId(trade);
+          // A note without a readable id cannot name its order: return to the detail it came from.
+          if (id === undefined) navigation.goBack();
+          else navigation.replace('orderDetail', { id });
+        },
       },
-      () => {
-        mark(device.id, false);
-        if (closed.current) return;
-        setData(listed.map((d) => (d.isConnecting ? { ...d, isConnecting: false } : d)));
-        notice('连接失败');
-      },
-    );
-  };
-
-  const disconnect = () => {
-    listAll();
-    setIsConnected(false);
-    bluetoothManager.disconnect().catch(ignore);
-  };
-
-  const print = () => {
-    if (printingRef.current) return;
-    printingRef.current = true;
-    setPrinting(true);
-    const done = () => {
-      printingRef.current = false;
-      setPrinting(false);
-    };
-    bluetoothManager.write(trade, 0).then(
-      () => {
-        done();
-        toast.show('打印成功', { position: 0, hideOnPress: true });
-        if (closed.current) return;
-        const id = tradeId(trade);
-        // A note without a readable id cannot name its order: return to the detail it came from.
-        if (id === undefined) navigation.goBack();
-        else navigation.replace('orderDetail', { id });
-      },
-      () => {
-        done();
-        if (!closed.current) notice('打印失败');
-      },
-    );
-  };
-
-  const handlers = useLatest({
-    stateChanged: (state: typeof bluetoothManager.bluetoothState) => {
-      bluetoothManager.bluetoothState = state;
-      if (state === 'on') scan();
-    },
-    scanStopped: () => setScaning(false),
-    discovered: (peripheral: BluetoothPeripheral) => {
-      if (Platform.OS === 'ios') bluetoothManager.addressLookup(peripheral).catch(ignore);
-      const known = deviceMap.current.get(peripheral.id);
-      deviceMap.current.set(peripheral.id, { ...peripheral, isConnecting: known?.isConnecting });
-      // While connected the list shows the connected device only; late finds wait in the map.
-      if (!isConnectedRef.current) listAll();
-    },
-    disconnected: () => {
-      listAll();
-      bluetoothManager.resetCharacteristics();
-      setIsConnected(false);
-    },
-  });
+    });
 
   useFocus(navigation, () => setStatusBarContent('dark'));
 
-  useEffect(() => {
-    closed.current = false;
-    // Taken before start, so the state event it answers with cannot slip past.
-    const subscriptions = [
-      bluetoothManager.subscribe('stateChanged', (e) => handlers.current.stateChanged(e.state)),
-      bluetoothManager.subscribe('scanStopped', () => handlers.current.scanStopped()),
-      bluetoothManager.subscribe('peripheralDiscovered', (p) => handlers.current.discovered(p)),
-      bluetoothManager.subscribe('peripheralDisconnected', () => handlers.current.disconnected()),
-      bluetoothManager.subscribe('peripheralConnected', ignore),
-      bluetoothManager.subscribe('characteristicValueUpdated', ignore),
-    ];
-    bluetoothManager.start().catch(ignore);
-    return () => {
-      closed.current = true;
-      subscriptions.forEach((end) => end());
-      if (isConnectedRef.current) {
-        isConnectedRef.current = false;
-        bluetoothManager.disconnect().catch(ignore);
-      }
-    };
-  }, [handlers]);
-
-  const canPrint = isConnected && bluetoothManager.writableCharacteristics.length > 0;
   const topText = scaning ? '正在搜索中' : isConnected ? '断开蓝牙' : '搜索蓝牙';
   const caption = isConnected ? '当前连接的设备' : '可用设备';
   const topOffset = insets.top + (Platform.OS === 'ios' ? IOS_TOP_OFFSET : 0);
@@ -279,9 +192,10 @@ export function BlePrinterScreen({ navigation, route }: ScreenProps<'blePrinter'
     <View style={[styles.page, { paddingTop: topOffset }]} testID="blePrinter">
       <View style={styles.top}>
         <Pressable
-          onPress={isConnected ? disconnect : scan}
-          accessibilityRole="button"
-          accessibilityLabel={topText}
+          onPress={session.topPress}
+          role="button"
+          aria-label={topText}
+          aria-busy={scaning}
           testID="printer.scan"
           style={({ pressed }) => [
             styles.button,
@@ -309,23 +223,38 @@ export function BlePrinterScreen({ navigation, route }: ScreenProps<'blePrinter'
             first={index === 0}
             last={index === data.length - 1}
             connected={isConnected}
-            onPress={() => connect(item)}
+            remembered={item.id === remembered?.id}
+            onPress={() => session.press(item)}
           />
         )}
         ItemSeparatorComponent={Separator}
         ListFooterComponent={
-          scaning ? <ActivityIndicator style={styles.listSpinner} color={theme.textMuted} /> : null
+          scaning ? (
+            <ActivityIndicator style={styles.listSpinner} color={theme.textMuted} />
+          ) : isConnected && !canPrint ? (
+            <Text style={styles.unsupported} testID="printer.unsupported">
+              该设备不支持打印
+            </Text>
+          ) : canPrint ? (
+            <PrintSettingsPanel
+              copies={copies}
+              paperWidth={paperWidth}
+              onCopies={session.setCopies}
+              onPaperWidth={session.setPaperWidth}
+            />
+          ) : null
         }
       />
 
       {canPrint ? (
         <View style={[styles.footer, { paddingBottom: 12 + insets.bottom }]}>
           <Pressable
-            onPress={print}
+            onPress={session.print}
             disabled={printing}
-            accessibilityRole="button"
-            accessibilityLabel="打印"
-            accessibilityState={{ disabled: printing, busy: printing }}
+            role="button"
+            aria-label="打印"
+            aria-disabled={printing}
+            aria-busy={printing}
             testID="printer.print"
             style={({ pressed }) => [
               styles.button,
@@ -347,18 +276,20 @@ type DeviceRowProps = {
   first: boolean;
   last: boolean;
   connected: boolean;
+  remembered: boolean;
   onPress: () => void;
 };
 
-function DeviceRow({ device, first, last, connected, onPress }: DeviceRowProps) {
+function DeviceRow({ device, first, last, connected, remembered, onPress }: DeviceRowProps) {
   const name = device.name ?? '';
   return (
     <Pressable
       onPress={onPress}
       disabled={connected}
-      accessibilityRole="button"
-      accessibilityLabel={name || device.id}
-      accessibilityState={{ disabled: connected, busy: Boolean(device.isConnecting) }}
+      role="button"
+      aria-label={`${name || device.id}${remembered ? '，上次使用' : ''}`}
+      aria-disabled={connected}
+      aria-busy={Boolean(device.isConnecting)}
       testID={`printer.device.${device.id}`}
       style={({ pressed }) => [
         styles.row,
@@ -372,9 +303,16 @@ function DeviceRow({ device, first, last, connected, onPress }: DeviceRowProps) 
         <View style={styles.glyphBody} />
       </View>
       <View style={styles.rowText}>
-        <Text style={styles.name} numberOfLines={1}>
-          {name}
-        </Text>
+        <View style={styles.nameLine}>
+          <Text style={styles.name} numberOfLines={1}>
+            {name}
+          </Text>
+          {remembered ? (
+            <Text style={styles.rememberedTag} testID="printer.remembered">
+              上次使用
+            </Text>
+          ) : null}
+        </View>
         <Text style={styles.id} numberOfLines={1}>
           {device.id}
         </Text>
@@ -396,5 +334,83 @@ function Separator() {
     <View style={styles.separator}>
       <View style={styles.separatorLine} />
     </View>
+  );
+}
+
+type PrintSettingsPanelProps = {
+  copies: number;
+  paperWidth: PaperWidth;
+  onCopies: (copies: number) => void;
+  onPaperWidth: (paperWidth: PaperWidth) => void;
+};
+
+/** Copies and paper width under the connected printer. */
+function PrintSettingsPanel({ copies, paperWidth, onCopies, onPaperWidth }: PrintSettingsPanelProps) {
+  return (
+    <View style={styles.settings} testID="printer.settings">
+      <View style={styles.settingGroup}>
+        <Text style={styles.settingLabel}>打印份数</Text>
+        <StepButton
+          text="−"
+          label="减少份数"
+          testID="printer.copies.less"
+          disabled={copies <= MIN_COPIES}
+          onPress={() => onCopies(copies - 1)}
+        />
+        <Text style={styles.copies} testID="printer.copies" aria-live="polite">
+          {copies}
+        </Text>
+        <StepButton
+          text="+"
+          label="增加份数"
+          testID="printer.copies.more"
+          disabled={copies >= MAX_COPIES}
+          onPress={() => onCopies(copies + 1)}
+        />
+      </View>
+      <View style={styles.widths} role="radiogroup" aria-label="纸宽">
+        {PAPER_WIDTHS.map((w) => {
+          const chosen = w === paperWidth;
+          return (
+            <Pressable
+              key={w}
+              onPress={() => onPaperWidth(w)}
+              role="radio"
+              aria-label={`纸宽 ${w}mm`}
+              aria-checked={chosen}
+              testID={`printer.width.${w}`}
+              style={[styles.width, chosen && styles.widthChosen]}
+            >
+              <Text style={[styles.widthText, chosen && styles.widthTextChosen]}>{`${w}mm`}</Text>
+            </Pressable>
+          );
+        })}
+      </View>
+    </View>
+  );
+}
+
+type StepButtonProps = {
+  text: string;
+  label: string;
+  testID: string;
+  disabled: boolean;
+  onPress: () => void;
+};
+
+function StepButton({ text, label, testID, disabled, onPress }: StepButtonProps) {
+  return (
+    <Pressable
+      onPress={onPress}
+      disabled={disabled}
+      role="button"
+      aria-label={label}
+      aria-disabled={disabled}
+      testID={testID}
+      hitSlop={6}
+      style={({ pressed }) => [styles.stepButton, disabled && styles.stepDisabled, pressed && styles.pressed]}
+    >
+      <Text style={[styles.stepText, disabled && styles.stepTextDisabled]}>{text}</Text>
+    </Pressable>
   );
 }

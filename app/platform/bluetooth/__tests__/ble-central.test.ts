@@ -218,6 +218,17 @@ describe('phone Bluetooth manager', () => {
     expect(ble.written.every((w) => w.characteristic === 'ffe1' && !w.withResponse)).toBe(true);
   });
 
+  it('writes without response where the printer offers both, with an answered write every 128 bytes', async () => {
+    const { ble, manager } = setUp();
+    ble.mtu = new Error('mtu refused');
+    await manager.connect(PRINTER);
+    await manager.write(tradeText, 0);
+    const kinds = ble.written.map((w) => w.withResponse);
+    expect(kinds.slice(0, 7)).toEqual([false, false, false, false, false, true, false]);
+    expect(kinds.at(-1)).toBe(true);
+    expect(printedText(ble)).toHaveLength(1);
+  });
+
   it('on iOS asks the link how much one write may carry', async () => {
     const { ble, manager } = setUp({ os: 'ios', apiLevel: 0 });
     await manager.connect(PRINTER);

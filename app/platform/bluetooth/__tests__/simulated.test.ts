@@ -1,6 +1,11 @@
 import * as receipt from '../../../domain/receipt-layout';
 import { receiptBytes, receiptLines } from '../../../domain/receipt-layout';
-import { createSimulatedBluetooth, SIMULATED_DEVICES, type SimulatedOptions } from '../simulated';
+import {
+  createSimulatedBluetooth,
+  SIMULATED_DEVICES,
+  TYPICAL_LINK,
+  type SimulatedOptions,
+} from '../simulated';
 import type { BluetoothEvent, BluetoothEvents, BluetoothManager } from '../types';
 import { aPrintableTrade } from '../../../test-support/printable-trade-fixtures';
 
@@ -81,26 +86,82 @@ describe('simulated printer', () => {
     await manager.stopScan();
   });
 
-  it('prints the note in 20-byte writes with response on the printer characteristic, and reads it back', async () => {
+  it('prints the note in 20-byte writes on the printer characteristic, answered every 128 bytes, and reads it back', async () => {
     const { manager, printer } = setUp();
     await manager.connect(PRINTER);
-    expect(manager.writableCharacteristics.map((c) => [c.characteristic, c.withResponse])).toEqual([
-      ['2af1', true],
-      ['bef8d6c9-9c21-4c9e-b632-bd58c1009f9f', false],
+    expect(
+      manager.writableCharacteristics.map((c) => [c.characteristic, c.withResponse, c.withoutResponse]),
+    ).toEqual([
+      ['2af1', true, true],
+      ['bef8d6c9-9c21-4c9e-b632-bd58c1009f9f', false, true],
     ]);
 
     await manager.write(tradeText, 0);
 
     const packets = printer.packets();
-    expect(packets.every((p) => p.bytes.length <= 20 && p.characteristic === '2af1' && p.withResponse)).toBe(
-      true,
+    expect(packets.every((p) => p.bytes.length <= 20 && p.characteristic === '2af1')).toBe(true);
+    // Six unanswered writes of 20 bytes, then one answered: 120 bytes between answers.
+    expect(packets.slice(0, 12).map((p) => p.withResponse)).toEqual(
+      [0, 0, 0, 0, 0, 1, 0, 0, 0, 0, 0, 1].map(Boolean),
     );
+    expect(packets.at(-1)?.withResponse).toBe(true);
     expect(packets.flatMap((p) => p.bytes)).toEqual(Array.from(receiptBytes(tradeText, printedAt)));
     const expected = receiptLines(aPrintableTrade(), printedAt)
       .map((l) => l.text.replace(/\u00a0/g, ' '))
       .join('\n');
     expect(printer.printed()).toEqual([expected]);
     expect(printer.printed()[0]).toContain('共计6件');
+  });
+
+  describe('through the modelled link', () => {
+    beforeEach(() => jest.useFakeTimers());
+    afterEach(() => jest.useRealTimers());
+
+    it.each([
+      ['both kinds of write', PRINTER, 23],
+      ['both kinds of write, a large MTU', PRINTER, 185],
+      ['unanswered writes only', NAMELESS, 23],
+    ])('prints with %s and loses nothing', async (_case, id, mtu) => {
+      const { manager, printer } = setUp({ link: TYPICAL_LINK, mtu });
+      const connected = manager.connect(id);
+      await jest.runAllTimersAsync();
+      await connected;
+      const written = manager.write(tradeText, 0);
+      await jest.runAllTimersAsync();
+      await written;
+      expect(printer.lostBytes()).toBe(0);
+      expect(printer.printed()).toEqual(receipt.receiptText(receiptBytes(tradeText, printedAt)));
+    });
+  });
+
+  it('prints copies one after another, each complete and cut, on the paper width asked for', async () => {
+    const { manager, printer } = setUp();
+    await manager.connect(PRINTER);
+    const copies: number[] = [];
+    await manager.write(tradeText, 0, { copies: 2, paperWidth: 80, onCopyPrinted: (n) => copies.push(n) });
+
+    const one = Array.from(receiptBytes(tradeText, printedAt, { columns: 48 }));
+    expect(printer.packets().flatMap((p) => p.bytes)).toEqual([...one, ...one]);
+    expect(one.slice(0, 2)).toEqual([0x1b, 0x40]);
+    expect(one.slice(-3)).toEqual([0x1d, 0x56, 0x01]);
+    expect(copies).toEqual([1, 2]);
+    const wide = receiptLines(aPrintableTrade(), printedAt, 48)
+      .map((l) => l.text.replace(/\u00a0/g, ' '))
+      .join('\n');
+    expect(printer.printed()).toEqual([wide, wide]);
+  });
+
+  it('tells how many copies went out when a write fails in the middle', async () => {
+    const { manager, printer } = setUp();
+    await manager.connect(PRINTER);
+    printer.failWrite(1, 1);
+    const copies: number[] = [];
+    await expect(
+      manager.write(tradeText, 0, { copies: 3, onCopyPrinted: (n) => copies.push(n) }),
+    ).rejects.toThrow();
+    expect(copies).toEqual([1]);
+    expect(printer.printed()).toHaveLength(1);
+    expect(printer.connectedId).toBe(PRINTER);
   });
 
   it('fills the negotiated MTU', async () => {

@@ -120,7 +120,7 @@ describe('web Bluetooth manager', () => {
     expect(found).not.toHaveBeenCalled();
   });
 
-  it('prints on the printer characteristic in 20-byte writes with response, and hears the printer go', async () => {
+  it('prints on the printer characteristic in 20-byte writes without response, answered every 128 bytes, and hears the printer go', async () => {
     const browser = aBrowser(async () => browser.device);
     const manager = createWebBluetoothManager(browser.bluetooth, { load: async () => receipt });
     const stopped = next(manager, 'scanStopped');
@@ -133,9 +133,21 @@ describe('web Bluetooth manager', () => {
       [fullUuid('ffe1'), false],
     ]);
     await manager.write(JSON.stringify(aPrintableTrade()), 0);
-    expect(
-      browser.writes.every((w) => w.uuid === fullUuid('2af1') && w.how === 'with' && w.bytes.length <= 20),
-    ).toBe(true);
+    expect(browser.writes.every((w) => w.uuid === fullUuid('2af1') && w.bytes.length <= 20)).toBe(true);
+    // Each answered write closes a run of at most 128 bytes; the last one is answered.
+    const runs = browser.writes.reduce(
+      (acc, w) => {
+        acc[acc.length - 1] += w.bytes.length;
+        if (w.how === 'with') acc.push(0);
+        return acc;
+      },
+      [0],
+    );
+    expect(runs.at(-1)).toBe(0);
+    expect(Math.max(...runs)).toBeLessThanOrEqual(128);
+    expect(browser.writes.filter((w) => w.how === 'without').length).toBeGreaterThan(
+      browser.writes.filter((w) => w.how === 'with').length,
+    );
     const [text] = receipt.receiptText(Uint8Array.from(browser.writes.flatMap((w) => w.bytes)));
     expect(text).toContain('共计6件');
 

@@ -11,9 +11,11 @@ import {
 } from '../../../platform/bluetooth/simulated';
 import { OverlayHost } from '../../../platform/overlay/overlay-host';
 import { setStatusBarContent } from '../../../platform/status-bar';
+import { localStore } from '../../../service/local-store';
 import { setupScreenTests } from '../../../test-support/screen-test-setup';
 import { toastHistory } from '../../../test-support/toast-record';
 import { BlePrinterScreen } from '../ble-printer-screen';
+import { PRINTER_KEYS } from '../use-printer';
 
 // A fresh in-memory printer per test behind the app-wide manager the screen imports.
 let mockBluetooth: SimulatedBluetooth;
@@ -97,6 +99,10 @@ async function connectTo(id: string) {
 }
 
 setupScreenTests();
+beforeEach(() => {
+  // Each test starts without a remembered printer or saved settings.
+  Object.values(PRINTER_KEYS).forEach((key) => localStore.removeByKey(key));
+});
 afterEach(() => jest.restoreAllMocks());
 
 describe('BlePrinterScreen', () => {
@@ -169,11 +175,20 @@ describe('BlePrinterScreen', () => {
     expect(printer.connectedId).toBe(NAMELESS);
   });
 
-  it('offers no printing on a device without a writable characteristic', async () => {
+  it('offers no printing on a device without a writable characteristic, and says why', async () => {
     await openScanned();
     await connectTo(NO_WRITE);
     expect(topButton()).toHaveTextContent('断开蓝牙');
     expect(screen.queryByTestId('printer.print')).toBeNull();
+    expect(listedIds()).toEqual([NO_WRITE]);
+    expect(screen.getByText('该设备不支持打印')).toBeTruthy();
+
+    fireEvent.press(topButton());
+    await advance();
+    expect(screen.queryByText('该设备不支持打印')).toBeNull();
+    await connectTo(PRINTER);
+    expect(screen.getByTestId('printer.print')).toBeTruthy();
+    expect(screen.queryByText('该设备不支持打印')).toBeNull();
   });
 
   it.each([
@@ -272,5 +287,104 @@ describe('BlePrinterScreen', () => {
       expect(enable).not.toHaveBeenCalled();
       expect(topButton()).toHaveTextContent('搜索蓝牙');
     }
+  });
+
+  describe('the printing workbench', () => {
+    const control = (name: string) => screen.getByLabelText(name);
+
+    const width = (mm: number, checked: boolean) =>
+      screen.getByRole('radio', { name: `纸宽 ${mm}mm`, checked });
+
+    async function printWith(copies: number, mm: 58 | 80, id = PRINTER) {
+      const opened = await openScanned();
+      await connectTo(id);
+      for (let n = 1; n < copies; n++) fireEvent.press(control('增加份数'));
+      fireEvent.press(control(`纸宽 ${mm}mm`));
+      fireEvent.press(screen.getByTestId('printer.print'));
+      // A printer without answered writes is written to at a steady pace.
+      await advance(1000);
+      screen.unmount();
+      await advance();
+      return opened;
+    }
+
+    it('offers copies from 1 to 5 and the paper width under the connected printer', async () => {
+      await openScanned();
+      expect(screen.queryByText('打印份数')).toBeNull();
+      await connectTo(PRINTER);
+
+      expect(screen.getByText('打印份数')).toBeTruthy();
+      expect(screen.getByTestId('printer.copies')).toHaveTextContent('1');
+      expect(control('减少份数')).toBeDisabled();
+      expect(width(58, true)).toBeTruthy();
+      expect(width(80, false)).toBeTruthy();
+
+      for (let n = 0; n < 6; n++) fireEvent.press(control('增加份数'));
+      expect(screen.getByTestId('printer.copies')).toHaveTextContent('5');
+      expect(control('增加份数')).toBeDisabled();
+      expect(control('减少份数')).not.toBeDisabled();
+      fireEvent.press(control('减少份数'));
+      expect(screen.getByTestId('printer.copies')).toHaveTextContent('4');
+
+      fireEvent.press(control('纸宽 80mm'));
+      expect(width(80, true)).toBeTruthy();
+      expect(width(58, false)).toBeTruthy();
+    });
+
+    it('prints the copies on 80 mm, then lists the printer first as 上次使用 and connects to it by itself', async () => {
+      const first = await printWith(2, 80);
+      const receipts = first.printer.printed();
+      expect(receipts).toHaveLength(2);
+      expect(receipts.every((r) => r.includes('-'.repeat(48)) && r.includes('T202601150001'))).toBe(true);
+      expect(toastHistory.all().at(-1)?.message).toBe('打印成功');
+
+      const { printer } = await open();
+      // Listed before the scan has found anything.
+      expect(listedIds()).toEqual([PRINTER]);
+      expect(within(device(PRINTER)).getByText('上次使用')).toBeTruthy();
+      await advance(STEP);
+      await advance(STEP);
+      expect(printer.connectedId).toBe(PRINTER);
+      expect(screen.getByTestId('printer.caption')).toHaveTextContent('当前连接的设备');
+      expect(screen.getByTestId('printer.copies')).toHaveTextContent('2');
+      expect(width(80, true)).toBeTruthy();
+
+      fireEvent.press(topButton());
+      await advance();
+      expect(printer.connectedId).toBeNull();
+      expect(listedIds()[0]).toBe(PRINTER);
+    });
+
+    it('connects to nothing by itself once the merchant has pressed another device', async () => {
+      await printWith(1, 58, NAMELESS);
+      const { printer } = await open();
+      expect(listedIds()).toEqual([NAMELESS]);
+      await advance(STEP);
+      printer.failConnect();
+      await connectTo(PRINTER);
+      expect(screen.getByText('连接失败')).toBeTruthy();
+      expect(listedIds()).toEqual([NAMELESS, PRINTER]);
+      fireEvent.press(screen.getByRole('button', { name: '确定' }));
+
+      // A new scan finds the remembered printer; the merchant's press still stands.
+      fireEvent.press(topButton());
+      await advance(SCAN);
+      expect(listedIds()).toEqual([NAMELESS, PRINTER, NO_WRITE]);
+      expect(printer.connectedId).toBeNull();
+      expect(screen.queryByText('连接中...')).toBeNull();
+    });
+
+    it('says how many receipts went out when printing fails in the middle', async () => {
+      const { printer } = await openScanned();
+      await connectTo(PRINTER);
+      fireEvent.press(control('增加份数'));
+      fireEvent.press(control('增加份数'));
+      printer.failWrite(1, 1);
+      fireEvent.press(screen.getByTestId('printer.print'));
+      await advance();
+      expect(screen.getByText('打印失败，已打印1份')).toBeTruthy();
+      expect(printer.printed()).toHaveLength(1);
+      expect(printer.connectedId).toBe(PRINTER);
+    });
   });
 });

@@ -1,0 +1,391 @@
+// The printer screen's working: scanning, connecting and printing over the app's Bluetooth manager.
+// A plain session object holds the state, so it can be driven and read without rendering anything.
+import { useEffect, useState, useSyncExternalStore } from 'react';
+
+import type { BluetoothManager, BluetoothPeripheral, PaperWidth } from '../../platform/bluetooth';
+import { localStore } from '../../service/local-store';
+import { useLatest } from '../../hooks/use-latest';
+import { useNewestReply } from '../../shared/use-newest-reply';
+
+/** A discovered peripheral as the manager reported it, plus the mark shown while connecting to it. */
+export type Device = BluetoothPeripheral & { isConnecting?: boolean };
+
+/** The printer of the last successful print, as kept in the local store. */
+export type RememberedPrinter = { id: string; name: string };
+
+/** How many receipts one press prints, and on which paper. */
+export type PrintSettings = { copies: number; paperWidth: PaperWidth };
+
+export const MIN_COPIES = 1;
+export const MAX_COPIES = 5;
+export const PAPER_WIDTHS: readonly PaperWidth[] = [58, 80];
+export const DEFAULT_SETTINGS: PrintSettings = { copies: 1, paperWidth: 58 };
+
+/** Local store keys; each entry lasts 30 days from its last save. */
+export const PRINTER_KEYS = { remembered: 'printer-remembered', settings: 'printer-settings' } as const;
+
+/** A stored remembered printer, or null when the entry is not one. */
+export function readRemembered(value: unknown): RememberedPrinter | null {
+  const v = value as Partial<RememberedPrinter> | null;
+  if (!v || typeof v !== 'object' || typeof v.id !== 'string' || v.id === '') return null;
+  return { id: v.id, name: typeof v.name === 'string' ? v.name : '' };
+}
+
+/** Stored settings, each value that is not one of its own falling back to its default. */
+export function readSettings(value: unknown): PrintSettings {
+  const v = (value && typeof value === 'object' ? value : {}) as Record<string, unknown>;
+  const copies =
+    typeof v.copies === 'number' &&
+    Number.isInteger(v.copies) &&
+    v.copies >= MIN_COPIES &&
+    v.copies <= MAX_COPIES
+      ? v.copies
+      : DEFAULT_SETTINGS.copies;
+  const paperWidth = PAPER_WIDTHS.find((w) => w === v.paperWidth) ?? DEFAULT_SETTINGS.paperWidth;
+  return { copies, paperWidth };
+}
+
+export type PrinterStore = {
+  loadRemembered(): Promise<RememberedPrinter | null>;
+  loadSettings(): Promise<PrintSettings>;
+  remember(printer: RememberedPrinter): void;
+  saveSettings(settings: PrintSettings): void;
+};
+
+/** The printer's entries in the app's local store; an entry that cannot be read counts as none. */
+export const printerStore: PrinterStore = {
+  loadRemembered: () => localStore.getByKey(PRINTER_KEYS.remembered).then(readRemembered, () => null),
+  loadSettings: () => localStore.getByKey(PRINTER_KEYS.settings).then(readSettings, () => DEFAULT_SETTINGS),
+  remember: (printer) => localStore.saveKV(PRINTER_KEYS.remembered, printer),
+  saveSettings: (settings) => localStore.saveKV(PRINTER_KEYS.settings, settings),
+};
+
+export type ReconnectFacts = {
+  remembered: boolean;
+  /** The merchant pressed a device since the screen opened. */
+  pressed: boolean;
+  /** The screen already connected to the remembered printer by itself once. */
+  tried: boolean;
+  connected: boolean;
+  connecting: boolean;
+  /** A scan has found the remembered printer. */
+  found: boolean;
+  connectsWithoutScan: boolean;
+  adapterOn: boolean;
+};
+
+/**
+ * Whether the screen connects to the remembered printer by itself now: once, when a scan finds it (or at
+ * once where the platform can reach a known id unseen), never after the merchant pressed a device.
+ */
+export const connectsByItself = (f: ReconnectFacts): boolean =>
+  f.remembered &&
+  !f.pressed &&
+  !f.tried &&
+  !f.connected &&
+  !f.connecting &&
+  f.adapterOn &&
+  (f.found || f.connectsWithoutScan);
+
+export type PrinterState = {
+  /** The devices listed. */
+  data: Device[];
+  scaning: boolean;
+  isConnected: boolean;
+  printing: boolean;
+  /** Writable characteristics of the connected device; printing is offered only when there is one. */
+  writable: number;
+  /** The printer of the last successful print, listed first. */
+  remembered: RememberedPrinter | null;
+} & PrintSettings;
+
+/** What the session asks of the screen around it: dialogs, the toast and leaving. */
+export type PrinterUi = {
+  /** A message dialog with the one button "确定". */
+  notice(message: string): void;
+  /** The adapter is off: ask the merchant to switch it on. */
+  askToEnable(): void;
+  /** Printed: tell the merchant and leave for the printed trade. */
+  printed(): void;
+};
+
+export type PrinterDeps = {
+  manager: BluetoothManager;
+  os: string;
+  trade: string;
+  ui: PrinterUi;
+  store: Pick<PrinterStore, 'remember' | 'saveSettings'>;
+};
+
+const ignore = () => undefined;
+
+export const INITIAL_STATE: PrinterState = {
+  data: [],
+  scaning: false,
+  isConnected: false,
+  printing: false,
+  writable: 0,
+  remembered: null,
+  ...DEFAULT_SETTINGS,
+};
+
+export type PrinterSession = ReturnType<typeof createPrinterSession>;
+
+export function createPrinterSession({ manager, os, trade, ui, store }: PrinterDeps) {
+  let state = INITIAL_STATE;
+  const listeners = new Set<() => void>();
+  // Discovered since the screen opened, in order of first discovery.
+  const deviceMap = new Map<string, Device>();
+  // Found by a scan (the remembered printer is in the map from the start, found or not).
+  const found = new Set<string>();
+  let subscriptions: (() => void)[] = [];
+  let closed = true;
+  let connectedDevice: Device | null = null;
+  let pressed = false;
+  let triedRemembered = false;
+  let settingsTouched = false;
+
+  const set = (patch: Partial<PrinterState>) => {
+    state = { ...state, ...patch };
+    listeners.forEach((l) => l());
+  };
+  const listAll = () => {
+    const all = [...deviceMap.values()];
+    const first = all.filter((d) => d.id === state.remembered?.id);
+    set({ data: [...first, ...all.filter((d) => d.id !== state.remembered?.id)] });
+  };
+  const mark = (id: string, isConnecting: boolean) => {
+    const device = deviceMap.get(id);
+    if (device) deviceMap.set(id, { ...device, isConnecting });
+  };
+
+  const stopRunningScan = () => {
+    if (!state.scaning) return;
+    manager.stopScan().catch(ignore);
+    set({ scaning: false });
+  };
+
+  // Runs straight from the press: on the web the browser's device chooser opens only from a gesture.
+  function scan() {
+    stopRunningScan();
+    if (manager.bluetoothState === 'on') {
+      manager.scan().then(() => {
+        if (!closed) set({ scaning: true });
+      }, ignore);
+      return;
+    }
+    manager.checkState().catch(ignore);
+    ui.askToEnable();
+  }
+
+  function connectRememberedIfDue() {
+    const remembered = state.remembered;
+    const due = connectsByItself({
+      remembered: remembered !== null,
+      pressed,
+      tried: triedRemembered,
+      connected: state.isConnected,
+      connecting: manager.isConnecting,
+      found: remembered !== null && found.has(remembered.id),
+      connectsWithoutScan: manager.connectsWithoutScan,
+      adapterOn: manager.bluetoothState === 'on',
+    });
+    const device = remembered && deviceMap.get(remembered.id);
+    if (!due || !device || closed) return;
+    triedRemembered = true;
+    connect(device);
+  }
+
+  function connect(device: Device) {
+    if (manager.isConnecting) return;
+    stopRunningScan();
+    const listed = state.data;
+    mark(device.id, true);
+    listAll();
+    manager.connect(device.id).then(
+      () => {
+        mark(device.id, false);
+        // Connected after the screen was left: nobody will print, so let the printer go.
+        if (closed) {
+          manager.disconnect().catch(ignore);
+          return;
+        }
+        const connected = deviceMap.get(device.id);
+        connectedDevice = connected ?? device;
+        set({
+          data: connected ? [connected] : [],
+          isConnected: true,
+          writable: manager.writableCharacteristics.length,
+        });
+      },
+      () => {
+        mark(device.id, false);
+        if (closed) return;
+        set({ data: listed.map((d) => (d.isConnecting ? { ...d, isConnecting: false } : d)) });
+        ui.notice('连接失败');
+      },
+    );
+  }
+
+  function disconnect() {
+    connectedDevice = null;
+    listAll();
+    set({ isConnected: false, writable: 0 });
+    manager.disconnect().catch(ignore);
+  }
+
+  function print() {
+    if (state.printing) return;
+    set({ printing: true });
+    const printer = connectedDevice;
+    let printed = 0;
+    const { copies, paperWidth } = state;
+    manager.write(trade, 0, { copies, paperWidth, onCopyPrinted: (n) => (printed = n) }).then(
+      () => {
+        set({ printing: false });
+        if (printer) store.remember({ id: printer.id, name: printer.name ?? '' });
+        if (!closed) ui.printed();
+      },
+      () => {
+        set({ printing: false });
+        if (!closed) ui.notice(printed > 0 ? `打印失败，已打印${printed}份` : '打印失败');
+      },
+    );
+  }
+
+  function changeSettings(patch: Partial<PrintSettings>) {
+    settingsTouched = true;
+    set(patch);
+    store.saveSettings({ copies: state.copies, paperWidth: state.paperWidth });
+  }
+
+  const events = {
+    stateChanged(next: BluetoothManager['bluetoothState']) {
+      manager.bluetoothState = next;
+      if (next !== 'on') return;
+      scan();
+      connectRememberedIfDue();
+    },
+    scanStopped() {
+      set({ scaning: false });
+    },
+    discovered(peripheral: BluetoothPeripheral) {
+      if (os === 'ios') manager.addressLookup(peripheral).catch(ignore);
+      const known = deviceMap.get(peripheral.id);
+      deviceMap.set(peripheral.id, { ...peripheral, isConnecting: known?.isConnecting });
+      found.add(peripheral.id);
+      // While connected the list shows the connected device only; late finds wait in the map.
+      if (!state.isConnected) listAll();
+      connectRememberedIfDue();
+    },
+    disconnected() {
+      connectedDevice = null;
+      listAll();
+      manager.resetCharacteristics();
+      set({ isConnected: false, writable: 0 });
+    },
+  };
+
+  return {
+    getState: () => state,
+    subscribe(listener: () => void) {
+      listeners.add(listener);
+      return () => void listeners.delete(listener);
+    },
+    /** The screen opened: take the six subscriptions, then start the manager. */
+    open() {
+      closed = false;
+      // Taken before start, so the state event it answers with cannot slip past.
+      subscriptions = [
+        manager.subscribe('stateChanged', (e) => events.stateChanged(e.state)),
+        manager.subscribe('scanStopped', events.scanStopped),
+        manager.subscribe('peripheralDiscovered', events.discovered),
+        manager.subscribe('peripheralDisconnected', events.disconnected),
+        manager.subscribe('peripheralConnected', ignore),
+        manager.subscribe('characteristicValueUpdated', ignore),
+      ];
+      manager.start().catch(ignore);
+    },
+    /** The screen closed: end the subscriptions and let a connected printer go. */
+    close() {
+      closed = true;
+      subscriptions.forEach((end) => end());
+      subscriptions = [];
+      if (state.isConnected) {
+        state = { ...state, isConnected: false, writable: 0 };
+        manager.disconnect().catch(ignore);
+      }
+    },
+    /** The top button: disconnect while connected, otherwise (re)start the scan. */
+    topPress: () => (state.isConnected ? disconnect() : scan()),
+    /** The merchant pressed a device: from now on the screen connects to nothing by itself. */
+    press(device: Device) {
+      if (state.isConnected || manager.isConnecting) return;
+      pressed = true;
+      connect(device);
+    },
+    print,
+    /** The stored remembered printer arrived: list it first and connect to it when due. */
+    rememberedLoaded(remembered: RememberedPrinter | null) {
+      if (!remembered || closed) return;
+      // Listed from now on, found or not; a scan that finds it replaces this record.
+      if (!deviceMap.has(remembered.id))
+        deviceMap.set(remembered.id, { id: remembered.id, name: remembered.name });
+      set({ remembered });
+      if (!state.isConnected) listAll();
+      connectRememberedIfDue();
+    },
+    /** The stored settings arrived; a choice the merchant made meanwhile stands. */
+    settingsLoaded(settings: PrintSettings) {
+      if (!settingsTouched && !closed) set(settings);
+    },
+    setCopies(copies: number) {
+      if (!Number.isInteger(copies) || copies < MIN_COPIES || copies > MAX_COPIES) return;
+      changeSettings({ copies });
+    },
+    setPaperWidth(paperWidth: PaperWidth) {
+      if (PAPER_WIDTHS.includes(paperWidth)) changeSettings({ paperWidth });
+    },
+  };
+}
+
+/** The trade's `id` from the note's JSON text, or undefined when the text does not carry one. */
+export function tradeId(trade: string): number | undefined {
+  try {
+    const id: unknown = (JSON.parse(trade) as { id?: unknown } | null)?.id;
+    return typeof id === 'number' && Number.isFinite(id) ? id : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * One session for the screen's life, opened on mount and closed on unmount; the remembered printer and
+ * the settings are read from the store once, and not applied after the screen has closed.
+ */
+export function usePrinter({
+  store = printerStore,
+  ...deps
+}: Omit<PrinterDeps, 'store'> & { store?: PrinterStore }) {
+  const ui = useLatest(deps.ui);
+  const [session] = useState(() =>
+    createPrinterSession({
+      ...deps,
+      store,
+      ui: {
+        notice: (m) => ui.current.notice(m),
+        askToEnable: () => ui.current.askToEnable(),
+        printed: () => ui.current.printed(),
+      },
+    }),
+  );
+  const state = useSyncExternalStore(session.subscribe, session.getState, session.getState);
+  const newest = useNewestReply();
+  useEffect(() => {
+    session.open();
+    newest('remembered', store.loadRemembered(), session.rememberedLoaded);
+    newest('settings', store.loadSettings(), session.settingsLoaded);
+    return session.close;
+  }, [session, store, newest]);
+  return { ...state, canPrint: state.isConnected && state.writable > 0, session };
+}

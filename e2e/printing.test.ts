@@ -1,0 +1,100 @@
+import assert from 'node:assert/strict';
+import { after, before, beforeEach, describe, it } from 'node:test';
+import type { Page } from 'playwright-core';
+
+import { closeBrowser, openPage, signIn, startService, type Service } from './support/harness';
+
+// The simulated printer's three devices: a printer, a nameless printer, and a band that takes no writes.
+const PRINTER = '66:12:0A:58:00:01';
+const NO_WRITE = '5C:F3:70:11:22:33';
+
+let service: Service;
+before(async () => {
+  service = await startService();
+});
+after(async () => {
+  await closeBrowser();
+  await service?.stop();
+});
+beforeEach(() => service.reset('default'));
+
+type Printed = { printed(): string[] };
+const printed = (page: Page): Promise<string[]> =>
+  page.evaluate(() => (window as unknown as { __velmoraPrinter: Printed }).__velmoraPrinter.printed());
+
+const orderNumberOf = async (id: number): Promise<string> =>
+  (await service.post('__test/state', { tradeId: String(id) })).result.trade.orderNumber;
+
+const device = (page: Page, id: string) => page.locator(`[data-testid="printer.device.${id}"]`);
+
+/** From the 待发货 tab, the detail of the order card at `index`, then its delivery note's printer screen. */
+async function openPrinterFor(page: Page, index: number): Promise<string> {
+  await page.getByTestId('home.card.toShip').click();
+  const card = page.locator('[data-testid^="order.card."]').locator('visible=true').nth(index);
+  await card.waitFor();
+  const id = Number((await card.getAttribute('data-testid'))!.split('.').pop());
+  await card.click();
+  const detail = page.getByTestId('orderDetail').last();
+  await detail.getByText('订单待发货').waitFor();
+  await detail.getByTestId('orderDetail.print').click();
+  await page.getByText('出货单').locator('visible=true').first().waitFor();
+  await page.getByTestId('note.print').locator('visible=true').click();
+  await page.getByTestId('printer.scan').waitFor();
+  return orderNumberOf(id);
+}
+
+describe('printing', () => {
+  it('says a connected device that takes no writes cannot print, and offers no 打印', async () => {
+    const { page, verify } = await openPage();
+    await signIn(page, service.base);
+    await openPrinterFor(page, 0);
+
+    await device(page, NO_WRITE).click();
+    await page.getByText('当前连接的设备').waitFor();
+    await page.getByText('该设备不支持打印').waitFor();
+    assert.equal(await page.getByTestId('printer.print').count(), 0);
+
+    await page.getByTestId('printer.scan').click();
+    await device(page, PRINTER).click();
+    await page.getByTestId('printer.print').waitFor();
+    assert.equal(await page.getByText('该设备不支持打印').count(), 0);
+    await verify();
+  });
+
+  it('prints two 80 mm copies, then connects to the remembered printer by itself for the next order', async () => {
+    const { page, verify } = await openPage();
+    await signIn(page, service.base);
+    const first = await openPrinterFor(page, 0);
+
+    await device(page, PRINTER).click();
+    await page.getByText('当前连接的设备').waitFor();
+    await page.getByRole('button', { name: '增加份数' }).click();
+    await page.getByRole('radio', { name: '纸宽 80mm' }).click();
+    assert.equal(await page.getByTestId('printer.copies').textContent(), '2');
+    await page.getByTestId('printer.print').click();
+    await page.getByTestId('toast').filter({ hasText: '打印成功' }).last().waitFor();
+    await page.waitForFunction(() => !document.querySelector('[data-testid="printer.scan"]'));
+
+    const receipts = await printed(page);
+    assert.equal(receipts.length, 2, 'two receipts, cut apart');
+    for (const r of receipts) {
+      assert.ok(r.includes(first), 'the order number on each receipt');
+      assert.ok(r.split('\n').includes('-'.repeat(48)), 'laid out on 48 columns');
+    }
+
+    // Another order, from a fresh start of the app: the printer and the settings were remembered.
+    await page.goto(service.base);
+    await page.getByText('我的店铺').waitFor();
+    const second = await openPrinterFor(page, 1);
+    assert.notEqual(second, first);
+    await device(page, PRINTER).getByText('上次使用').waitFor();
+    await page.getByText('当前连接的设备').waitFor();
+    await page.getByTestId('printer.print').waitFor();
+    assert.equal(await page.getByTestId('printer.copies').textContent(), '2');
+    const checked = (mm: number) =>
+      page.getByRole('radio', { name: `纸宽 ${mm}mm` }).getAttribute('aria-checked');
+    assert.equal(await checked(80), 'true');
+    assert.equal(await checked(58), 'false');
+    await verify();
+  });
+});
