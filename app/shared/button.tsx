@@ -3,6 +3,7 @@
 // or fill only where a screen's own look differs from the variant.
 import { LinearGradient } from 'expo-linear-gradient';
 import {
+  ActivityIndicator,
   Image,
   Pressable,
   StyleSheet,
@@ -34,6 +35,8 @@ type Props = {
   /** A picture stretched under the text in place of the variant's fill. */
   picture?: ImageSourcePropType;
   disabled?: boolean;
+  /** Work under way: a spinner before the text, and aria-busy. */
+  busy?: boolean;
   /** What a screen reader says; defaults to the text. Pass a fuller name when the text alone does not say what it acts on. */
   label?: string;
   hitSlop?: number;
@@ -52,6 +55,7 @@ export function Button({
   height = HEIGHT[size],
   picture,
   disabled = false,
+  busy = false,
   label,
   hitSlop,
   testID,
@@ -66,6 +70,7 @@ export function Button({
       role="button"
       aria-label={label ?? text}
       aria-disabled={disabled || undefined}
+      aria-busy={busy || undefined}
       testID={testID}
       style={({ pressed }) => [
         styles.pill,
@@ -88,6 +93,7 @@ export function Button({
           style={StyleSheet.absoluteFill}
         />
       ) : null}
+      {busy ? <ActivityIndicator size="small" color={spinnerColour[variant]} style={styles.spinner} /> : null}
       <Text style={[styles.text, size === 'small' && styles.smallText, texts[variant], textStyle]}>
         {text}
       </Text>
@@ -96,7 +102,8 @@ export function Button({
 }
 
 const styles = StyleSheet.create({
-  pill: { alignItems: 'center', justifyContent: 'center' },
+  pill: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
+  spinner: { marginRight: 8 },
   small: { minWidth: 58, paddingHorizontal: 10 },
   bare: { backgroundColor: 'transparent', borderWidth: 0 },
   // A size of its own: without one the web draws the picture at its natural size.
@@ -114,6 +121,14 @@ const boxes = StyleSheet.create({
   gradient: { overflow: 'hidden' },
   ghost: { borderWidth: 1, borderColor: 'rgba(255,255,255,0.8)' },
 });
+
+const spinnerColour: Record<ButtonVariant, string> = {
+  primary: '#FFFFFF',
+  outline: theme.primary,
+  secondary: theme.textSecondary,
+  gradient: '#FFFFFF',
+  ghost: '#FFFFFF',
+};
 
 const texts = StyleSheet.create({
   primary: { color: '#FFFFFF', fontWeight: '600' },

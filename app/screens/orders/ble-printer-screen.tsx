@@ -15,6 +15,7 @@ import { bluetoothManager } from '../../platform/bluetooth';
 import { dialog } from '../../platform/dialog';
 import { setStatusBarContent } from '../../platform/status-bar';
 import { toast } from '../../platform/toast';
+import { Button } from '../../shared/button';
 import { useFocus } from '../../shared/use-focus';
 import { param, type ScreenProps } from '../../config/routes';
 import { theme } from '../../config/theme';
@@ -32,19 +33,6 @@ function notice(message: string) {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: theme.page },
   top: { paddingHorizontal: 16, paddingTop: 16, paddingBottom: 4 },
-  button: {
-    height: 46,
-    borderRadius: 23,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  primaryButton: { backgroundColor: theme.primary },
-  outlineButton: { backgroundColor: theme.card, borderWidth: 1, borderColor: theme.primary },
-  pressed: { opacity: 0.75 },
-  buttonText: { color: theme.card, fontSize: 16, fontWeight: '600' },
-  outlineText: { color: theme.primary },
-  spinner: { marginRight: 8 },
   caption: {
     fontSize: 13,
     color: theme.textMuted,
@@ -74,6 +62,7 @@ const styles = StyleSheet.create({
   separator: { backgroundColor: theme.card },
   separatorLine: { height: StyleSheet.hairlineWidth, backgroundColor: theme.border, marginLeft: 66 },
   rowPressed: { backgroundColor: theme.page },
+  pressed: { opacity: 0.75 },
   glyph: {
     width: 38,
     height: 38,
@@ -191,21 +180,14 @@ export function BlePrinterScreen({ navigation, route }: ScreenProps<'blePrinter'
   return (
     <View style={[styles.page, { paddingTop: topOffset }]} testID="blePrinter">
       <View style={styles.top}>
-        <Pressable
+        <Button
+          text={topText}
           onPress={session.topPress}
-          role="button"
-          aria-label={topText}
-          aria-busy={scaning}
+          variant={isConnected ? 'outline' : 'primary'}
+          height={46}
+          busy={scaning}
           testID="printer.scan"
-          style={({ pressed }) => [
-            styles.button,
-            isConnected ? styles.outlineButton : styles.primaryButton,
-            pressed && styles.pressed,
-          ]}
-        >
-          {scaning ? <ActivityIndicator size="small" color={theme.card} style={styles.spinner} /> : null}
-          <Text style={[styles.buttonText, isConnected && styles.outlineText]}>{topText}</Text>
-        </Pressable>
+        />
       </View>
 
       <Text style={styles.caption} testID="printer.caption">
@@ -248,23 +230,14 @@ export function BlePrinterScreen({ navigation, route }: ScreenProps<'blePrinter'
 
       {canPrint ? (
         <View style={[styles.footer, { paddingBottom: 12 + insets.bottom }]}>
-          <Pressable
+          <Button
+            text="打印"
             onPress={session.print}
+            height={46}
             disabled={printing}
-            role="button"
-            aria-label="打印"
-            aria-disabled={printing}
-            aria-busy={printing}
+            busy={printing}
             testID="printer.print"
-            style={({ pressed }) => [
-              styles.button,
-              styles.primaryButton,
-              (pressed || printing) && styles.pressed,
-            ]}
-          >
-            {printing ? <ActivityIndicator size="small" color={theme.card} style={styles.spinner} /> : null}
-            <Text style={styles.buttonText}>打印</Text>
-          </Pressable>
+          />
         </View>
       ) : null}
     </View>

@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { LinearGradient } from 'expo-linear-gradient';
-import { Image, StyleSheet } from 'react-native';
+import { ActivityIndicator, Image, StyleSheet } from 'react-native';
 
 import { BackArrow } from '../back-arrow';
 import { Button } from '../button';
@@ -26,6 +26,17 @@ describe('Button', () => {
     expect(UNSAFE_getByProps({ role: 'button' }).props['aria-disabled']).toBe(true);
     rerender(<Button text="提交" onPress={jest.fn()} />);
     expect(UNSAFE_getByProps({ role: 'button' }).props['aria-disabled']).toBeUndefined();
+  });
+
+  it('while busy shows a spinner before its text and says it is busy', () => {
+    const { UNSAFE_getByProps, UNSAFE_queryByType, rerender } = render(
+      <Button text="打印" onPress={jest.fn()} busy />,
+    );
+    expect(UNSAFE_getByProps({ role: 'button' }).props['aria-busy']).toBe(true);
+    expect(UNSAFE_queryByType(ActivityIndicator)).not.toBeNull();
+    rerender(<Button text="打印" onPress={jest.fn()} />);
+    expect(UNSAFE_getByProps({ role: 'button' }).props['aria-busy']).toBeUndefined();
+    expect(UNSAFE_queryByType(ActivityIndicator)).toBeNull();
   });
 
   it.each([
