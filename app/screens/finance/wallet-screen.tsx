@@ -82,10 +82,7 @@ export function WalletScreen({ navigation }: ScreenProps<'wallet'>) {
 
   useEffect(() => loadOverall(), [loadOverall]);
   useEffect(() => load(false, false), [reloads, load]);
-  useFocus(navigation, () => {
-    setStatusBarContent('light');
-    refresh();
-  });
+  useFocus(navigation, () => setStatusBarContent('light'), refresh);
   useAppStateChange(() => refresh());
 
   const pressTab = (tab: BillTab) => {

@@ -55,10 +55,7 @@ export function HomeScreen({ navigation }: ScreenProps<'home'>) {
   }, []);
 
   useEffect(() => loadData(), [loadData]);
-  useFocus(navigation, () => {
-    setStatusBarContent('light');
-    loadData();
-  });
+  useFocus(navigation, () => setStatusBarContent('light'), loadData);
   useAppStateChange(() => loadData());
 
   const entries: Entry[] = [

@@ -85,7 +85,7 @@ describe('HomeScreen', () => {
     expect(screen.getByTestId('home.toShip')).toHaveTextContent('4');
   });
 
-  it('loads again on focus and on each foreground/background change', async () => {
+  it('loads again on regaining focus and on each foreground/background change', async () => {
     const listeners: ((s: string) => void)[] = [];
     jest.spyOn(AppState, 'addEventListener').mockImplementation((_e, cb) => {
       listeners.push(cb as (s: string) => void);
@@ -93,6 +93,7 @@ describe('HomeScreen', () => {
     });
     const navigation = renderHome();
     await act(flushPromises);
+    act(() => navigation.emit('blur'));
     act(() => navigation.emit('focus'));
     act(() => listeners.forEach((l) => l('background')));
     act(() => listeners.forEach((l) => l('active')));
