@@ -9,7 +9,7 @@ import { useFocus } from '../../shared/use-focus';
 import type { ScreenProps } from '../../config/routes';
 import { theme } from '../../config/theme';
 import { ListFooter } from '../../shared/list-footer';
-import { END_REACHED_THRESHOLD, usePagedList } from '../../shared/paged-list';
+import { usePagedList } from '../../shared/paged-list';
 import type { Merchant } from '../../domain/records';
 import {
   asList,
@@ -145,8 +145,7 @@ export function StoreScreen({ navigation }: ScreenProps<'store'>) {
         data={list.items}
         keyExtractor={(p, i) => String(p.id ?? `i${i}`)}
         renderItem={renderItem}
-        onEndReached={list.onEndReached}
-        onEndReachedThreshold={END_REACHED_THRESHOLD}
+        {...list.endOfList}
         keyboardShouldPersistTaps="handled"
         keyboardDismissMode="on-drag"
         ListFooterComponent={<ListFooter showFoot={list.showFoot} endText="没有更多数据了" />}
