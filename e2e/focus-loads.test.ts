@@ -24,11 +24,18 @@ const WALLET = ['dashboard/finance/overall', 'dashboard/finance/bills'];
 
 const shown = (page: Page, testID: string) => page.getByTestId(testID).filter({ visible: true });
 
-/** Every service path the page posts to, in order. */
+/**
+ * Every service path the page posts to, in order. A request for a later page of a list is not a load
+ * of the screen (a short first page asks for the next at once) and is marked apart.
+ */
 function recordCalls(page: Page): string[] {
   const calls: string[] = [];
   page.on('request', (r) => {
-    if (r.method() === 'POST') calls.push(new URL(r.url()).pathname.replace(/^\/+/, ''));
+    if (r.method() !== 'POST') return;
+    const path = new URL(r.url()).pathname.replace(/^\/+/, '');
+    const qo = new URLSearchParams(r.postData() ?? '').get('qo');
+    const later = qo !== null && (JSON.parse(qo) as { pageNumber?: number }).pageNumber! > 1;
+    calls.push(later ? `${path} (a later page)` : path);
   });
   return calls;
 }
