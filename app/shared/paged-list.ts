@@ -3,6 +3,9 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { api } from '../service/api';
 import { useLatest } from '../hooks/use-latest';
+import { useEndInView, type EndOfListProps } from './end-in-view';
+
+export { END_REACHED_THRESHOLD } from './end-in-view';
 
 export type PagedResult<T> = {
   content?: T[];
@@ -41,11 +44,10 @@ export type PagedList<T> = {
   hideEnd: boolean;
   load(next?: boolean, append?: boolean): void;
   onEndReached(): void;
+  /** Spread into the list's FlatList: more at the end of a scroll, or at once when the end is in view. */
+  endOfList: EndOfListProps;
   reset(): void;
 };
-
-/** FlatList asks for more within a tenth of its visible length from the end. */
-export const END_REACHED_THRESHOLD = 0.1;
 
 type Core<T> = {
   /** Bumped whenever earlier replies stop belonging to what is shown (reload, reset, new filters). */
@@ -60,10 +62,14 @@ type Core<T> = {
   replacing: boolean;
   /** Zero-based pages of the current query already drawn, so none is drawn twice. */
   drawn: Set<number>;
+  /** Pages drawn since the list opened. */
+  arrivals: number;
   unmounted: boolean;
 };
 
-type View<T> = Pick<PagedList<T>, 'items' | 'pageNumber' | 'pageSize' | 'last' | 'loading' | 'showFoot'>;
+type View<T> = Pick<PagedList<T>, 'items' | 'pageNumber' | 'pageSize' | 'last' | 'loading' | 'showFoot'> & {
+  arrivals: number;
+};
 
 const firstPage = (counter: PagedListConfig['counter']) => (counter === 'own' ? 1 : 0);
 // Requested numbers count from 1, and 0 asks for the first page as well.
@@ -80,6 +86,7 @@ function initialCore<T>(config: PagedListConfig): Core<T> {
     inFlight: 0,
     replacing: false,
     drawn: new Set(),
+    arrivals: 0,
     unmounted: false,
   };
 }
@@ -93,6 +100,7 @@ function viewOf<T>(core: Core<T>, config: PagedListConfig): View<T> {
     last: core.last,
     loading: core.inFlight > 0,
     showFoot: spinner && core.inFlight > 0 ? 2 : core.last ? 1 : 0,
+    arrivals: core.arrivals,
   };
 }
 
@@ -178,6 +186,7 @@ export function usePagedList<T>(config: PagedListConfig): PagedList<T> {
               core.pageSize = result?.pageable?.pageSize ?? core.pageSize;
             }
             core.last = result?.last === true;
+            core.arrivals += 1;
             publish();
           },
           () => {
@@ -215,11 +224,25 @@ export function usePagedList<T>(config: PagedListConfig): PagedList<T> {
     publish();
   }, [configRef, publish, supersede]);
 
+  const { arrivals, ...shown } = view;
+  const endOfList = useEndInView(
+    {
+      arrivals,
+      count: view.items.length,
+      last: view.last,
+      loading: view.loading,
+      busy: () => coreRef.current.inFlight > 0,
+      holdsPages: () => coreRef.current.drawn.size > 0,
+    },
+    onEndReached,
+  );
+
   return {
-    ...view,
+    ...shown,
     hideEnd: config.guarded && view.items.length === 0 && !view.loading,
     load,
     onEndReached,
+    endOfList,
     reset,
   };
 }

@@ -8,11 +8,15 @@ import { returnToExistingRoutes } from './stack-router';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
-// Paths make the browser's back button work; the start URL is ignored so every start is the splash.
+// Paths make the browser's back button work. No path ever opens a screen by itself: every start is the
+// splash, which runs start-up. On the web the container reads the start route from window.location, and a
+// step back to an entry this run did not make (one from before a reload) is read the same way; both are
+// answered with the splash. Entries made in this run come back from the container's own history.
 const linking: LinkingOptions<RootStackParamList> = {
   prefixes: [],
   config: { screens: ROUTE_PATHS },
   getInitialURL: () => null,
+  getStateFromPath: () => ({ routes: [{ name: 'splash' }] }),
   // Parameters stay out of the address bar: some are records (a product, a printable trade with the
   // buyer's phone) that have no business in browser history.
   getPathFromState: (state, options) => getPathFromState(state, options).split('?')[0],

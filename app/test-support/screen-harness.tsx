@@ -25,6 +25,8 @@ export function fakeNavigation() {
       return () => listeners.get(event)?.delete(cb);
     }),
     emit: (event: string) => listeners.get(event)?.forEach((cb) => cb()),
+    /** The merchant leaves the screen for another and comes back to it. */
+    comeBack: () => ['blur', 'focus'].forEach((e) => listeners.get(e)?.forEach((cb) => cb())),
     listenerCount: (event: string) => listeners.get(event)?.size ?? 0,
   };
 }

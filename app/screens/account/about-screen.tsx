@@ -90,10 +90,7 @@ export function AboutScreen({ navigation }: ScreenProps<'about'>) {
     });
 
   useEffect(() => loadProfile(), [loadProfile]);
-  useFocus(navigation, () => {
-    setStatusBarContent('light');
-    loadProfile();
-  });
+  useFocus(navigation, () => setStatusBarContent('light'), loadProfile);
 
   return (
     <ImageBackground

@@ -21,7 +21,7 @@ import { theme } from '../../config/theme';
 import { TitleRow, TITLE_BAR_HEIGHT } from '../../shared/title-bar';
 import { ListFooter } from '../../shared/list-footer';
 import { LoadingOverlay, type LoadingOverlayHandle } from '../../shared/loading-overlay';
-import { END_REACHED_THRESHOLD, usePagedList } from '../../shared/paged-list';
+import { usePagedList } from '../../shared/paged-list';
 import { useNewestReply } from '../../shared/use-newest-reply';
 import { financeOf, type FinanceOverall } from '../../domain/records';
 import {
@@ -83,10 +83,7 @@ export function WalletScreen({ navigation }: ScreenProps<'wallet'>) {
 
   useEffect(() => loadOverall(), [loadOverall]);
   useEffect(() => load(false, false), [reloads, load]);
-  useFocus(navigation, () => {
-    setStatusBarContent('light');
-    refresh();
-  });
+  useFocus(navigation, () => setStatusBarContent('light'), refresh);
   useAppStateChange(() => refresh());
 
   const pressTab = (tab: BillTab) => {
@@ -115,8 +112,7 @@ export function WalletScreen({ navigation }: ScreenProps<'wallet'>) {
         data={list.items}
         keyExtractor={(b, i) => (b.id == null ? `i${i}` : String(b.id))}
         renderItem={renderItem}
-        onEndReached={list.onEndReached}
-        onEndReachedThreshold={END_REACHED_THRESHOLD}
+        {...list.endOfList}
         contentContainerStyle={[styles.content, { paddingBottom: 16 + insets.bottom }]}
         ListHeaderComponent={
           <>

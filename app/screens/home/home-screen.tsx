@@ -66,10 +66,7 @@ export function HomeScreen({ navigation }: ScreenProps<'home'>) {
   }, [newest]);
 
   useEffect(() => loadData(), [loadData]);
-  useFocus(navigation, () => {
-    setStatusBarContent('light');
-    loadData();
-  });
+  useFocus(navigation, () => setStatusBarContent('light'), loadData);
   useAppStateChange(() => loadData());
 
   const entries: Entry[] = [

@@ -4,7 +4,7 @@ import { FlatList, Image, StyleSheet, Text, View, type ListRenderItem } from 're
 
 import { theme } from '../../config/theme';
 import { ListFooter } from '../../shared/list-footer';
-import { END_REACHED_THRESHOLD, usePagedList, type PagedList } from '../../shared/paged-list';
+import { usePagedList, type PagedList } from '../../shared/paged-list';
 import { GradientTitleBar } from '../../shared/title-bar';
 import type { Message } from './message';
 
@@ -43,8 +43,7 @@ export function MessageListPage({
         data={list.items}
         keyExtractor={(m, i) => String(m.id ?? `i${i}`)}
         renderItem={renderItem}
-        onEndReached={list.onEndReached}
-        onEndReachedThreshold={END_REACHED_THRESHOLD}
+        {...list.endOfList}
         ListEmptyComponent={list.loading ? null : <EmptyMessages testID={`${screen}.empty`} />}
         ListFooterComponent={
           <ListFooter showFoot={list.showFoot} endText="没有更多消息" hideEnd={list.hideEnd} />

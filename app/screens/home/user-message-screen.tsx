@@ -25,7 +25,7 @@ const PINK = '#FF6F91';
 
 export function UserMessageScreen({ navigation }: ScreenProps<'userMessage'>) {
   const [list, setList] = useState<TypeCount[]>([]);
-  // Opening and the first focus both fetch; only the latest reply may be drawn.
+  // Fetches may overlap (a quick return to the screen); only the latest reply may be drawn.
   const newest = useNewestReply();
 
   const loadCounts = useCallback(() => {
@@ -35,10 +35,7 @@ export function UserMessageScreen({ navigation }: ScreenProps<'userMessage'>) {
   }, [newest]);
 
   useEffect(() => loadCounts(), [loadCounts]);
-  useFocus(navigation, () => {
-    setStatusBarContent('light');
-    loadCounts();
-  });
+  useFocus(navigation, () => setStatusBarContent('light'), loadCounts);
 
   const reservations = reservationMessageCount(list);
   const orders = orderMessageCount(list);

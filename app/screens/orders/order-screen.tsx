@@ -19,7 +19,7 @@ import { BackArrow } from '../../shared/back-arrow';
 import { SearchField } from '../../shared/search-field';
 import { UnderlineTabBar } from '../../shared/underline-tab-bar';
 import { ListFooter } from '../../shared/list-footer';
-import { END_REACHED_THRESHOLD, usePagedList } from '../../shared/paged-list';
+import { usePagedList } from '../../shared/paged-list';
 import { TRADE_TABS, type Trade } from '../../domain/trade';
 import { TradeCard } from './trade-card';
 
@@ -97,8 +97,7 @@ export function OrderScreen({ navigation, route }: ScreenProps<'order'>) {
         data={list.items}
         keyExtractor={(t, i) => String(t.id ?? `i${i}`)}
         renderItem={renderItem}
-        onEndReached={list.onEndReached}
-        onEndReachedThreshold={END_REACHED_THRESHOLD}
+        {...list.endOfList}
         keyboardShouldPersistTaps="handled"
         keyboardDismissMode="on-drag"
         ListEmptyComponent={list.loading ? null : <EmptyOrders />}

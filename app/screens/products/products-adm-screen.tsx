@@ -224,7 +224,7 @@ export function ProductsAdmScreen({ navigation }: ScreenProps<'productsAdm'>) {
         templateId={templateId}
         showFoot={templates.showFoot}
         hideEnd={templates.hideEnd}
-        onEndReached={templates.onEndReached}
+        endOfList={templates.endOfList}
         onPick={pickTemplate}
         onConfirm={confirmTemplate}
         onClose={closeSheet}

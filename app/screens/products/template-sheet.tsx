@@ -7,7 +7,8 @@ import { ScreenMetrics } from '../../config/config';
 import { theme } from '../../config/theme';
 import { Button } from '../../shared/button';
 import { ListFooter } from '../../shared/list-footer';
-import { END_REACHED_THRESHOLD, type ShowFoot } from '../../shared/paged-list';
+import type { EndOfListProps } from '../../shared/end-in-view';
+import type { ShowFoot } from '../../shared/paged-list';
 import { RisingSheet } from '../../shared/rising-sheet';
 import { ItemPicture } from '../../shared/item-picture';
 import { productPicture, type ProductTemplate } from '../../domain/product';
@@ -19,7 +20,8 @@ type Props = {
   templateId: number;
   showFoot: ShowFoot;
   hideEnd: boolean;
-  onEndReached(): void;
+  /** The template list's end-of-list props (see the paged list). */
+  endOfList: EndOfListProps;
   onPick(template: ProductTemplate): void;
   onConfirm(): void;
   /** A tap outside the sheet, a swipe down or the back button. */
@@ -30,8 +32,7 @@ const SHEET_HEIGHT = Math.round(ScreenMetrics.height * 0.8);
 const PICTURE_SIZE = 72;
 
 export function TemplateSheet(props: Props) {
-  const { visible, templates, templateId, showFoot, hideEnd, onEndReached, onPick, onConfirm, onClose } =
-    props;
+  const { visible, templates, templateId, showFoot, hideEnd, endOfList, onPick, onConfirm, onClose } = props;
   const insets = useSafeAreaInsets();
 
   const renderItem: ListRenderItem<ProductTemplate> = ({ item }) => (
@@ -52,8 +53,7 @@ export function TemplateSheet(props: Props) {
         data={templates}
         keyExtractor={(t, i) => `${t.id ?? 'x'}-${i}`}
         renderItem={renderItem}
-        onEndReached={onEndReached}
-        onEndReachedThreshold={END_REACHED_THRESHOLD}
+        {...endOfList}
         ListFooterComponent={<ListFooter showFoot={showFoot} hideEnd={hideEnd} endText="没有更多数据了" />}
         testID="productsAdm.templates.list"
       />

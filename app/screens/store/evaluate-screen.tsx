@@ -12,7 +12,7 @@ import { theme } from '../../config/theme';
 import { ORANGE_GRADIENT, TitleRow } from '../../shared/title-bar';
 import { ListFooter } from '../../shared/list-footer';
 import { LoadingOverlay, type LoadingOverlayHandle } from '../../shared/loading-overlay';
-import { END_REACHED_THRESHOLD, usePagedList } from '../../shared/paged-list';
+import { usePagedList } from '../../shared/paged-list';
 import { averageScores, type Merchant, type ScoreCount } from '../../domain/records';
 import {
   COMMENT_TABS,
@@ -118,8 +118,7 @@ export function EvaluateScreen({ navigation, route }: ScreenProps<'evaluate'>) {
         data={list.items}
         keyExtractor={(c, i) => (c.id == null ? `i${i}` : String(c.id))}
         renderItem={renderItem}
-        onEndReached={list.onEndReached}
-        onEndReachedThreshold={END_REACHED_THRESHOLD}
+        {...list.endOfList}
         contentContainerStyle={{ paddingBottom: insets.bottom }}
         ListFooterComponent={<ListFooter showFoot={stalled ? 2 : list.showFoot} endText="没有更多数据了" />}
         testID="evaluate.list"

@@ -10,7 +10,7 @@ import { useNewestReply } from '../../shared/use-newest-reply';
 import type { ScreenProps } from '../../config/routes';
 import { theme } from '../../config/theme';
 import { ListFooter } from '../../shared/list-footer';
-import { END_REACHED_THRESHOLD, usePagedList } from '../../shared/paged-list';
+import { usePagedList } from '../../shared/paged-list';
 import type { Merchant } from '../../domain/records';
 import {
   asList,
@@ -151,8 +151,7 @@ export function StoreScreen({ navigation }: ScreenProps<'store'>) {
         data={list.items}
         keyExtractor={(p, i) => String(p.id ?? `i${i}`)}
         renderItem={renderItem}
-        onEndReached={list.onEndReached}
-        onEndReachedThreshold={END_REACHED_THRESHOLD}
+        {...list.endOfList}
         keyboardShouldPersistTaps="handled"
         keyboardDismissMode="on-drag"
         ListFooterComponent={<ListFooter showFoot={list.showFoot} endText="没有更多数据了" />}

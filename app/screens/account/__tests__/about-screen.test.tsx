@@ -71,14 +71,14 @@ describe('AboutScreen', () => {
     expect(screen.getByTestId('about.signout')).toBeTruthy();
   });
 
-  it('reads the profile again and asks for light status bar content each time it gains focus', async () => {
+  it('reads the profile again and asks for light status bar content each time it regains focus', async () => {
     const light = jest.spyOn(statusBar, 'setStatusBarContent');
     localStore.saveKV(PROFILE, aProfile({ wxHome: '' }));
     const navigation = await open();
     expect(screen.UNSAFE_queryByType(QrCode)).toBeNull();
 
     localStore.saveKV(PROFILE, aProfile({ merchant: { name: '木语家具工作室' } }));
-    act(() => navigation.emit('focus'));
+    act(() => navigation.comeBack());
     await settle();
     expect(light).toHaveBeenCalledWith('light');
     expect(screen.getByTestId('about.name')).toHaveTextContent('木语家具工作室');

@@ -140,7 +140,7 @@ describe('WalletScreen', () => {
     const hold = holdReplies();
     for (const balance of [10000, 20000]) {
       service.on(OVERALL_PATH, { balance });
-      act(() => navigation.emit('focus'));
+      act(() => navigation.comeBack());
       await settle();
     }
     hold.stop();
@@ -182,11 +182,11 @@ describe('WalletScreen', () => {
     expect(remarks()).toEqual(['21,22|0|0', '21,22|0|1']);
   });
 
-  it('reloads the first page and the overview on focus and on each foreground/background change', async () => {
+  it('reloads the first page and the overview on regaining focus and on each foreground/background change', async () => {
     await open();
     await endReached();
     expect(remarks()).toHaveLength(4);
-    act(() => navigation.emit('focus'));
+    act(() => navigation.comeBack());
     await settle();
     expect(remarks()).toEqual(['none|0|0', 'none|0|1']);
     act(() => appStateListeners.forEach((l) => l('background')));

@@ -83,7 +83,7 @@ describe('HomeScreen', () => {
     expect(screen.getByTestId('home.toShip')).toHaveTextContent('4');
   });
 
-  it('loads again on focus and on each foreground/background change', async () => {
+  it('loads again on regaining focus and on each foreground/background change', async () => {
     const listeners: ((s: string) => void)[] = [];
     jest.spyOn(AppState, 'addEventListener').mockImplementation((_e, cb) => {
       listeners.push(cb as (s: string) => void);
@@ -91,6 +91,7 @@ describe('HomeScreen', () => {
     });
     const navigation = renderHome();
     await act(flushPromises);
+    act(() => navigation.emit('blur'));
     act(() => navigation.emit('focus'));
     act(() => listeners.forEach((l) => l('background')));
     act(() => listeners.forEach((l) => l('active')));
@@ -104,6 +105,7 @@ describe('HomeScreen', () => {
     const hold = holdReplies();
     for (const todayIncome of [10000, 20000]) {
       service.on('dashboard/finance/overall', { todayIncome });
+      act(() => navigation.emit('blur'));
       act(() => navigation.emit('focus'));
       await act(flushPromises);
     }

@@ -78,19 +78,19 @@ describe('UserMessageScreen', () => {
     expectRows(reservation, order);
   });
 
-  it('fetches again on every focus, and a failed fetch keeps the numbers shown', async () => {
+  it('fetches again each time it regains focus, and a failed fetch keeps the numbers shown', async () => {
     service.on(PATH, [{ type: 25, count: 2 }]);
     await open();
     const opened = service.sent.length;
 
     service.on(PATH, [{ type: 10, count: 1 }]);
-    act(() => navigation.emit('focus'));
+    act(() => navigation.comeBack());
     await settle();
     expect(service.sent).toHaveLength(opened + 1);
     expectRows(['暂无新预约消息', null], ['你有新的订单消息', '1']);
 
     service.fail(PATH, 500, '服务器开小差了，请稍后再试');
-    act(() => navigation.emit('focus'));
+    act(() => navigation.comeBack());
     await settle();
     expect(service.sent).toHaveLength(opened + 2);
     expect(toastHistory.messages()).toEqual(['服务器开小差了，请稍后再试']);
@@ -103,7 +103,7 @@ describe('UserMessageScreen', () => {
     service.on(PATH, () => answer);
     await open();
     answer = [{ type: 25, count: 8 }];
-    act(() => navigation.emit('focus'));
+    act(() => navigation.comeBack());
     await settle();
     // Both requests have reached the service; the newer reply lands first.
     expect(hold.held).toHaveLength(2);

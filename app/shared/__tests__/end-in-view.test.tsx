@@ -1,0 +1,177 @@
+import { act, renderHook } from '@testing-library/react-native';
+import type { LayoutChangeEvent } from 'react-native';
+
+import { asksForNextPage } from '../end-in-view';
+import { usePagedList, type PagedListConfig } from '../paged-list';
+
+describe('asksForNextPage', () => {
+  it.each<[string, number, number, boolean, boolean, boolean]>([
+    ['a page that does not fill the list', 300, 800, false, false, true],
+    ['a page that fills it exactly', 800, 800, false, false, true],
+    ['an end a tenth of the height below the fold', 880, 800, false, false, true],
+    ['an end just beyond a tenth', 881, 800, false, false, false],
+    ['a long list', 2400, 800, false, false, false],
+    ['the last page', 300, 800, true, false, false],
+    ['a request on its way', 300, 800, false, true, false],
+    ['a list not laid out yet', 300, 0, false, false, false],
+  ])(
+    '%s: content %i in %i, last %s, loading %s → %s',
+    (_, contentHeight, viewportHeight, last, loading, ask) =>
+      expect(asksForNextPage({ contentHeight, viewportHeight, last, loading })).toBe(ask),
+  );
+});
+
+type Item = { id: string };
+type Call = { query: { pageNumber: number }; resolve(result: unknown): void; reject(e: unknown): void };
+
+const reservations: Omit<PagedListConfig, 'request'> = {
+  path: 'dashboard/message/messages',
+  field: 'messageQo',
+  filters: { types: [25] },
+  pageSize: 5,
+  counter: 'own',
+  guarded: true,
+};
+const bills: Omit<PagedListConfig, 'request'> = {
+  path: '/dashboard/finance/bills',
+  field: 'qo',
+  filters: {},
+  pageSize: 5,
+  counter: 'echo',
+  guarded: false,
+};
+
+/** A list whose replies the test hands out, and whose FlatList sizes the test reports. */
+function setUp(config: Omit<PagedListConfig, 'request'>) {
+  const calls: Call[] = [];
+  const request = <T,>(_path: string, params: Record<string, string>) =>
+    new Promise<T>((resolve, reject) => {
+      const query = JSON.parse(Object.values(params)[0]) as Call['query'];
+      calls.push({ query, resolve: resolve as (r: unknown) => void, reject });
+    });
+  const hook = renderHook(() => usePagedList<Item>({ ...config, request }));
+  const list = () => hook.result.current;
+  const rows = (n: number, from = 0) => Array.from({ length: n }, (_, i) => ({ id: `m${from + i}` }));
+  /** Answers call `i` with five rows of the page it asked for. */
+  const answer = (i: number, last = false) =>
+    act(async () => {
+      const index = Math.max(calls[i].query.pageNumber, 1) - 1;
+      calls[i].resolve({ content: rows(5, index * 5), last, pageable: { pageNumber: index, pageSize: 5 } });
+    });
+  const viewport = (height: number) =>
+    act(() =>
+      list().endOfList.onLayout({
+        nativeEvent: { layout: { x: 0, y: 0, width: 390, height } },
+      } as LayoutChangeEvent),
+    );
+  const content = (height: number) => act(() => list().endOfList.onContentSizeChange(390, height));
+  const pages = () => calls.map((c) => c.query.pageNumber);
+  return { calls, list, answer, viewport, content, pages };
+}
+
+describe('a list whose end is in view when a page arrives', () => {
+  it.each([
+    ['guarded', reservations, [1, 2, 3]],
+    ['unguarded', bills, [0, 2, 3]],
+  ])('%s: each short page asks for the next at once, until the last', async (_, config, want) => {
+    const t = setUp(config);
+    t.viewport(800);
+    act(() => t.list().load(false, false));
+    await t.answer(0);
+    t.content(300);
+    await t.answer(1);
+    t.content(600);
+    await t.answer(2, true);
+    t.content(900);
+    expect(t.pages()).toEqual(want);
+    expect(t.list().items).toHaveLength(15);
+  });
+
+  it('a page that fills the list waits for the scroll', async () => {
+    const t = setUp(reservations);
+    t.viewport(800);
+    act(() => t.list().load());
+    await t.answer(0);
+    t.content(1200);
+    expect(t.pages()).toEqual([1]);
+    act(() => t.list().endOfList.onEndReached());
+    expect(t.pages()).toEqual([1, 2]);
+  });
+
+  it('judges the rows that arrived, not a height measured before them', async () => {
+    const t = setUp(reservations);
+    t.viewport(800);
+    act(() => t.list().load());
+    // The spinner under an empty list, measured while the first page is on its way.
+    t.content(44);
+    await t.answer(0);
+    expect(t.pages()).toEqual([1]);
+    t.content(1200);
+    expect(t.pages()).toEqual([1]);
+  });
+
+  it('asks once per page, however often the list reports its size', async () => {
+    const t = setUp(reservations);
+    t.viewport(800);
+    act(() => t.list().load());
+    await t.answer(0);
+    t.content(300);
+    t.content(300);
+    t.viewport(800);
+    expect(t.pages()).toEqual([1, 2]);
+  });
+
+  it.each([
+    ['guarded', reservations],
+    ['unguarded', bills],
+  ])(
+    '%s: an end reached by scrolling while the page asked for is on its way sends nothing more',
+    async (_, config) => {
+      const t = setUp(config);
+      t.viewport(800);
+      act(() => t.list().load());
+      await t.answer(0);
+      t.content(300);
+      act(() => t.list().endOfList.onEndReached());
+      expect(t.calls).toHaveLength(2);
+    },
+  );
+
+  it('a failed request is not asked again by itself', async () => {
+    const t = setUp(reservations);
+    t.viewport(800);
+    act(() => t.list().load());
+    await t.answer(0);
+    t.content(344);
+    await act(async () => t.calls[1].reject({ errcode: 600, errmsg: '网络错误' }));
+    // The spinner goes away: a new height, but no new page.
+    t.content(300);
+    expect(t.pages()).toEqual([1, 2]);
+    expect(t.list().loading).toBe(false);
+  });
+
+  it('a list cleared by reset does not load by itself', async () => {
+    const t = setUp(reservations);
+    t.viewport(800);
+    act(() => t.list().load());
+    await t.answer(0);
+    t.content(1200);
+    act(() => t.list().reset());
+    t.content(0);
+    expect(t.pages()).toEqual([1]);
+  });
+
+  it('a reload that brings back as many rows asks again even when the height stays the same', async () => {
+    const t = setUp(bills);
+    t.viewport(800);
+    act(() => t.list().load(false, false));
+    await t.answer(0);
+    t.content(300);
+    expect(t.pages()).toEqual([0, 2]);
+    // A reload overtakes the second page; its five rows draw no new height.
+    act(() => t.list().load(false, false));
+    await t.answer(2);
+    await t.answer(1);
+    expect(t.pages()).toEqual([0, 2, 0, 2]);
+  });
+});

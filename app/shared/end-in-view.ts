@@ -1,0 +1,130 @@
+// A list whose end is already in view when a page arrives asks for the next page at once: without
+// scrolling there is no scroll event, and a list that does not fill its viewport never gets one.
+import { useCallback, useEffect, useMemo, useRef } from 'react';
+import type { LayoutChangeEvent } from 'react-native';
+
+import { useLatest } from '../hooks/use-latest';
+
+/** FlatList asks for more within a tenth of its visible length from the end. */
+export const END_REACHED_THRESHOLD = 0.1;
+
+export type EndInView = {
+  /** Height of everything the list draws: header, rows, footer. */
+  contentHeight: number;
+  /** Height of the list's visible area. */
+  viewportHeight: number;
+  last: boolean;
+  loading: boolean;
+};
+
+/** Whether a list that has just drawn a page asks for the next one without waiting for a scroll. */
+export function asksForNextPage({ contentHeight, viewportHeight, last, loading }: EndInView): boolean {
+  if (last || loading || viewportHeight <= 0) return false;
+  return contentHeight - viewportHeight <= viewportHeight * END_REACHED_THRESHOLD;
+}
+
+/** The props a FlatList of a paged list takes: the end of list reached by scrolling, or already in view. */
+export type EndOfListProps = {
+  onEndReached: () => void;
+  onEndReachedThreshold: number;
+  onLayout: (event: LayoutChangeEvent) => void;
+  onContentSizeChange: (width: number, height: number) => void;
+};
+
+export type ListProgress = {
+  /** How many pages have been drawn since the list opened; a new number is a page that has arrived. */
+  arrivals: number;
+  /** Rows drawn now. */
+  count: number;
+  last: boolean;
+  /** A request of the list is on its way, as last drawn. */
+  loading: boolean;
+  /** The same, read at the moment: a request sent since the last redraw counts too. */
+  busy: () => boolean;
+  /** The rows shown are pages of the current query (not a list just cleared). */
+  holdsPages: () => boolean;
+};
+
+type Measures = {
+  viewport: number;
+  content: number;
+  /** The arrival and row count the content height was measured for. */
+  measuredArrival: number;
+  measuredCount: number;
+  /** The arrival after which the next page has been asked for: once per page. */
+  asked: number;
+};
+
+export function useEndInView(progress: ListProgress, onEndReached: () => void): EndOfListProps {
+  const latestRef = useLatest({ ...progress, onEndReached });
+  const measures = useRef<Measures>({
+    viewport: 0,
+    content: 0,
+    measuredArrival: -1,
+    measuredCount: -1,
+    asked: 0,
+  });
+
+  const decide = useCallback(() => {
+    const now = latestRef.current;
+    const m = measures.current;
+    if (now.arrivals === 0 || now.arrivals === m.asked || !now.holdsPages()) return;
+    // Wait for the height of what has just arrived; an older height would judge the wrong rows.
+    if (m.measuredArrival !== now.arrivals || m.viewport <= 0) return;
+    const ask = asksForNextPage({
+      contentHeight: m.content,
+      viewportHeight: m.viewport,
+      last: now.last,
+      loading: now.loading || now.busy(),
+    });
+    if (!ask) return;
+    m.asked = now.arrivals;
+    now.onEndReached();
+  }, [latestRef]);
+
+  const { arrivals, count, last, loading } = progress;
+  useEffect(() => {
+    const m = measures.current;
+    // As many rows as when last measured (a reload with the same rows, an empty page): the list may not
+    // report a new height, so the one it has counts for this arrival too.
+    if (count === m.measuredCount) m.measuredArrival = arrivals;
+    decide();
+  }, [arrivals, count, decide]);
+  // A page that arrived while another request was on its way is judged once that one has settled.
+  useEffect(() => decide(), [last, loading, decide]);
+
+  // An end reached by scrolling while the page asked for here is on its way would ask for it twice.
+  const reached = useCallback(() => {
+    const now = latestRef.current;
+    if (now.busy() && measures.current.asked === now.arrivals) return;
+    now.onEndReached();
+  }, [latestRef]);
+
+  const onLayout = useCallback(
+    (event: LayoutChangeEvent) => {
+      measures.current.viewport = event.nativeEvent.layout.height;
+      decide();
+    },
+    [decide],
+  );
+  const onContentSizeChange = useCallback(
+    (_width: number, height: number) => {
+      const m = measures.current;
+      m.content = height;
+      m.measuredArrival = latestRef.current.arrivals;
+      m.measuredCount = latestRef.current.count;
+      decide();
+    },
+    [decide, latestRef],
+  );
+
+  return useMemo(
+    () => ({
+      onEndReached: reached,
+      onEndReachedThreshold: END_REACHED_THRESHOLD,
+      onLayout,
+      onContentSizeChange,
+    }),
+    [reached, onLayout, onContentSizeChange],
+  );
+}

@@ -1,0 +1,129 @@
+import assert from 'node:assert/strict';
+import { after, before, beforeEach, describe, it } from 'node:test';
+import type { Page } from 'playwright-core';
+
+import { closeBrowser, openPage, signIn, startService, type Service } from './support/harness';
+
+let service: Service;
+before(async () => {
+  service = await startService();
+});
+after(async () => {
+  await closeBrowser();
+  await service?.stop();
+});
+beforeEach(() => service.reset('default'));
+
+// Lower screens of the stack stay in the page, hidden: only a visible one counts as shown.
+const shown = (page: Page, testID: string) => page.getByTestId(testID).filter({ visible: true });
+// The address follows the screen once the navigator has settled.
+const pathBecomes = (page: Page, path: string) =>
+  page.waitForFunction((want) => window.location.pathname === want, path);
+
+/** The service paths the page asks for from now on. */
+function recordCalls(page: Page): string[] {
+  const calls: string[] = [];
+  page.on('request', (r) => {
+    if (r.method() === 'POST') calls.push(new URL(r.url()).pathname.replace(/^\/+/, ''));
+  });
+  return calls;
+}
+
+async function landsOn(page: Page, testID: 'home' | 'signin', calls: string[]) {
+  await shown(page, testID).waitFor();
+  await pathBecomes(page, `/${testID}`);
+  assert.ok(calls.includes('app/version/versions'), 'start-up checked the version');
+  // Signed out the probe fails before it is sent: no token is stored.
+  if (testID === 'home')
+    assert.ok(calls.includes('dashboard/merchant/profile'), 'start-up probed the session');
+  for (const inner of ['wallet', 'withdraw', 'order', 'orderDetail']) {
+    assert.equal(await shown(page, inner).count(), 0, `${inner} is not shown`);
+  }
+}
+
+/** Signed in, from the dashboard through the wallet to the withdrawal. */
+async function openWithdrawal(page: Page) {
+  await signIn(page, service.base);
+  await page.getByTestId('home.entry.wallet').click();
+  await shown(page, 'wallet').waitFor();
+  // The seeded balance is positive: the withdrawal opens once the overview has arrived.
+  await page.waitForFunction(
+    () => document.querySelector('[data-testid="wallet.balance"]')?.textContent !== '0.00',
+  );
+  await page.getByTestId('wallet.withdraw').click();
+  await shown(page, 'withdraw').waitFor();
+  await pathBecomes(page, '/withdraw');
+}
+
+const INNER_PATHS = ['/order', '/withdraw', '/order-detail'];
+
+describe('cold start', () => {
+  it('a reload on an inner screen runs start-up and lands on the dashboard', async () => {
+    const { page, verify } = await openPage();
+    await openWithdrawal(page);
+
+    const calls = recordCalls(page);
+    await page.reload();
+    await shown(page, 'splash').waitFor();
+    await landsOn(page, 'home', calls);
+    await verify();
+  });
+
+  for (const path of INNER_PATHS) {
+    it(`a typed address ${path} while signed in runs start-up and lands on the dashboard`, async () => {
+      const { page, verify } = await openPage();
+      await signIn(page, service.base);
+      const calls = recordCalls(page);
+      await page.goto(service.base.replace(/\/$/, '') + path);
+      await landsOn(page, 'home', calls);
+      await verify();
+    });
+
+    it(`a typed address ${path} while signed out lands on sign-in`, async () => {
+      const { page, verify } = await openPage();
+      const calls = recordCalls(page);
+      await page.goto(service.base.replace(/\/$/, '') + path);
+      await landsOn(page, 'signin', calls);
+      await verify();
+    });
+  }
+
+  it('a reload while signed out still leads to sign-in', async () => {
+    const { page, verify } = await openPage();
+    await page.goto(service.base.replace(/\/$/, '') + '/wallet');
+    await shown(page, 'signin').waitFor();
+    const calls = recordCalls(page);
+    await page.reload();
+    await landsOn(page, 'signin', calls);
+    await verify();
+  });
+
+  it('the back and forward buttons step through the screens of this run', async () => {
+    const { page, verify } = await openPage();
+    await openWithdrawal(page);
+
+    await page.goBack();
+    await shown(page, 'wallet').waitFor();
+    await pathBecomes(page, '/wallet');
+    await page.goBack();
+    await shown(page, 'home').waitFor();
+    await pathBecomes(page, '/home');
+    await page.goForward();
+    await shown(page, 'wallet').waitFor();
+    await pathBecomes(page, '/wallet');
+    await verify();
+  });
+
+  it('a step back to an inner screen from before a reload starts again at the splash', async () => {
+    const { page, verify } = await openPage();
+    await openWithdrawal(page);
+    await page.reload();
+    await shown(page, 'home').waitFor();
+
+    const calls = recordCalls(page);
+    // Behind the reloaded entry lies the wallet of the earlier run.
+    await page.goBack();
+    await landsOn(page, 'home', calls);
+    await verify();
+  });
+});
