@@ -1,4 +1,4 @@
-// Two projects: the app under the Expo preset, the stand-in service under plain Node.
+// The app under the Expo preset; the stand-in service and the generated native shell under plain Node.
 const esmPackages = [
   '@kayahr',
   '@native-html',
@@ -26,6 +26,12 @@ module.exports = {
       displayName: 'server',
       testEnvironment: 'node',
       roots: ['<rootDir>/server'],
+      transform: { '\\.[jt]sx?$': 'babel-jest' },
+    },
+    {
+      displayName: 'native',
+      testEnvironment: 'node',
+      roots: ['<rootDir>/native'],
       transform: { '\\.[jt]sx?$': 'babel-jest' },
     },
   ],
