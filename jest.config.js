@@ -1,12 +1,5 @@
 // Two projects: the app under the Expo preset, the stand-in service under plain Node.
-const esmPackages = [
-  '@kayahr',
-  '@native-html',
-  '@jsamr',
-  'stringify-entities',
-  'character-entities-legacy',
-  'character-entities-html4',
-].join('|');
+const esmPackages = ['@kayahr'].join('|');
 
 module.exports = {
   // The first test of a file pays for transforming the UI libraries on a cold cache; on a busy
