@@ -1,7 +1,15 @@
 // Loaded lazily by ./index: import the HTML view from there, never this file.
 // Draws HTML from outside the app as rich text: block tags become views, inline tags nested texts.
 // Nothing in it runs: scripts, embedded pages and forms are dropped, links open web addresses only.
-import { ElementType, parseDocument } from 'htmlparser2';
+import {
+  DomHandler,
+  isTag,
+  isText,
+  Text as TextNode,
+  type ChildNode as Node,
+  type Element,
+} from 'domhandler';
+import { Parser } from 'htmlparser2';
 import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import {
   Image,
@@ -17,9 +25,6 @@ import {
 import { theme } from '../../config/theme';
 import { cssColor, parseInlineStyle } from './inline-css';
 import type { HtmlViewProps } from './types';
-
-type Node = ReturnType<typeof parseDocument>['children'][number];
-type Element = Extract<Node, { attribs: unknown }>;
 
 /** Never drawn, whatever the caller asks: active content, embedded documents and form controls. */
 export const ALWAYS_IGNORED_TAGS: readonly string[] = [
@@ -110,6 +115,13 @@ function sized(s: TextStyle, fontSize: number, lineRatio: number): TextStyle {
 function scaled(s: TextStyle, factor: number): TextStyle {
   const size = s.fontSize ?? 14;
   return sized(s, Math.round(size * factor), (s.lineHeight ?? size * 1.5) / size);
+}
+
+/** The document's top-level nodes: tag names lower-cased, entities decoded. */
+function parseHtml(html: string): Node[] {
+  const handler = new DomHandler();
+  new Parser(handler).end(html);
+  return handler.root.children;
 }
 
 export const isWebAddress = (href: string) => /^https?:\/\//i.test(href);
@@ -277,11 +289,11 @@ function listMarker(list: ListState | undefined, depth: number): string {
 }
 
 function walk(node: Node, inh: Inherited, flow: Flow, settings: Settings, list?: ListState) {
-  if (node.type === ElementType.Text) {
+  if (isText(node)) {
     flow.text({ text: node.data, style: inh.text, href: inh.href, pre: inh.pre });
     return;
   }
-  if (!('attribs' in node)) return; // comments, directives
+  if (!isTag(node)) return; // comments, directives
   const el = node;
   const name = el.name.toLowerCase();
   if (settings.ignoredTags.has(name)) return;
@@ -354,8 +366,8 @@ function block(
 
 function dropLeadingNewline(children: readonly Node[]): readonly Node[] {
   const first = children[0];
-  if (first?.type !== ElementType.Text || !/^\r?\n/.test(first.data)) return children;
-  return [{ ...first, data: first.data.replace(/^\r?\n/, '') } as Node, ...children.slice(1)];
+  if (!first || !isText(first) || !/^\r?\n/.test(first.data)) return children;
+  return [new TextNode(first.data.replace(/^\r?\n/, '')), ...children.slice(1)];
 }
 
 function picture(el: Element, settings: Settings, key: string) {
@@ -438,7 +450,7 @@ export default function HtmlRenderer({
     };
     const flow = new Flow(text, { n: 0 });
     const inherited: Inherited = { text, listDepth: 0 };
-    for (const node of parseDocument(html).children) walk(node, inherited, flow, settings);
+    for (const node of parseHtml(html)) walk(node, inherited, flow, settings);
     flow.flush();
     return flow.drawn;
   }, [html, contentWidth, maxImageWidth, ignoredTags, ignoredStyles, baseStyle]);
