@@ -1,12 +1,6 @@
 // The app under the Expo preset; the stand-in service and the generated native shell under plain Node.
-const esmPackages = [
-  '@kayahr',
-  '@native-html',
-  '@jsamr',
-  'stringify-entities',
-  'character-entities-legacy',
-  'character-entities-html4',
-].join('|');
+// The GB18030 reference encoder the receipt tests compare against is ESM-only.
+const esmPackages = ['@kayahr'].join('|');
 
 module.exports = {
   // The first test of a file pays for transforming the UI libraries on a cold cache; on a busy
