@@ -7,6 +7,7 @@ import { request } from 'node:http';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
+import { precompressTree } from '../../server/src/compressed';
 import { attribute } from './attribute';
 
 const ROOT = join(__dirname, '..', '..');
@@ -77,6 +78,8 @@ function wireBytes(port: number, path: string): Promise<{ bytes: number; encodin
 }
 
 async function onTheWire(webDir: string, scripts: string[]): Promise<string> {
+  // The compressed copies `npm start` serves, written the same way.
+  precompressTree(webDir);
   const port = 18950 + Math.floor(Math.random() * 40);
   const child = spawn(process.execPath, ['--import', 'tsx', join(ROOT, 'server/src/main.ts')], {
     cwd: ROOT,
