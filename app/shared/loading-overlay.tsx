@@ -117,11 +117,11 @@ export function LoadingOverlay({
   const rotate = progress.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '360deg'] });
   return (
     <Portal layer="dialog">
-      <View style={styles.backdrop} testID={testID} accessibilityViewIsModal>
+      <View style={styles.backdrop} testID={testID} aria-modal>
         <View
           style={[styles.box, { width: size, height: size, borderRadius, backgroundColor }]}
-          accessibilityRole="progressbar"
-          accessibilityLabel="加载中"
+          role="progressbar"
+          aria-label="加载中"
         >
           {image !== undefined ? (
             <Animated.Image

@@ -82,7 +82,7 @@ export function RisingSheet({
     <Sheet visible={visible} onRequestClose={onClose} testID={testID}>
       <Animated.View
         style={[styles.panel, style, { transform: [{ translateY: Animated.add(rise, drag) }] }]}
-        accessibilityViewIsModal
+        aria-modal
       >
         <View style={[styles.head, headStyle]} {...swipe.panHandlers} testID={`${testID}.head`}>
           <View style={styles.handle} />

@@ -66,13 +66,13 @@ export function MonthSheet(props: Props) {
           <Pressable
             style={StyleSheet.absoluteFill}
             onPress={onClose}
-            accessibilityLabel="关闭"
+            aria-label="关闭"
             testID="wallet.monthSheet.backdrop"
           />
         </Animated.View>
         <Animated.View
           style={[styles.panel, { height, paddingBottom: insets.bottom, transform: [{ translateY }] }]}
-          accessibilityViewIsModal
+          aria-modal
           {...swipe.panHandlers}
         >
           <View style={styles.top}>
@@ -94,9 +94,9 @@ export function MonthSheet(props: Props) {
                   key={m.value}
                   onPress={() => onPickMonth(m.value)}
                   style={[styles.chip, chosen && styles.chosenChip]}
-                  accessibilityRole="button"
-                  accessibilityLabel={m.label}
-                  accessibilityState={{ selected: chosen }}
+                  role="radio"
+                  aria-label={m.label}
+                  aria-checked={chosen}
                   testID={`wallet.month.${m.value}`}
                 >
                   <Text style={[styles.chipText, chosen && styles.chosenText]}>{m.label}</Text>
@@ -161,8 +161,8 @@ function TextButton(p: { text: string; onPress(): void; testID: string; muted?: 
     <Pressable
       onPress={p.onPress}
       style={styles.textButton}
-      accessibilityRole="button"
-      accessibilityLabel={p.text}
+      role="button"
+      aria-label={p.text}
       testID={p.testID}
     >
       <Text style={[styles.textButtonText, p.muted && styles.mutedText]}>{p.text}</Text>
@@ -185,8 +185,8 @@ function Arrow({
       onPress={onPress}
       style={styles.arrow}
       hitSlop={6}
-      accessibilityRole="button"
-      accessibilityLabel={label}
+      role="button"
+      aria-label={label}
       testID={testID}
     >
       <View

@@ -32,20 +32,17 @@ export function SuccessDialog({ visible, onClose, onAcknowledge }: Props) {
           <Pressable
             style={StyleSheet.absoluteFill}
             onPress={onClose}
-            accessibilityLabel="关闭"
+            aria-label="关闭"
             testID="withdraw.success.backdrop"
           />
         </Animated.View>
-        <Animated.View
-          style={[styles.box, { opacity: progress, transform: [{ scale }] }]}
-          accessibilityViewIsModal
-        >
+        <Animated.View style={[styles.box, { opacity: progress, transform: [{ scale }] }]} aria-modal>
           <Pressable
             onPress={onClose}
             style={styles.close}
             hitSlop={10}
-            accessibilityRole="button"
-            accessibilityLabel="关闭"
+            role="button"
+            aria-label="关闭"
             testID="withdraw.success.close"
           >
             <View style={[styles.crossBar, styles.crossOne]} />

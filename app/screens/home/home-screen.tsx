@@ -112,8 +112,8 @@ export function HomeScreen({ navigation }: ScreenProps<'home'>) {
             style={styles.userButton}
             onPress={() => navigation.navigate('about')}
             hitSlop={10}
-            accessibilityRole="button"
-            accessibilityLabel="关于我们"
+            role="button"
+            aria-label="关于我们"
             testID="home.user"
           >
             <Image source={require('../../assets/image/home/icon_user.png')} style={styles.userIcon} />
@@ -132,8 +132,8 @@ export function HomeScreen({ navigation }: ScreenProps<'home'>) {
             key={e.label}
             style={styles.entry}
             onPress={e.onPress}
-            accessibilityRole="button"
-            accessibilityLabel={e.label}
+            role="button"
+            aria-label={e.label}
             testID={e.testID}
           >
             <Image source={e.icon} style={styles.entryIcon} />
@@ -144,8 +144,8 @@ export function HomeScreen({ navigation }: ScreenProps<'home'>) {
 
       <Pressable
         onPress={() => navigation.navigate('userMessage')}
-        accessibilityRole="button"
-        accessibilityLabel={bannerText(MessagesNum)}
+        role="button"
+        aria-label={bannerText(MessagesNum)}
         testID="home.messages"
       >
         <LinearGradient
@@ -299,13 +299,7 @@ function OrderCard({
   children: React.ReactNode;
 }) {
   return (
-    <Pressable
-      style={styles.card}
-      onPress={onPress}
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      testID={testID}
-    >
+    <Pressable style={styles.card} onPress={onPress} role="button" aria-label={label} testID={testID}>
       {children}
       <Text style={[styles.cardCaption, link && styles.linkCaption]}>{label}</Text>
     </Pressable>

@@ -108,8 +108,8 @@ function Entry({ title, subtitle, count, icon, circle, testID, onPress }: EntryP
     <Pressable
       style={({ pressed }) => [styles.entry, pressed && styles.pressed]}
       onPress={onPress}
-      accessibilityRole="button"
-      accessibilityLabel={title}
+      role="button"
+      aria-label={title}
       testID={testID}
     >
       <View style={[styles.circle, { backgroundColor: circle }]}>

@@ -41,17 +41,17 @@ export function DeliveryNote({ visible, trade, merchant, regionNames, onCancel, 
 
   return (
     <Sheet visible placement="bottom" testID="note">
-      <View style={[styles.sheet, { paddingBottom: 16 + insets.bottom }]} accessibilityViewIsModal>
+      <View style={[styles.sheet, { paddingBottom: 16 + insets.bottom }]} aria-modal>
         <View style={styles.titleRow}>
-          <Text style={styles.title} accessibilityRole="header">
+          <Text style={styles.title} role="heading">
             {NOTE.title}
           </Text>
           <Pressable
             onPress={onCancel}
             style={styles.cancel}
             hitSlop={10}
-            accessibilityRole="button"
-            accessibilityLabel={NOTE.cancel}
+            role="button"
+            aria-label={NOTE.cancel}
             testID="note.cancel"
           >
             <Text style={styles.cancelText}>{NOTE.cancel}</Text>

@@ -144,17 +144,17 @@ function Box({
   children: ReactNode;
 }) {
   return (
-    <View style={styles.box} accessibilityViewIsModal>
+    <View style={styles.box} aria-modal>
       <View style={styles.titleRow}>
-        <Text style={styles.title} accessibilityRole="header">
+        <Text style={styles.title} role="heading">
           {title}
         </Text>
         <Pressable
           onPress={onClose}
           style={styles.close}
           hitSlop={10}
-          accessibilityRole="button"
-          accessibilityLabel="关闭"
+          role="button"
+          aria-label="关闭"
           testID={`${testID}.close`}
         >
           <View style={[styles.crossBar, styles.crossOne]} />
@@ -198,7 +198,7 @@ function Input({ value, onChangeText, placeholder, maxLength, keyboardType, test
       multiline={false}
       numberOfLines={1}
       autoCorrect={false}
-      accessibilityLabel={placeholder}
+      aria-label={placeholder}
       testID={testID}
     />
   );

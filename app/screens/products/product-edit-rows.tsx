@@ -33,8 +33,8 @@ export function PickRow({ label, value, onPress, testID }: PickRowProps) {
   return (
     <Pressable
       onPress={onPress}
-      accessibilityRole="button"
-      accessibilityLabel={label}
+      role="button"
+      aria-label={label}
       testID={testID}
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
     >
@@ -68,7 +68,7 @@ export function FieldRow({
         placeholderTextColor={theme.textMuted}
         maxLength={maxLength}
         keyboardType={keyboardType}
-        accessibilityLabel={label}
+        aria-label={label}
         testID={testID}
       />
       {suffix ? <Text style={styles.suffix}>{suffix}</Text> : null}

@@ -61,9 +61,9 @@ export function ChipSheet<K>({
             <Pressable
               key={`${String(chip.key)}-${i}`}
               onPress={() => onPick(chip.key, i)}
-              accessibilityRole="button"
-              accessibilityLabel={chip.text}
-              accessibilityState={{ selected: on }}
+              role="radio"
+              aria-label={chip.text}
+              aria-checked={on}
               testID={`${testID}.chip.${i}`}
               style={({ pressed }) => [styles.chip, on && styles.chipOn, pressed && styles.pressed]}
             >
@@ -86,8 +86,8 @@ export function LineSheet({ visible, lines, onPick, onClose, testID }: LineSheet
         <Pressable
           key={text}
           onPress={() => onPick(i)}
-          accessibilityRole="button"
-          accessibilityLabel={text}
+          role="button"
+          aria-label={text}
           testID={`${testID}.line.${i}`}
           style={({ pressed }) => [styles.line, i > 0 && styles.lineDivider, pressed && styles.linePressed]}
         >

@@ -71,9 +71,10 @@ export function SpecSheet({ visible, specs, dims, shown, onChoose, onClose }: Pr
                     <Pressable
                       key={value}
                       onPress={() => onChoose(d.index, i, available)}
-                      accessibilityRole="button"
-                      accessibilityLabel={value}
-                      accessibilityState={{ selected: available && active, disabled: !available }}
+                      role="radio"
+                      aria-label={value}
+                      aria-checked={available && active}
+                      aria-disabled={!available}
                       testID={`product.specs.${d.index}.${i}`}
                       style={[
                         styles.chip,

@@ -90,9 +90,9 @@ function TemplateEntry({
   return (
     <Pressable
       onPress={() => onPick(template)}
-      accessibilityRole="radio"
-      accessibilityState={{ checked: chosen }}
-      accessibilityLabel={template.title ?? ''}
+      role="radio"
+      aria-checked={chosen}
+      aria-label={template.title ?? ''}
       testID={`productsAdm.template.${template.id}`}
       style={({ pressed }) => [
         entryStyles.entry,

@@ -181,7 +181,7 @@ function EvaluateTabs({
   onPress: (score: number) => void;
 }) {
   return (
-    <View style={tabStyles.bar} accessibilityRole="tablist">
+    <View style={tabStyles.bar} role="tablist">
       {COMMENT_TABS.map((tab: CommentTab) => {
         const marked = tab.score === score;
         const text = tabText(tab, countScore);
@@ -190,9 +190,9 @@ function EvaluateTabs({
             key={tab.score}
             onPress={() => onPress(tab.score)}
             style={[tabStyles.tab, marked && tabStyles.markedTab]}
-            accessibilityRole="tab"
-            accessibilityLabel={text}
-            accessibilityState={{ selected: marked }}
+            role="tab"
+            aria-label={text}
+            aria-selected={marked}
             testID={`evaluate.tab.${tab.score}`}
           >
             <Text style={[tabStyles.text, marked && tabStyles.markedText]}>{text}</Text>

@@ -31,9 +31,11 @@ export function StoreSortBar({ sorter, onSort, onFilter }: Props) {
             key={button}
             style={styles.button}
             onPress={() => onSort(button)}
-            accessibilityRole="button"
-            accessibilityLabel={text}
-            accessibilityState={{ selected: marked }}
+            role="radio"
+            aria-label={
+              button === 'price' && marked ? `${text} ${sorter.sortAscending ? '升序' : '降序'}` : text
+            }
+            aria-checked={marked}
             testID={`store.sort.${button}`}
           >
             <Text style={[styles.text, marked && styles.marked]}>{text}</Text>
@@ -46,8 +48,8 @@ export function StoreSortBar({ sorter, onSort, onFilter }: Props) {
       <Pressable
         style={styles.button}
         onPress={onFilter}
-        accessibilityRole="button"
-        accessibilityLabel="筛选"
+        role="button"
+        aria-label="筛选"
         testID="store.filter"
       >
         <Text style={styles.text}>筛选</Text>
