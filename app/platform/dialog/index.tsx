@@ -29,7 +29,7 @@ export const dialog = {
 function DialogView({ request, onClose }: { request: DialogRequest; onClose: () => void }) {
   return (
     <View style={styles.scrim}>
-      <View style={styles.box} role="alert" testID="dialog">
+      <View style={styles.box} role="alertdialog" aria-modal aria-label={request.title} testID="dialog">
         <Text style={styles.title}>{request.title}</Text>
         {request.message ? <Text style={styles.message}>{request.message}</Text> : null}
         <View style={styles.buttons}>

@@ -66,13 +66,18 @@ export function MonthSheet(props: Props) {
           <Pressable
             style={StyleSheet.absoluteFill}
             onPress={onClose}
-            aria-label="关闭"
+            // The scrim is a tap target only; assistive technology closes through the sheet's buttons.
+            focusable={false}
+            accessibilityElementsHidden
+            importantForAccessibility="no"
             testID="wallet.monthSheet.backdrop"
           />
         </Animated.View>
         <Animated.View
           style={[styles.panel, { height, paddingBottom: insets.bottom, transform: [{ translateY }] }]}
+          role="dialog"
           aria-modal
+          aria-label="选择月份"
           {...swipe.panHandlers}
         >
           <View style={styles.top}>

@@ -32,11 +32,19 @@ export function SuccessDialog({ visible, onClose, onAcknowledge }: Props) {
           <Pressable
             style={StyleSheet.absoluteFill}
             onPress={onClose}
-            aria-label="关闭"
+            // The scrim is a tap target only; assistive technology closes through the sheet's buttons.
+            focusable={false}
+            accessibilityElementsHidden
+            importantForAccessibility="no"
             testID="withdraw.success.backdrop"
           />
         </Animated.View>
-        <Animated.View style={[styles.box, { opacity: progress, transform: [{ scale }] }]} aria-modal>
+        <Animated.View
+          style={[styles.box, { opacity: progress, transform: [{ scale }] }]}
+          role="dialog"
+          aria-modal
+          aria-label="提交成功"
+        >
           <Pressable
             onPress={onClose}
             style={styles.close}

@@ -299,7 +299,8 @@ function OrderCard({
   children: React.ReactNode;
 }) {
   return (
-    <Pressable style={styles.card} onPress={onPress} role="button" aria-label={label} testID={testID}>
+    // Named by its content: the figure and its caption.
+    <Pressable style={styles.card} onPress={onPress} role="button" testID={testID}>
       {children}
       <Text style={[styles.cardCaption, link && styles.linkCaption]}>{label}</Text>
     </Pressable>

@@ -108,8 +108,8 @@ function Entry({ title, subtitle, count, icon, circle, testID, onPress }: EntryP
     <Pressable
       style={({ pressed }) => [styles.entry, pressed && styles.pressed]}
       onPress={onPress}
+      // Named by its content: the kind, its latest line and the unread count.
       role="button"
-      aria-label={title}
       testID={testID}
     >
       <View style={[styles.circle, { backgroundColor: circle }]}>

@@ -40,8 +40,8 @@ export function DeliveryNote({ visible, trade, merchant, regionNames, onCancel, 
   const items = trade.items ?? [];
 
   return (
-    <Sheet visible placement="bottom" testID="note">
-      <View style={[styles.sheet, { paddingBottom: 16 + insets.bottom }]} aria-modal>
+    <Sheet visible placement="bottom" label={NOTE.title} testID="note">
+      <View style={[styles.sheet, { paddingBottom: 16 + insets.bottom }]}>
         <View style={styles.titleRow}>
           <Text style={styles.title} role="heading">
             {NOTE.title}
@@ -58,7 +58,7 @@ export function DeliveryNote({ visible, trade, merchant, regionNames, onCancel, 
           </Pressable>
         </View>
         <DashLine {...DASH} width="92%" />
-        <ScrollView style={styles.scroll} contentContainerStyle={styles.content}>
+        <ScrollView style={styles.scroll} contentContainerStyle={styles.content} tabIndex={0}>
           <View style={styles.orderNumber}>
             <Line label={NOTE.orderNumber} value={trade.orderNumber} testID="note.orderNumber" />
           </View>

@@ -35,7 +35,7 @@ type ShipProps = {
 
 export function ShipSheet({ visible, shipInfo, onChange, onClose, onSubmit }: ShipProps) {
   return (
-    <Sheet visible={visible} placement="center" testID="orderDetail.ship.sheet">
+    <Sheet visible={visible} placement="center" label="请输入送货人信息" testID="orderDetail.ship.sheet">
       <Box title="请输入送货人信息" onClose={onClose} testID="orderDetail.ship">
         <Field label={SHIP_NAME_LABEL}>
           <Input
@@ -74,7 +74,7 @@ type MoneyProps = {
 
 export function MoneySheet({ visible, outstanding, amount, onChangeAmount, onClose, onSubmit }: MoneyProps) {
   return (
-    <Sheet visible={visible} placement="center" testID="orderDetail.money.sheet">
+    <Sheet visible={visible} placement="center" label="结算剩余尾款" testID="orderDetail.money.sheet">
       <Box title="结算剩余尾款" onClose={onClose} testID="orderDetail.money">
         <Text style={styles.outstanding} testID="orderDetail.money.outstanding">
           <Text style={styles.outstandingSign}>￥</Text>
@@ -109,7 +109,7 @@ type ReceiveProps = {
 
 export function ReceiveSheet({ visible, code, onChangeCode, onClose, onSubmit }: ReceiveProps) {
   return (
-    <Sheet visible={visible} placement="center" testID="orderDetail.receive.sheet">
+    <Sheet visible={visible} placement="center" label="收货码" testID="orderDetail.receive.sheet">
       <Box title="收货码" onClose={onClose} testID="orderDetail.receive">
         <View style={styles.boxedInput}>
           <Input
@@ -144,7 +144,7 @@ function Box({
   children: ReactNode;
 }) {
   return (
-    <View style={styles.box} aria-modal>
+    <View style={styles.box}>
       <View style={styles.titleRow}>
         <Text style={styles.title} role="heading">
           {title}

@@ -151,7 +151,7 @@ export function OrderDetailScreen({ navigation, route }: ScreenProps<'orderDetai
         </>
       ) : (
         <View style={styles.waiting} testID={`orderDetail.${loadState}`}>
-          {loadState === 'loading' ? <ActivityIndicator color={theme.textMuted} /> : null}
+          {loadState === 'loading' ? <ActivityIndicator color={theme.textMuted} aria-label="加载中" /> : null}
         </View>
       )}
 

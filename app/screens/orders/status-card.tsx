@@ -79,6 +79,7 @@ function Step({
             cardStyles.icon,
             { width: size, height: size, borderRadius: size / 2, backgroundColor: color },
           ]}
+          role="img"
           aria-label={`${step.label}${step.icon === 'check' ? '✓' : '✗'}`}
           testID={`orderDetail.step.${index}.${step.icon}`}
         >

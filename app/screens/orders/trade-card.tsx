@@ -26,8 +26,8 @@ export const TradeCard = memo(function TradeCard({ trade, tabKey, onOpen }: Card
     <Pressable
       style={({ pressed }) => [cardStyles.card, pressed && cardStyles.pressed]}
       onPress={() => onOpen(trade.id)}
+      // Named by its content, which opens with the order number.
       role="button"
-      aria-label={`订单编号：${trade.orderNumber ?? ''}`}
       testID={`order.card.${trade.id}`}
     >
       <View style={cardStyles.head}>

@@ -33,8 +33,8 @@ export function PickRow({ label, value, onPress, testID }: PickRowProps) {
   return (
     <Pressable
       onPress={onPress}
+      // Named by its content: the row's label and the value chosen.
       role="button"
-      aria-label={label}
       testID={testID}
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
     >

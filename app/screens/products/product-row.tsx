@@ -38,8 +38,8 @@ export const ProductRow = memo(function ProductRow({ product, onOpen, onEdit, on
       <View style={styles.info}>
         <Pressable
           onPress={() => onOpen(product)}
+          // Named by its content: the product's name, figures and prices.
           role="button"
-          aria-label={product.title ?? ''}
           testID={`productsAdm.product.${id}.open`}
         >
           <Text style={styles.title} numberOfLines={2} ellipsizeMode="tail">

@@ -44,7 +44,7 @@ export function SpecSheet({ visible, specs, dims, shown, onChoose, onClose }: Pr
   );
 
   return (
-    <Sheet visible={visible} onRequestClose={onClose} testID="product.specs">
+    <Sheet visible={visible} onRequestClose={onClose} label="请选择规格" testID="product.specs">
       <View style={[styles.sheet, { paddingBottom: insets.bottom }]}>
         <View {...swipe.panHandlers}>
           <View style={styles.grip} />

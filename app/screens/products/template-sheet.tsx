@@ -42,6 +42,7 @@ export function TemplateSheet(props: Props) {
     <RisingSheet
       visible={visible}
       onClose={onClose}
+      label="请选择商品模板"
       head={<Text style={styles.title}>请选择商品模板</Text>}
       headStyle={styles.head}
       style={styles.panel}

@@ -122,6 +122,8 @@ export function EvaluateScreen({ navigation, route }: ScreenProps<'evaluate'>) {
         onEndReachedThreshold={END_REACHED_THRESHOLD}
         contentContainerStyle={{ paddingBottom: insets.bottom }}
         ListFooterComponent={<ListFooter showFoot={stalled ? 2 : list.showFoot} endText="没有更多数据了" />}
+        // Only text inside: the list itself takes the keyboard focus so it can be scrolled.
+        tabIndex={0}
         testID="evaluate.list"
       />
       <LoadingOverlay ref={overlay} backgroundColor="#000" />

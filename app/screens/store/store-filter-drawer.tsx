@@ -27,7 +27,7 @@ const PRICE_WIDTH = (DRAWER_WIDTH - 32 - 28) / 2;
 
 export function StoreFilterDrawer({ visible, onClose, ...panel }: Props) {
   return (
-    <Sheet visible={visible} onRequestClose={onClose} testID="store.drawer">
+    <Sheet visible={visible} onRequestClose={onClose} label="筛选" testID="store.drawer">
       <Panel {...panel} />
     </Sheet>
   );
