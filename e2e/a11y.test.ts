@@ -195,6 +195,15 @@ describe('accessibility scan of every screen on the merchant’s roads', () => {
     await fromHome('home.entry.evaluate', 'evaluate', () =>
       page.locator('[data-testid^="evaluate.comment."]').locator('visible=true').first().waitFor(),
     );
+    // A slow reload keeps the loading overlay up long enough to scan it.
+    await service.post('__test/fault', {
+      fault: JSON.stringify({ path: 'dashboard/comment/mer_comments', kind: 'latency', ms: 3000 }),
+    });
+    await visible(page, 'evaluate.tab.1').click();
+    await visible(page, 'loadingOverlay').waitFor();
+    await check(page, 'evaluate', 'evaluate + loading overlay');
+    await service.post('__test/faults/clear');
+    await visible(page, 'loadingOverlay').waitFor({ state: 'detached' });
     await backHome();
 
     await fromHome('home.messages', 'userMessage');
@@ -207,6 +216,10 @@ describe('accessibility scan of every screen on the merchant’s roads', () => {
     await backHome();
 
     await fromHome('home.user', 'about', () => visible(page, 'about.qr').waitFor());
+    await visible(page, 'about.signout').click();
+    await visible(page, 'dialog').waitFor();
+    await check(page, 'about', 'about + sign-out dialog');
+    await visible(page, 'dialog.button.cancel').click();
     await visible(page, 'about.clause').click();
     await visit(page, 'agreement', () => drawn(page, 'agreement.content'));
     await verify();

@@ -270,10 +270,12 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: theme.border,
   },
-  fieldLabel: { width: 64, fontSize: 15, color: theme.text },
+  // The label keeps its width on narrow phones; the text field gives up room instead.
+  fieldLabel: { width: 64, flexShrink: 0, fontSize: 15, color: theme.text },
   // The web draws a focus outline around inputs; the boxes already show where to type.
   input: {
     flex: 1,
+    minWidth: 0,
     height: 44,
     paddingVertical: 0,
     fontSize: 15,
