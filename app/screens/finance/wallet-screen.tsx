@@ -142,6 +142,7 @@ export function WalletScreen({ navigation }: ScreenProps<'wallet'>) {
                   hitSlop={8}
                   role="button"
                   aria-label={monthLabel}
+                  aria-expanded={sheetOpen}
                   testID="wallet.monthLabel"
                 >
                   <Text style={styles.monthText}>{monthLabel}</Text>

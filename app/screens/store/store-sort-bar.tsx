@@ -4,7 +4,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { theme } from '../../config/theme';
 import type { SortButton, Sorter } from './store-front';
 
-type Props = { sorter: Sorter; onSort(button: SortButton): void; onFilter(): void };
+type Props = { sorter: Sorter; onSort(button: SortButton): void; onFilter(): void; filterOpen: boolean };
 
 export const MARKED = '#D3040F';
 const ARROWS = {
@@ -19,7 +19,7 @@ const BUTTONS: { button: SortButton; text: string }[] = [
   { button: 'pubAt', text: '上新' },
 ];
 
-export function StoreSortBar({ sorter, onSort, onFilter }: Props) {
+export function StoreSortBar({ sorter, onSort, onFilter, filterOpen }: Props) {
   const byPrice = sorter.sortPropertyName === 'price';
   const arrow = byPrice ? (sorter.sortAscending ? 'up' : 'down') : 'neutral';
   return (
@@ -50,6 +50,7 @@ export function StoreSortBar({ sorter, onSort, onFilter }: Props) {
         onPress={onFilter}
         role="button"
         aria-label="筛选"
+        aria-expanded={filterOpen}
         testID="store.filter"
       >
         <Text style={styles.text}>筛选</Text>

@@ -101,7 +101,9 @@ describe('WalletScreen', () => {
     const thisYear = new Date().getFullYear();
     await open();
     expect(screen.getByTestId('wallet.monthLabel')).toHaveTextContent('选择月份');
+    expect(screen.getByTestId('wallet.monthLabel')).not.toBeExpanded();
     await press('wallet.monthLabel');
+    expect(screen.getByTestId('wallet.monthLabel')).toBeExpanded();
     expect(screen.getByTestId('wallet.monthSheet.year')).toHaveTextContent(String(thisYear));
     for (let y = thisYear; y >= 2017; y--) await press('wallet.monthSheet.previousYear');
     expect(screen.getByTestId('wallet.monthSheet.year')).toHaveTextContent('2018');
@@ -110,6 +112,7 @@ describe('WalletScreen', () => {
     expect(screen.getByTestId('wallet.month.12')).toBeChecked();
     await press('wallet.monthSheet.cancel');
     expect(screen.queryByTestId('wallet.monthSheet')).toBeNull();
+    expect(screen.getByTestId('wallet.monthLabel')).not.toBeExpanded();
     expect(sentQos(service)).toHaveLength(1);
     expect(screen.getByTestId('wallet.monthLabel')).toHaveTextContent('选择月份');
 

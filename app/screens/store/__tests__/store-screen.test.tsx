@@ -179,7 +179,9 @@ describe('StoreScreen', () => {
     await press('store.drawer.confirm');
     expect(lastQo(service)).toBe(FIRST.replace('[],', '[3,1],"prices":{"after":1000,"before":2000},'));
 
+    expect(screen.getByTestId('store.filter')).not.toBeExpanded();
     await openDrawer();
+    expect(screen.getByTestId('store.filter')).toBeExpanded();
     expect(screen.getByTestId('store.drawer.style.3')).toBeChecked();
     const sentBefore = qos(service).length;
     await press('store.drawer.reset');
