@@ -15,22 +15,26 @@ const modal = { 'aria-modal': true };
 it.each([
   [
     'a sheet',
-    <Sheet visible label="出货单" testID="s" onRequestClose={() => undefined}>
-      <Text>出货单</Text>
-    </Sheet>,
+    () => (
+      <Sheet visible label="出货单" testID="s" onRequestClose={() => undefined}>
+        <Text>出货单</Text>
+      </Sheet>
+    ),
     { role: 'dialog', 'aria-label': '出货单' },
   ],
   [
     'a rising sheet',
-    <RisingSheet visible label="请选择品牌" testID="s" onClose={() => undefined}>
-      <Text>品牌</Text>
-    </RisingSheet>,
+    () => (
+      <RisingSheet visible label="请选择品牌" testID="s" onClose={() => undefined}>
+        <Text>品牌</Text>
+      </RisingSheet>
+    ),
     { role: 'dialog', 'aria-label': '请选择品牌' },
   ],
-])('%s is a modal dialog named by its title', (_what, element, named) => {
+])('%s is a modal dialog named by its title', (_what, draw, named) => {
   render(
     <>
-      {element}
+      {draw()}
       <OverlayHost />
     </>,
   );
