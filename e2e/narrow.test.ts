@@ -71,4 +71,42 @@ describe('delivery note on a narrow phone', () => {
       await verify();
     });
   }
+
+  it('keeps the labels of the shipping sheet and the units of the editor whole at 320 points wide', async () => {
+    await service.reset('default');
+    const { page, verify } = await openPage(1, { width: 320, height: 700 });
+    await signIn(page, service.base);
+    /** Line boxes of a text and whether it lies inside the window. */
+    const drawn = (text: string) =>
+      page
+        .getByText(text, { exact: true })
+        .locator('visible=true')
+        .first()
+        .evaluate((e) => {
+          const range = document.createRange();
+          range.selectNodeContents(e);
+          const r = e.getBoundingClientRect();
+          return {
+            lines: range.getClientRects().length,
+            inside: r.left >= 0 && r.right <= window.innerWidth,
+          };
+        });
+    const whole = { lines: 1, inside: true };
+
+    await visible(page, 'home.card.toShip').click();
+    await page.locator('[data-testid^="order.card."]').locator('visible=true').first().click();
+    await visible(page, 'orderDetail.ship').click();
+    await visible(page, 'orderDetail.ship.name').waitFor();
+    for (const label of ['姓\u00a0\u00a0\u00a0\u00a0名:', '手机号:'])
+      assert.deepEqual(await drawn(label), whole, label);
+    await visible(page, 'orderDetail.ship.close').click();
+
+    await page.goBack();
+    await page.goBack();
+    await visible(page, 'home.entry.product').click();
+    await visible(page, 'productsAdm.product.1001.edit').click();
+    await visible(page, 'productEdit.spec.1.price').waitFor();
+    for (const unit of ['%', '元']) assert.deepEqual(await drawn(unit), whole, unit);
+    await verify();
+  });
 });
