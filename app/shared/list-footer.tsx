@@ -15,7 +15,7 @@ export function ListFooter({ showFoot, endText, hideEnd = false }: Props) {
   if (showFoot === 2) {
     return (
       <View style={styles.footer} testID="list.footer.loading">
-        <ActivityIndicator size="small" color={theme.textMuted} />
+        <ActivityIndicator size="small" color={theme.textMuted} aria-hidden />
         <Text style={[styles.text, styles.beside]}>正在加载更多数据...</Text>
       </View>
     );

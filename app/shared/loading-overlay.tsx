@@ -117,11 +117,12 @@ export function LoadingOverlay({
   const rotate = progress.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '360deg'] });
   return (
     <Portal layer="dialog">
-      <View style={styles.backdrop} testID={testID} accessibilityViewIsModal>
+      <View style={styles.backdrop} testID={testID} role="dialog" aria-modal aria-label="加载中">
         <View
           style={[styles.box, { width: size, height: size, borderRadius, backgroundColor }]}
-          accessibilityRole="progressbar"
-          accessibilityLabel="加载中"
+          role="progressbar"
+          aria-label="加载中"
+          testID={`${testID}.box`}
         >
           {image !== undefined ? (
             <Animated.Image
@@ -130,7 +131,7 @@ export function LoadingOverlay({
               testID={`${testID}.image`}
             />
           ) : (
-            <ActivityIndicator size="large" color={indicatorColor} testID={`${testID}.spinner`} />
+            <ActivityIndicator size="large" color={indicatorColor} aria-hidden testID={`${testID}.spinner`} />
           )}
         </View>
       </View>

@@ -21,7 +21,7 @@ export function Page({ title, onBack, right, children, style, testID }: Props) {
     <View style={[styles.page, style]} testID={testID}>
       <View style={[styles.bar, { paddingTop: insets.top, height: 48 + insets.top }]}>
         {onBack ? <BackArrow onPress={onBack} style={styles.back} /> : null}
-        <Text style={styles.title} numberOfLines={1} accessibilityRole="header">
+        <Text style={styles.title} numberOfLines={1} role="heading">
           {title}
         </Text>
         <View style={styles.right}>{right}</View>

@@ -31,6 +31,8 @@ type Props = {
   head?: ReactNode;
   headStyle?: StyleProp<ViewStyle>;
   style?: StyleProp<ViewStyle>;
+  /** The sheet's name for assistive technology: its title. */
+  label: string;
   testID: string;
   children: ReactNode;
 };
@@ -42,6 +44,7 @@ export function RisingSheet({
   head,
   headStyle,
   style,
+  label,
   testID,
   children,
 }: Props) {
@@ -79,11 +82,8 @@ export function RisingSheet({
   );
 
   return (
-    <Sheet visible={visible} onRequestClose={onClose} testID={testID}>
-      <Animated.View
-        style={[styles.panel, style, { transform: [{ translateY: Animated.add(rise, drag) }] }]}
-        accessibilityViewIsModal
-      >
+    <Sheet visible={visible} onRequestClose={onClose} label={label} testID={testID}>
+      <Animated.View style={[styles.panel, style, { transform: [{ translateY: Animated.add(rise, drag) }] }]}>
         <View style={[styles.head, headStyle]} {...swipe.panHandlers} testID={`${testID}.head`}>
           <View style={styles.handle} />
           {head}

@@ -45,14 +45,14 @@ export function SearchField({
         autoCorrect={false}
         autoCapitalize={autoCapitalize}
         submitBehavior="blurAndSubmit"
-        accessibilityLabel={placeholder}
+        aria-label={placeholder}
         testID={testID}
       />
       {value !== '' ? (
         <Pressable
           onPress={onClear}
-          accessibilityRole="button"
-          accessibilityLabel="清除"
+          role="button"
+          aria-label="清除"
           testID={`${testID}.clear`}
           hitSlop={8}
           style={styles.clear}

@@ -42,7 +42,8 @@ export function StarRating({ value = 0, size: initialSize = 12, testID = 'starRa
   ];
   const star = { width: size, height: size, marginRight: STAR_GAP };
   return (
-    <View style={styles.row} testID={testID} accessibilityLabel={`${text}分`}>
+    // One picture to assistive technology, named by the score it shows.
+    <View style={styles.row} testID={testID} role="img" aria-label={`${text}分`}>
       {kinds.map((kind, i) => (
         <Image key={i} source={PICTURES[kind]} style={star} testID={`${testID}.${kind}`} />
       ))}

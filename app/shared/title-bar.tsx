@@ -15,7 +15,7 @@ export function TitleRow({ title, onBack }: Props) {
   return (
     <View style={styles.row}>
       <BackArrow onPress={onBack} tone="light" style={styles.back} />
-      <Text style={styles.title} numberOfLines={1} accessibilityRole="header">
+      <Text style={styles.title} numberOfLines={1} role="heading">
         {title}
       </Text>
     </View>

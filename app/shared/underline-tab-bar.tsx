@@ -27,7 +27,7 @@ export function UnderlineTabBar<T extends Route & { title?: string }>({
     outputRange: routes.map((_, i) => i * tabWidth + (tabWidth - UNDERLINE_WIDTH) / 2),
   });
   return (
-    <View style={styles.bar} accessibilityRole="tablist">
+    <View style={styles.bar} role="tablist">
       {routes.map((r, i) => {
         const selected = i === index;
         return (
@@ -37,9 +37,9 @@ export function UnderlineTabBar<T extends Route & { title?: string }>({
             onPress={() => {
               if (!selected) jumpTo(r.key);
             }}
-            accessibilityRole="tab"
-            accessibilityLabel={r.title}
-            accessibilityState={{ selected }}
+            role="tab"
+            aria-label={r.title}
+            aria-selected={selected}
             testID={`${testIDPrefix}.${i}`}
           >
             <Text style={[styles.label, selected && styles.selected]}>{r.title}</Text>

@@ -52,7 +52,7 @@ export function lazyScreen<P extends { navigation: Navigation }>(load: Load<P>):
 function ChunkLoading() {
   return (
     <View style={styles.loading} role="progressbar" aria-label="加载中">
-      <ActivityIndicator color={theme.textMuted} />
+      <ActivityIndicator color={theme.textMuted} aria-hidden />
     </View>
   );
 }

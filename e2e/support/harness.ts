@@ -97,10 +97,10 @@ export async function closeBrowser(): Promise<void> {
 }
 
 /** A fresh phone-sized page that records every console error, page error and console line. */
-export async function openPage(deviceScaleFactor = 1) {
+export async function openPage(deviceScaleFactor = 1, viewport = VIEWPORT) {
   const b = await launchBrowser();
   const context: BrowserContext = await b.newContext({
-    viewport: VIEWPORT,
+    viewport,
     deviceScaleFactor,
     locale: 'zh-CN',
     isMobile: true,

@@ -29,15 +29,15 @@ export const dialog = {
 function DialogView({ request, onClose }: { request: DialogRequest; onClose: () => void }) {
   return (
     <View style={styles.scrim}>
-      <View style={styles.box} accessibilityRole="alert" testID="dialog">
+      <View style={styles.box} role="alertdialog" aria-modal aria-label={request.title} testID="dialog">
         <Text style={styles.title}>{request.title}</Text>
         {request.message ? <Text style={styles.message}>{request.message}</Text> : null}
         <View style={styles.buttons}>
           {request.buttons.map((b, i) => (
             <Pressable
               key={b.text}
-              accessibilityRole="button"
-              accessibilityLabel={b.text}
+              role="button"
+              aria-label={b.text}
               testID={`dialog.button.${b.style === 'cancel' ? 'cancel' : 'confirm'}`}
               onPress={() => {
                 onClose();

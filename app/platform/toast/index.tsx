@@ -49,7 +49,7 @@ function ToastView({ kind, message, options, onHide }: Shown & { onHide: () => v
       <Animated.View style={{ opacity }}>
         <Pressable
           testID="toast"
-          accessibilityRole="alert"
+          role="alert"
           disabled={!options.hideOnPress}
           onPress={onHide}
           style={[

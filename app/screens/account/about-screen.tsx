@@ -195,13 +195,7 @@ function MenuLine({
     );
   }
   return (
-    <Pressable
-      style={styles.line}
-      onPress={onPress}
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      testID={testID}
-    >
+    <Pressable style={styles.line} onPress={onPress} role="button" aria-label={label} testID={testID}>
       {content}
     </Pressable>
   );

@@ -58,7 +58,7 @@ export function AgreementScreen({ navigation, route }: ScreenProps<'agreement'>)
   return (
     <View style={[styles.page, { paddingTop: insets.top }]} testID="agreement">
       <ScrollView style={styles.scroll} contentContainerStyle={styles.scrollContent}>
-        <Text style={styles.title} accessibilityRole="header" testID="agreement.title">
+        <Text style={styles.title} role="heading" testID="agreement.title">
           {regulations.title ?? ''}
         </Text>
         {regulations.content ? (
@@ -73,8 +73,8 @@ export function AgreementScreen({ navigation, route }: ScreenProps<'agreement'>)
       <Pressable
         style={[styles.confirm, { paddingBottom: insets.bottom }]}
         onPress={() => navigation.goBack()}
-        accessibilityRole="button"
-        accessibilityLabel="确认"
+        role="button"
+        aria-label="确认"
         testID="agreement.confirm"
       >
         <View style={styles.confirmInner}>

@@ -64,7 +64,7 @@ export function SigninScreen({ navigation }: ScreenProps<'signin'>) {
             placeholderTextColor={theme.textMuted}
             value={admin.mobile ?? ''}
             onChangeText={type('mobile')}
-            accessibilityLabel="请输入手机号码"
+            aria-label="请输入手机号码"
             testID="signin.mobile"
           />
         </View>
@@ -77,7 +77,7 @@ export function SigninScreen({ navigation }: ScreenProps<'signin'>) {
             placeholderTextColor={theme.textMuted}
             value={admin.password ?? ''}
             onChangeText={type('password')}
-            accessibilityLabel="请输入密码"
+            aria-label="请输入密码"
             testID="signin.password"
           />
         </View>
@@ -100,9 +100,9 @@ export function SigninScreen({ navigation }: ScreenProps<'signin'>) {
         <Pressable
           onPress={() => setIsChecked((c) => !c)}
           hitSlop={10}
-          accessibilityRole="checkbox"
-          accessibilityState={{ checked: isChecked }}
-          accessibilityLabel="同意服务协议"
+          role="checkbox"
+          aria-checked={isChecked}
+          aria-label="同意服务协议"
           testID="signin.agree"
         >
           <Image
@@ -117,7 +117,7 @@ export function SigninScreen({ navigation }: ScreenProps<'signin'>) {
         <Text
           style={styles.agreementText}
           onPress={() => navigation.navigate('agreement', { type: 6 })}
-          accessibilityRole="link"
+          role="link"
           testID="signin.agreement"
         >
           我已阅读并同意服务协议

@@ -57,7 +57,7 @@ export function SplashScreen({ navigation }: ScreenProps<'splash'>) {
   return (
     <View style={styles.page} testID="splash">
       <Image source={require('../../assets/image/common/icon_splash.png')} style={styles.logo} />
-      <Sheet visible={versionVisible} placement="center" testID="splash.upgrade">
+      <Sheet visible={versionVisible} placement="center" label="发现新版本" testID="splash.upgrade">
         <ImageBackground
           source={require('../../assets/image/version/upgrade.png')}
           style={styles.prompt}
@@ -67,7 +67,7 @@ export function SplashScreen({ navigation }: ScreenProps<'splash'>) {
             <Text style={styles.title}>发现新版本</Text>
             <Text style={styles.versionText}>V{AppConfig.VERSION_NUMBER}</Text>
           </View>
-          <ScrollView style={styles.notes} contentContainerStyle={styles.notesContent}>
+          <ScrollView style={styles.notes} contentContainerStyle={styles.notesContent} tabIndex={0}>
             <Text style={styles.notesText}>{version.content ?? ''}</Text>
           </ScrollView>
           <Text style={styles.hint}>wif环境下更新不到30秒哦~</Text>

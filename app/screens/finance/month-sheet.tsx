@@ -66,13 +66,18 @@ export function MonthSheet(props: Props) {
           <Pressable
             style={StyleSheet.absoluteFill}
             onPress={onClose}
-            accessibilityLabel="关闭"
+            // The scrim is a tap target only; assistive technology closes through the sheet's buttons.
+            focusable={false}
+            accessibilityElementsHidden
+            importantForAccessibility="no"
             testID="wallet.monthSheet.backdrop"
           />
         </Animated.View>
         <Animated.View
           style={[styles.panel, { height, paddingBottom: insets.bottom, transform: [{ translateY }] }]}
-          accessibilityViewIsModal
+          role="dialog"
+          aria-modal
+          aria-label="选择月份"
           {...swipe.panHandlers}
         >
           <View style={styles.top}>
@@ -94,9 +99,9 @@ export function MonthSheet(props: Props) {
                   key={m.value}
                   onPress={() => onPickMonth(m.value)}
                   style={[styles.chip, chosen && styles.chosenChip]}
-                  accessibilityRole="button"
-                  accessibilityLabel={m.label}
-                  accessibilityState={{ selected: chosen }}
+                  role="radio"
+                  aria-label={m.label}
+                  aria-checked={chosen}
                   testID={`wallet.month.${m.value}`}
                 >
                   <Text style={[styles.chipText, chosen && styles.chosenText]}>{m.label}</Text>
@@ -161,8 +166,8 @@ function TextButton(p: { text: string; onPress(): void; testID: string; muted?: 
     <Pressable
       onPress={p.onPress}
       style={styles.textButton}
-      accessibilityRole="button"
-      accessibilityLabel={p.text}
+      role="button"
+      aria-label={p.text}
       testID={p.testID}
     >
       <Text style={[styles.textButtonText, p.muted && styles.mutedText]}>{p.text}</Text>
@@ -185,8 +190,8 @@ function Arrow({
       onPress={onPress}
       style={styles.arrow}
       hitSlop={6}
-      accessibilityRole="button"
-      accessibilityLabel={label}
+      role="button"
+      aria-label={label}
       testID={testID}
     >
       <View

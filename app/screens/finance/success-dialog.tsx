@@ -32,20 +32,25 @@ export function SuccessDialog({ visible, onClose, onAcknowledge }: Props) {
           <Pressable
             style={StyleSheet.absoluteFill}
             onPress={onClose}
-            accessibilityLabel="关闭"
+            // The scrim is a tap target only; assistive technology closes through the sheet's buttons.
+            focusable={false}
+            accessibilityElementsHidden
+            importantForAccessibility="no"
             testID="withdraw.success.backdrop"
           />
         </Animated.View>
         <Animated.View
           style={[styles.box, { opacity: progress, transform: [{ scale }] }]}
-          accessibilityViewIsModal
+          role="dialog"
+          aria-modal
+          aria-label="提交成功"
         >
           <Pressable
             onPress={onClose}
             style={styles.close}
             hitSlop={10}
-            accessibilityRole="button"
-            accessibilityLabel="关闭"
+            role="button"
+            aria-label="关闭"
             testID="withdraw.success.close"
           >
             <View style={[styles.crossBar, styles.crossOne]} />

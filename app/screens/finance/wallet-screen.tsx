@@ -136,8 +136,9 @@ export function WalletScreen({ navigation }: ScreenProps<'wallet'>) {
                   onPress={() => setSheetOpen(true)}
                   style={styles.monthLabel}
                   hitSlop={8}
-                  accessibilityRole="button"
-                  accessibilityLabel={monthLabel}
+                  role="button"
+                  aria-label={monthLabel}
+                  aria-expanded={sheetOpen}
                   testID="wallet.monthLabel"
                 >
                   <Text style={styles.monthText}>{monthLabel}</Text>
@@ -211,7 +212,7 @@ const styles = StyleSheet.create({
 
 function BillTabs({ inquire, onPress }: { inquire: Inquire; onPress(tab: BillTab): void }) {
   return (
-    <View style={tabStyles.bar} accessibilityRole="tablist">
+    <View style={tabStyles.bar} role="tablist">
       {BILL_TABS.map((tab, i) => {
         const chosen = isChosenTab(tab, inquire);
         return (
@@ -219,9 +220,9 @@ function BillTabs({ inquire, onPress }: { inquire: Inquire; onPress(tab: BillTab
             key={tab.title}
             onPress={() => onPress(tab)}
             style={tabStyles.tab}
-            accessibilityRole="tab"
-            accessibilityLabel={tab.title}
-            accessibilityState={{ selected: chosen }}
+            role="tab"
+            aria-label={tab.title}
+            aria-selected={chosen}
             testID={`wallet.tab.${i}`}
           >
             <Text style={[tabStyles.label, chosen && tabStyles.chosen]}>{tab.title}</Text>

@@ -65,7 +65,7 @@ export function WithdrawScreen({ navigation }: ScreenProps<'withdraw'>) {
             multiline={false}
             numberOfLines={1}
             autoCorrect={false}
-            accessibilityLabel="提现金额"
+            aria-label="提现金额"
             testID="withdraw.amount"
           />
         </View>

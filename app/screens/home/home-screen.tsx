@@ -109,8 +109,8 @@ export function HomeScreen({ navigation }: ScreenProps<'home'>) {
             style={styles.userButton}
             onPress={() => navigation.navigate('about')}
             hitSlop={10}
-            accessibilityRole="button"
-            accessibilityLabel="关于我们"
+            role="button"
+            aria-label="关于我们"
             testID="home.user"
           >
             <Image source={require('../../assets/image/home/icon_user.png')} style={styles.userIcon} />
@@ -129,8 +129,8 @@ export function HomeScreen({ navigation }: ScreenProps<'home'>) {
             key={e.label}
             style={styles.entry}
             onPress={e.onPress}
-            accessibilityRole="button"
-            accessibilityLabel={e.label}
+            role="button"
+            aria-label={e.label}
             testID={e.testID}
           >
             <Image source={e.icon} style={styles.entryIcon} />
@@ -141,8 +141,8 @@ export function HomeScreen({ navigation }: ScreenProps<'home'>) {
 
       <Pressable
         onPress={() => navigation.navigate('userMessage')}
-        accessibilityRole="button"
-        accessibilityLabel={bannerText(MessagesNum)}
+        role="button"
+        aria-label={bannerText(MessagesNum)}
         testID="home.messages"
       >
         <LinearGradient
@@ -296,13 +296,8 @@ function OrderCard({
   children: React.ReactNode;
 }) {
   return (
-    <Pressable
-      style={styles.card}
-      onPress={onPress}
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      testID={testID}
-    >
+    // Named by its content: the figure and its caption.
+    <Pressable style={styles.card} onPress={onPress} role="button" testID={testID}>
       {children}
       <Text style={[styles.cardCaption, link && styles.linkCaption]}>{label}</Text>
     </Pressable>

@@ -106,8 +106,8 @@ function OrderMessageCard({
               <Pressable
                 style={styles.titleRow}
                 onPress={() => onOpen(message)}
-                accessibilityRole="button"
-                accessibilityLabel={`${title} ${pieces}`}
+                role="button"
+                aria-label={`${title} ${pieces}`}
                 testID={`${testID}.open`}
               >
                 <Text style={styles.title} numberOfLines={1} ellipsizeMode="tail">

@@ -89,12 +89,7 @@ function ReservationCard({
         </Text>
       </View>
       <CardLine />
-      <Pressable
-        onPress={() => onRead(message)}
-        accessibilityRole="button"
-        accessibilityLabel={text}
-        testID={`${testID}.text`}
-      >
+      <Pressable onPress={() => onRead(message)} role="button" aria-label={text} testID={`${testID}.text`}>
         <Text style={styles.text}>{text}</Text>
       </Pressable>
     </MessageCard>

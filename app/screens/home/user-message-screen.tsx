@@ -105,8 +105,8 @@ function Entry({ title, subtitle, count, icon, circle, testID, onPress }: EntryP
     <Pressable
       style={({ pressed }) => [styles.entry, pressed && styles.pressed]}
       onPress={onPress}
-      accessibilityRole="button"
-      accessibilityLabel={title}
+      // Named by its content: the kind, its latest line and the unread count.
+      role="button"
       testID={testID}
     >
       <View style={[styles.circle, { backgroundColor: circle }]}>

@@ -26,6 +26,8 @@ type Props = {
 };
 
 const DASH = { len: 40, backgroundColor: '#979797' } as const;
+/** About four characters: the least of a product's name the goods line keeps before it wraps. */
+const TITLE_MIN_WIDTH = 56;
 
 export function DeliveryNote({ visible, trade, merchant, regionNames, onCancel, onPrint }: Props) {
   const insets = useSafeAreaInsets();
@@ -40,25 +42,25 @@ export function DeliveryNote({ visible, trade, merchant, regionNames, onCancel, 
   const items = trade.items ?? [];
 
   return (
-    <Sheet visible placement="bottom" testID="note">
-      <View style={[styles.sheet, { paddingBottom: 16 + insets.bottom }]} accessibilityViewIsModal>
+    <Sheet visible placement="bottom" label={NOTE.title} testID="note">
+      <View style={[styles.sheet, { paddingBottom: 16 + insets.bottom }]}>
         <View style={styles.titleRow}>
-          <Text style={styles.title} accessibilityRole="header">
+          <Text style={styles.title} role="heading">
             {NOTE.title}
           </Text>
           <Pressable
             onPress={onCancel}
             style={styles.cancel}
             hitSlop={10}
-            accessibilityRole="button"
-            accessibilityLabel={NOTE.cancel}
+            role="button"
+            aria-label={NOTE.cancel}
             testID="note.cancel"
           >
             <Text style={styles.cancelText}>{NOTE.cancel}</Text>
           </Pressable>
         </View>
         <DashLine {...DASH} width="92%" />
-        <ScrollView style={styles.scroll} contentContainerStyle={styles.content}>
+        <ScrollView style={styles.scroll} contentContainerStyle={styles.content} tabIndex={0}>
           <View style={styles.orderNumber}>
             <Line label={NOTE.orderNumber} value={trade.orderNumber} testID="note.orderNumber" />
           </View>
@@ -82,13 +84,12 @@ export function DeliveryNote({ visible, trade, merchant, regionNames, onCancel, 
           <Section heading={NOTE.goods}>
             {items.map((item, i) => (
               <View key={`${item.productSno ?? ''}-${i}`} style={styles.goods} testID={`note.item.${i}`}>
-                <Text style={styles.goodsTitle} numberOfLines={1}>
+                <Text style={styles.goodsTitle} numberOfLines={1} testID={`note.item.${i}.title`}>
                   {item.product?.title ?? ''}
                 </Text>
-                <View style={styles.gap} />
                 <Text style={styles.goodsCount}>{itemCount(item)}</Text>
                 {itemParams(item).map((p, j) => (
-                  <Text key={j} style={styles.param} numberOfLines={1}>
+                  <Text key={j} style={styles.param} testID={`note.item.${i}.param.${j}`}>
                     {paramText(p)}
                   </Text>
                 ))}
@@ -170,12 +171,31 @@ const styles = StyleSheet.create({
   label: { minWidth: 76, marginRight: 6, fontSize: 13, lineHeight: 22, color: theme.textSecondary },
   lineValue: { flex: 1, fontSize: 13, lineHeight: 22, color: theme.text },
   value: { fontSize: 13, lineHeight: 22, color: theme.text },
-  goods: { flexDirection: 'row', alignItems: 'center', minHeight: 26 },
-  goodsTitle: { width: '50%', fontSize: 13, color: theme.text },
-  gap: { flex: 1 },
-  goodsCount: { fontSize: 13, color: theme.text, marginRight: 6 },
+  // One line where it fits. The title is the one text that may be cut: it starts from a few
+  // characters, grows to half the line and gives its width up first; the specification boxes are
+  // never cut and continue on a second line, at the right, when even a short title leaves no room.
+  goods: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    justifyContent: 'flex-end',
+    minHeight: 26,
+    rowGap: 4,
+    paddingVertical: 2,
+  },
+  goodsTitle: {
+    flexGrow: 1,
+    flexShrink: 1,
+    flexBasis: TITLE_MIN_WIDTH,
+    maxWidth: '50%',
+    fontSize: 13,
+    color: theme.text,
+  },
+  // The auto margin is the flexible gap between the title and the count.
+  goodsCount: { marginLeft: 'auto', paddingLeft: 6, fontSize: 13, color: theme.text, marginRight: 2 },
   param: {
-    maxWidth: 86,
+    flexShrink: 0,
+    maxWidth: '100%',
     marginLeft: 4,
     paddingHorizontal: 4,
     paddingVertical: 1,

@@ -35,7 +35,7 @@ type ShipProps = {
 
 export function ShipSheet({ visible, shipInfo, onChange, onClose, onSubmit }: ShipProps) {
   return (
-    <Sheet visible={visible} placement="center" testID="orderDetail.ship.sheet">
+    <Sheet visible={visible} placement="center" label="请输入送货人信息" testID="orderDetail.ship.sheet">
       <Box title="请输入送货人信息" onClose={onClose} testID="orderDetail.ship">
         <Field label={SHIP_NAME_LABEL}>
           <Input
@@ -74,7 +74,7 @@ type MoneyProps = {
 
 export function MoneySheet({ visible, outstanding, amount, onChangeAmount, onClose, onSubmit }: MoneyProps) {
   return (
-    <Sheet visible={visible} placement="center" testID="orderDetail.money.sheet">
+    <Sheet visible={visible} placement="center" label="结算剩余尾款" testID="orderDetail.money.sheet">
       <Box title="结算剩余尾款" onClose={onClose} testID="orderDetail.money">
         <Text style={styles.outstanding} testID="orderDetail.money.outstanding">
           <Text style={styles.outstandingSign}>￥</Text>
@@ -109,7 +109,7 @@ type ReceiveProps = {
 
 export function ReceiveSheet({ visible, code, onChangeCode, onClose, onSubmit }: ReceiveProps) {
   return (
-    <Sheet visible={visible} placement="center" testID="orderDetail.receive.sheet">
+    <Sheet visible={visible} placement="center" label="收货码" testID="orderDetail.receive.sheet">
       <Box title="收货码" onClose={onClose} testID="orderDetail.receive">
         <View style={styles.boxedInput}>
           <Input
@@ -144,17 +144,17 @@ function Box({
   children: ReactNode;
 }) {
   return (
-    <View style={styles.box} accessibilityViewIsModal>
+    <View style={styles.box}>
       <View style={styles.titleRow}>
-        <Text style={styles.title} accessibilityRole="header">
+        <Text style={styles.title} role="heading">
           {title}
         </Text>
         <Pressable
           onPress={onClose}
           style={styles.close}
           hitSlop={10}
-          accessibilityRole="button"
-          accessibilityLabel="关闭"
+          role="button"
+          aria-label="关闭"
           testID={`${testID}.close`}
         >
           <View style={[styles.crossBar, styles.crossOne]} />
@@ -198,7 +198,7 @@ function Input({ value, onChangeText, placeholder, maxLength, keyboardType, test
       multiline={false}
       numberOfLines={1}
       autoCorrect={false}
-      accessibilityLabel={placeholder}
+      aria-label={placeholder}
       testID={testID}
     />
   );
@@ -270,10 +270,12 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: theme.border,
   },
-  fieldLabel: { width: 64, fontSize: 15, color: theme.text },
+  // The label keeps its width on narrow phones; the text field gives up room instead.
+  fieldLabel: { width: 64, flexShrink: 0, fontSize: 15, color: theme.text },
   // The web draws a focus outline around inputs; the boxes already show where to type.
   input: {
     flex: 1,
+    minWidth: 0,
     height: 44,
     paddingVertical: 0,
     fontSize: 15,

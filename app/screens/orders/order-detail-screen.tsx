@@ -126,9 +126,9 @@ export function OrderDetailScreen({ navigation, route }: ScreenProps<'orderDetai
       onPress={() => setOpenSheet('billModalVisible')}
       disabled={!loaded}
       hitSlop={10}
-      accessibilityRole="button"
-      accessibilityLabel="打印小票"
-      accessibilityState={{ disabled: !loaded }}
+      role="button"
+      aria-label="打印小票"
+      aria-disabled={!loaded}
       testID="orderDetail.print"
     >
       <Text style={[styles.printEntry, !loaded && styles.printEntryIdle]}>打印小票</Text>
@@ -151,7 +151,7 @@ export function OrderDetailScreen({ navigation, route }: ScreenProps<'orderDetai
         </>
       ) : (
         <View style={styles.waiting} testID={`orderDetail.${loadState}`}>
-          {loadState === 'loading' ? <ActivityIndicator color={theme.textMuted} /> : null}
+          {loadState === 'loading' ? <ActivityIndicator color={theme.textMuted} aria-label="加载中" /> : null}
         </View>
       )}
 

@@ -124,8 +124,8 @@ export function OrderScreen({ navigation, route }: ScreenProps<'order'>) {
         />
         <Pressable
           onPress={cancel}
-          accessibilityRole="button"
-          accessibilityLabel="取消"
+          role="button"
+          aria-label="取消"
           testID="order.search.cancel"
           hitSlop={8}
           style={styles.cancel}

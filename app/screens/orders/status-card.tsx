@@ -79,7 +79,8 @@ function Step({
             cardStyles.icon,
             { width: size, height: size, borderRadius: size / 2, backgroundColor: color },
           ]}
-          accessibilityLabel={`${step.label}${step.icon === 'check' ? '✓' : '✗'}`}
+          role="img"
+          aria-label={`${step.label}${step.icon === 'check' ? '✓' : '✗'}`}
           testID={`orderDetail.step.${index}.${step.icon}`}
         >
           {step.icon === 'check' ? <CheckMark size={size} /> : <CrossMark size={size} />}

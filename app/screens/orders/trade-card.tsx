@@ -26,8 +26,8 @@ export const TradeCard = memo(function TradeCard({ trade, tabKey, onOpen }: Card
     <Pressable
       style={({ pressed }) => [cardStyles.card, pressed && cardStyles.pressed]}
       onPress={() => onOpen(trade.id)}
-      accessibilityRole="button"
-      accessibilityLabel={`订单编号：${trade.orderNumber ?? ''}`}
+      // Named by its content, which opens with the order number.
+      role="button"
       testID={`order.card.${trade.id}`}
     >
       <View style={cardStyles.head}>

@@ -44,8 +44,8 @@ export function MerchantBox({ merchant, onEnterStore }: Props) {
       </View>
       <Pressable
         onPress={onEnterStore}
-        accessibilityRole="button"
-        accessibilityLabel="进入店铺"
+        role="button"
+        aria-label="进入店铺"
         testID="product.store"
         hitSlop={6}
         style={({ pressed }) => [styles.enter, pressed && styles.pressed]}

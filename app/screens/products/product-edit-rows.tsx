@@ -33,8 +33,8 @@ export function PickRow({ label, value, onPress, testID }: PickRowProps) {
   return (
     <Pressable
       onPress={onPress}
-      accessibilityRole="button"
-      accessibilityLabel={label}
+      // Named by its content: the row's label and the value chosen.
+      role="button"
       testID={testID}
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
     >
@@ -68,7 +68,7 @@ export function FieldRow({
         placeholderTextColor={theme.textMuted}
         maxLength={maxLength}
         keyboardType={keyboardType}
-        accessibilityLabel={label}
+        aria-label={label}
         testID={testID}
       />
       {suffix ? <Text style={styles.suffix}>{suffix}</Text> : null}
@@ -161,11 +161,12 @@ const styles = StyleSheet.create({
     borderBottomColor: theme.border,
   },
   pressed: { backgroundColor: '#FAFAFA' },
-  label: { minWidth: 86, fontSize: 15, color: theme.text, marginRight: 8 },
+  label: { minWidth: 86, flexShrink: 0, fontSize: 15, color: theme.text, marginRight: 8 },
   value: { flex: 1, fontSize: 15, color: theme.textSecondary, textAlign: 'right' },
   arrow: { width: 16, height: 16, marginLeft: 6 },
-  input: { flex: 1, fontSize: 15, color: theme.text, textAlign: 'right', paddingVertical: 12 },
-  suffix: { fontSize: 15, color: theme.textSecondary, marginLeft: 6 },
+  // minWidth 0: on a narrow phone the field gives up room, the label and the suffix keep theirs.
+  input: { flex: 1, minWidth: 0, fontSize: 15, color: theme.text, textAlign: 'right', paddingVertical: 12 },
+  suffix: { flexShrink: 0, fontSize: 15, color: theme.textSecondary, marginLeft: 6 },
   block: { marginTop: 10 },
   heading: {
     paddingHorizontal: 16,

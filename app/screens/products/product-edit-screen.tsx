@@ -156,6 +156,7 @@ export function ProductEditScreen({ navigation, route }: ScreenProps<'productEdi
       />
       <LineSheet
         visible={sheet === 'payMethod'}
+        label="支付方式"
         lines={PAY_LINES}
         onPick={(i) => dispatch({ type: 'payMethodPicked', payMethod: PAY_METHODS[i].code })}
         onClose={close}
@@ -163,6 +164,7 @@ export function ProductEditScreen({ navigation, route }: ScreenProps<'productEdi
       />
       <LineSheet
         visible={sheet === 'status'}
+        label="上下架"
         lines={SHELF_LINES}
         onPick={(i) => dispatch({ type: 'statusPicked', status: SHELF_CODES[i] })}
         onClose={close}
@@ -170,6 +172,7 @@ export function ProductEditScreen({ navigation, route }: ScreenProps<'productEdi
       />
       <LineSheet
         visible={sheet === 'deposit'}
+        label="订金/全款"
         lines={DEPOSIT_LINES}
         onPick={(i) => dispatch({ type: 'depositPicked', rateType: RATE_TYPES[i] })}
         onClose={close}

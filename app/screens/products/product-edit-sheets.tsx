@@ -14,6 +14,7 @@ type PanelProps = {
   onClose(): void;
   /** False: a swipe down does not close it (a tap outside still does). */
   swipeToClose?: boolean;
+  label: string;
   testID: string;
   children: ReactNode;
 };
@@ -33,6 +34,8 @@ type ChipSheetProps<K> = {
 
 type LineSheetProps = {
   visible: boolean;
+  /** The sheet's name: the label of the row that opens it. */
+  label: string;
   lines: readonly string[];
   onPick(index: number): void;
   onClose(): void;
@@ -52,7 +55,7 @@ export function ChipSheet<K>({
   testID,
 }: ChipSheetProps<K>) {
   return (
-    <SheetPanel visible={visible} onClose={onClose} swipeToClose={swipeToClose} testID={testID}>
+    <SheetPanel visible={visible} onClose={onClose} swipeToClose={swipeToClose} label={title} testID={testID}>
       <Text style={styles.title}>{title}</Text>
       <ScrollView style={{ maxHeight: CHIPS_MAX_HEIGHT }} contentContainerStyle={styles.chips}>
         {chips.map((chip, i) => {
@@ -61,9 +64,9 @@ export function ChipSheet<K>({
             <Pressable
               key={`${String(chip.key)}-${i}`}
               onPress={() => onPick(chip.key, i)}
-              accessibilityRole="button"
-              accessibilityLabel={chip.text}
-              accessibilityState={{ selected: on }}
+              role="radio"
+              aria-label={chip.text}
+              aria-checked={on}
               testID={`${testID}.chip.${i}`}
               style={({ pressed }) => [styles.chip, on && styles.chipOn, pressed && styles.pressed]}
             >
@@ -79,15 +82,15 @@ export function ChipSheet<K>({
   );
 }
 
-export function LineSheet({ visible, lines, onPick, onClose, testID }: LineSheetProps) {
+export function LineSheet({ visible, label, lines, onPick, onClose, testID }: LineSheetProps) {
   return (
-    <SheetPanel visible={visible} onClose={onClose} testID={testID}>
+    <SheetPanel visible={visible} onClose={onClose} label={label} testID={testID}>
       {lines.map((text, i) => (
         <Pressable
           key={text}
           onPress={() => onPick(i)}
-          accessibilityRole="button"
-          accessibilityLabel={text}
+          role="button"
+          aria-label={text}
           testID={`${testID}.line.${i}`}
           style={({ pressed }) => [styles.line, i > 0 && styles.lineDivider, pressed && styles.linePressed]}
         >
@@ -99,13 +102,14 @@ export function LineSheet({ visible, lines, onPick, onClose, testID }: LineSheet
 }
 
 /** The rising sheet with room for the home indicator under its content. */
-function SheetPanel({ visible, onClose, swipeToClose = true, testID, children }: PanelProps) {
+function SheetPanel({ visible, onClose, swipeToClose = true, label, testID, children }: PanelProps) {
   const insets = useSafeAreaInsets();
   return (
     <RisingSheet
       visible={visible}
       onClose={onClose}
       swipeToClose={swipeToClose}
+      label={label}
       style={{ paddingBottom: 12 + insets.bottom }}
       testID={testID}
     >

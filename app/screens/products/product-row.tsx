@@ -29,8 +29,8 @@ export const ProductRow = memo(function ProductRow({ product, onOpen, onEdit, on
     <View style={styles.row} testID={`productsAdm.product.${id}`}>
       <Pressable
         onPress={() => onOpen(product)}
-        accessibilityRole="button"
-        accessibilityLabel={product.title ?? ''}
+        role="button"
+        aria-label={product.title ?? ''}
         testID={`productsAdm.product.${id}.picture`}
       >
         <ItemPicture uri={productPicture(product)} size={PICTURE_SIZE} />
@@ -38,8 +38,8 @@ export const ProductRow = memo(function ProductRow({ product, onOpen, onEdit, on
       <View style={styles.info}>
         <Pressable
           onPress={() => onOpen(product)}
-          accessibilityRole="button"
-          accessibilityLabel={product.title ?? ''}
+          // Named by its content: the product's name, figures and prices.
+          role="button"
           testID={`productsAdm.product.${id}.open`}
         >
           <Text style={styles.title} numberOfLines={2} ellipsizeMode="tail">

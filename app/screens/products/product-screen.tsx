@@ -302,8 +302,8 @@ function Line({ label, value, onPress, testID }: LineProps) {
     <Pressable
       onPress={onPress}
       disabled={!onPress}
-      accessibilityRole={onPress ? 'button' : undefined}
-      accessibilityLabel={`${label}${value}`}
+      role={onPress ? 'button' : undefined}
+      aria-label={`${label}${value}`}
       testID={testID}
       style={({ pressed }) => [styles.line, pressed && onPress && styles.linePressed]}
     >

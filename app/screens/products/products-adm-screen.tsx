@@ -260,9 +260,9 @@ function CategoryEntry({
   return (
     <Pressable
       onPress={onPress}
-      accessibilityRole="button"
-      accessibilityLabel={category.name ?? ''}
-      accessibilityState={{ selected }}
+      role="radio"
+      aria-label={category.name ?? ''}
+      aria-checked={selected}
       testID={`productsAdm.category.${category.id}`}
       style={[columnStyles.entry, selected && columnStyles.selected]}
     >

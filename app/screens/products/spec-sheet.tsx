@@ -44,7 +44,7 @@ export function SpecSheet({ visible, specs, dims, shown, onChoose, onClose }: Pr
   );
 
   return (
-    <Sheet visible={visible} onRequestClose={onClose} testID="product.specs">
+    <Sheet visible={visible} onRequestClose={onClose} label="请选择规格" testID="product.specs">
       <View style={[styles.sheet, { paddingBottom: insets.bottom }]}>
         <View {...swipe.panHandlers}>
           <View style={styles.grip} />
@@ -71,9 +71,10 @@ export function SpecSheet({ visible, specs, dims, shown, onChoose, onClose }: Pr
                     <Pressable
                       key={value}
                       onPress={() => onChoose(d.index, i, available)}
-                      accessibilityRole="button"
-                      accessibilityLabel={value}
-                      accessibilityState={{ selected: available && active, disabled: !available }}
+                      role="radio"
+                      aria-label={value}
+                      aria-checked={available && active}
+                      aria-disabled={!available}
                       testID={`product.specs.${d.index}.${i}`}
                       style={[
                         styles.chip,

@@ -43,6 +43,7 @@ export function TemplateSheet(props: Props) {
     <RisingSheet
       visible={visible}
       onClose={onClose}
+      label="请选择商品模板"
       head={<Text style={styles.title}>请选择商品模板</Text>}
       headStyle={styles.head}
       style={styles.panel}
@@ -90,9 +91,9 @@ function TemplateEntry({
   return (
     <Pressable
       onPress={() => onPick(template)}
-      accessibilityRole="radio"
-      accessibilityState={{ checked: chosen }}
-      accessibilityLabel={template.title ?? ''}
+      role="radio"
+      aria-checked={chosen}
+      aria-label={template.title ?? ''}
       testID={`productsAdm.template.${template.id}`}
       style={({ pressed }) => [
         entryStyles.entry,

@@ -121,6 +121,8 @@ export function EvaluateScreen({ navigation, route }: ScreenProps<'evaluate'>) {
         {...list.endOfList}
         contentContainerStyle={{ paddingBottom: insets.bottom }}
         ListFooterComponent={<ListFooter showFoot={stalled ? 2 : list.showFoot} endText="没有更多数据了" />}
+        // Only text inside: the list itself takes the keyboard focus so it can be scrolled.
+        tabIndex={0}
         testID="evaluate.list"
       />
       <LoadingOverlay ref={overlay} backgroundColor="#000" />
@@ -180,7 +182,7 @@ function EvaluateTabs({
   onPress: (score: number) => void;
 }) {
   return (
-    <View style={tabStyles.bar} accessibilityRole="tablist">
+    <View style={tabStyles.bar} role="tablist">
       {COMMENT_TABS.map((tab: CommentTab) => {
         const marked = tab.score === score;
         const text = tabText(tab, countScore);
@@ -189,9 +191,9 @@ function EvaluateTabs({
             key={tab.score}
             onPress={() => onPress(tab.score)}
             style={[tabStyles.tab, marked && tabStyles.markedTab]}
-            accessibilityRole="tab"
-            accessibilityLabel={text}
-            accessibilityState={{ selected: marked }}
+            role="tab"
+            aria-label={text}
+            aria-selected={marked}
             testID={`evaluate.tab.${tab.score}`}
           >
             <Text style={[tabStyles.text, marked && tabStyles.markedText]}>{text}</Text>

@@ -27,7 +27,7 @@ const PRICE_WIDTH = (DRAWER_WIDTH - 32 - 28) / 2;
 
 export function StoreFilterDrawer({ visible, onClose, ...panel }: Props) {
   return (
-    <Sheet visible={visible} onRequestClose={onClose} testID="store.drawer">
+    <Sheet visible={visible} onRequestClose={onClose} label="筛选" testID="store.drawer">
       <Panel {...panel} />
     </Sheet>
   );
@@ -87,9 +87,9 @@ function Panel({
                 key={`${String(key)}-${i}`}
                 style={[styles.chip, on && styles.chipOn]}
                 onPress={() => onToggleStyle(key)}
-                accessibilityRole="button"
-                accessibilityLabel={s.val ?? ''}
-                accessibilityState={{ selected: on }}
+                role="checkbox"
+                aria-label={s.val ?? ''}
+                aria-checked={on}
                 testID={`store.drawer.style.${String(key)}`}
               >
                 <Text style={[styles.chipText, on && styles.chipTextOn]} numberOfLines={1}>
@@ -104,8 +104,8 @@ function Panel({
         <Pressable
           style={[styles.action, styles.reset]}
           onPress={onReset}
-          accessibilityRole="button"
-          accessibilityLabel="重置"
+          role="button"
+          aria-label="重置"
           testID="store.drawer.reset"
         >
           <Text style={styles.resetText}>重置</Text>
@@ -113,8 +113,8 @@ function Panel({
         <Pressable
           style={[styles.action, styles.confirm]}
           onPress={onConfirm}
-          accessibilityRole="button"
-          accessibilityLabel="确认"
+          role="button"
+          aria-label="确认"
           testID="store.drawer.confirm"
         >
           <Text style={styles.confirmText}>确认</Text>
@@ -138,7 +138,7 @@ function PriceField(props: {
       placeholder={props.placeholder}
       placeholderTextColor={theme.textMuted}
       keyboardType="numeric"
-      accessibilityLabel={props.placeholder}
+      aria-label={props.placeholder}
       testID={`store.drawer.price.${props.id}`}
     />
   );

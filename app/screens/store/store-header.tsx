@@ -60,8 +60,8 @@ export function StoreHeader({ merchant, chips, topInset, onBack, onSearch }: Pro
         />
         <Pressable
           onPress={cancel}
-          accessibilityRole="button"
-          accessibilityLabel="取消"
+          role="button"
+          aria-label="取消"
           testID="store.search.cancel"
           hitSlop={8}
           style={styles.cancel}

@@ -15,8 +15,8 @@ export const StoreProductItem = memo(function StoreProductItem({ product, width,
     <Pressable
       style={[styles.item, { width }]}
       onPress={() => onOpen(id)}
-      accessibilityRole="button"
-      accessibilityLabel={product.title ?? ''}
+      // Named by its content: the product's name, price and sales.
+      role="button"
       testID={`store.product.${String(id)}`}
     >
       {product.specs?.length ? (

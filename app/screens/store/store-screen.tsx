@@ -142,7 +142,12 @@ export function StoreScreen({ navigation }: ScreenProps<'store'>) {
         onBack={() => navigation.navigate('home')}
         onSearch={onSearch}
       />
-      <StoreSortBar sorter={sorter} onSort={onSort} onFilter={() => setDrawerOpen(true)} />
+      <StoreSortBar
+        sorter={sorter}
+        onSort={onSort}
+        onFilter={() => setDrawerOpen(true)}
+        filterOpen={drawerOpen}
+      />
       <FlatList
         style={styles.list}
         contentContainerStyle={styles.content}

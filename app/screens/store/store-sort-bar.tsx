@@ -4,7 +4,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { theme } from '../../config/theme';
 import type { SortButton, Sorter } from './store-front';
 
-type Props = { sorter: Sorter; onSort(button: SortButton): void; onFilter(): void };
+type Props = { sorter: Sorter; onSort(button: SortButton): void; onFilter(): void; filterOpen: boolean };
 
 export const MARKED = '#D3040F';
 const ARROWS = {
@@ -19,7 +19,7 @@ const BUTTONS: { button: SortButton; text: string }[] = [
   { button: 'pubAt', text: '上新' },
 ];
 
-export function StoreSortBar({ sorter, onSort, onFilter }: Props) {
+export function StoreSortBar({ sorter, onSort, onFilter, filterOpen }: Props) {
   const byPrice = sorter.sortPropertyName === 'price';
   const arrow = byPrice ? (sorter.sortAscending ? 'up' : 'down') : 'neutral';
   return (
@@ -31,9 +31,11 @@ export function StoreSortBar({ sorter, onSort, onFilter }: Props) {
             key={button}
             style={styles.button}
             onPress={() => onSort(button)}
-            accessibilityRole="button"
-            accessibilityLabel={text}
-            accessibilityState={{ selected: marked }}
+            role="radio"
+            aria-label={
+              button === 'price' && marked ? `${text} ${sorter.sortAscending ? '升序' : '降序'}` : text
+            }
+            aria-checked={marked}
             testID={`store.sort.${button}`}
           >
             <Text style={[styles.text, marked && styles.marked]}>{text}</Text>
@@ -46,8 +48,9 @@ export function StoreSortBar({ sorter, onSort, onFilter }: Props) {
       <Pressable
         style={styles.button}
         onPress={onFilter}
-        accessibilityRole="button"
-        accessibilityLabel="筛选"
+        role="button"
+        aria-label="筛选"
+        aria-expanded={filterOpen}
         testID="store.filter"
       >
         <Text style={styles.text}>筛选</Text>

@@ -65,16 +65,18 @@ describe('LoadingOverlay', () => {
     expect(StyleSheet.flatten(screen.getByTestId('loadingOverlay').props.style).backgroundColor).toBe(
       '#00000033',
     );
-    expect(StyleSheet.flatten(screen.getByLabelText('加载中').props.style)).toMatchObject({
+    expect(StyleSheet.flatten(screen.getByTestId('loadingOverlay.box').props.style)).toMatchObject({
       width: 70,
       height: 70,
       borderRadius: 5,
       backgroundColor: '#ffffffF2',
     });
-    expect(screen.getByTestId('loadingOverlay.spinner').props).toMatchObject({
-      size: 'large',
-      color: 'gray',
-    });
+    expect(screen.getByTestId('loadingOverlay.spinner', { includeHiddenElements: true }).props).toMatchObject(
+      {
+        size: 'large',
+        color: 'gray',
+      },
+    );
     act(() => jest.advanceTimersByTime(3000));
     expect(timing).not.toHaveBeenCalled();
   });
@@ -90,7 +92,7 @@ describe('LoadingOverlay', () => {
     const { ref } = renderOverlay({ image: PICTURE, easing: EasingType.quad });
     act(() => ref.current!.show(true));
     act(() => ref.current!.show(true));
-    expect(screen.queryByTestId('loadingOverlay.spinner')).toBeNull();
+    expect(screen.queryByTestId('loadingOverlay.spinner', { includeHiddenElements: true })).toBeNull();
     expect(StyleSheet.flatten(screen.getByTestId('loadingOverlay.image').props.style)).toMatchObject({
       width: 40,
       height: 40,

@@ -15,7 +15,7 @@ const drawOrder = () => screen.getAllByText(/.+/).map((n) => String(n.props.chil
 it('draws a toast above an open sheet and an open dialog, whatever opened first', () => {
   render(
     <>
-      <Sheet visible>
+      <Sheet visible label="sheet">
         <Text>出货单</Text>
       </Sheet>
       <OverlayHost />
@@ -55,7 +55,7 @@ it('hides a toast on press only when asked to', () => {
 it('removes a sheet from the host when it closes', () => {
   const { rerender } = render(
     <>
-      <Sheet visible>
+      <Sheet visible label="sheet">
         <Text>结算剩余尾款</Text>
       </Sheet>
       <OverlayHost />
@@ -64,7 +64,7 @@ it('removes a sheet from the host when it closes', () => {
   expect(screen.queryByText('结算剩余尾款')).not.toBeNull();
   rerender(
     <>
-      <Sheet visible={false}>
+      <Sheet visible={false} label="sheet">
         <Text>结算剩余尾款</Text>
       </Sheet>
       <OverlayHost />

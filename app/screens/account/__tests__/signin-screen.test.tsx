@@ -69,7 +69,10 @@ describe('SigninScreen', () => {
     renderScreen();
     fireEvent.changeText(screen.getByTestId('signin.mobile'), '13812345678');
     fireEvent.changeText(screen.getByTestId('signin.password'), 'pw');
+    const box = screen.getByRole('checkbox', { name: '同意服务协议' });
+    expect(box).toBeChecked();
     fireEvent.press(screen.getByTestId('signin.agree'));
+    expect(box).not.toBeChecked();
     fireEvent.press(screen.getByTestId('signin.submit'));
     await flushPromises();
     expect(service.sent).toEqual([]);

@@ -62,7 +62,7 @@ describe('WalletScreen', () => {
     expect(screen.getByTestId('wallet.todayIncome')).toHaveTextContent('0.05');
     expect(screen.getByTestId('wallet.monthIncome')).toHaveTextContent('0.00');
     expect(screen.getByTestId('wallet.historyIncome')).toHaveTextContent('1000000.00');
-    expect(screen.getByTestId('wallet.tab.0').props.accessibilityState).toEqual({ selected: true });
+    expect(screen.getByTestId('wallet.tab.0')).toBeSelected();
     expect(remarks()).toEqual(['none|0|0', 'none|0|1']);
   });
 
@@ -76,7 +76,7 @@ describe('WalletScreen', () => {
     await endReached();
     await press(`wallet.tab.${tab}`);
     expect(sentQos(service).at(-1)).toBe(qo(`"types":${types},"createdAt":null,`));
-    expect(screen.getByTestId(`wallet.tab.${tab}`).props.accessibilityState).toEqual({ selected: true });
+    expect(screen.getByTestId(`wallet.tab.${tab}`)).toBeSelected();
     expect(remarks()).toHaveLength(2);
     expect(remarks()[0]).toBe(first);
   });
@@ -101,15 +101,18 @@ describe('WalletScreen', () => {
     const thisYear = new Date().getFullYear();
     await open();
     expect(screen.getByTestId('wallet.monthLabel')).toHaveTextContent('选择月份');
+    expect(screen.getByTestId('wallet.monthLabel')).not.toBeExpanded();
     await press('wallet.monthLabel');
+    expect(screen.getByTestId('wallet.monthLabel')).toBeExpanded();
     expect(screen.getByTestId('wallet.monthSheet.year')).toHaveTextContent(String(thisYear));
     for (let y = thisYear; y >= 2017; y--) await press('wallet.monthSheet.previousYear');
     expect(screen.getByTestId('wallet.monthSheet.year')).toHaveTextContent('2018');
     for (let i = 0; i < 3; i++) await press('wallet.monthSheet.nextYear');
     await press('wallet.month.12');
-    expect(screen.getByTestId('wallet.month.12').props.accessibilityState).toEqual({ selected: true });
+    expect(screen.getByTestId('wallet.month.12')).toBeChecked();
     await press('wallet.monthSheet.cancel');
     expect(screen.queryByTestId('wallet.monthSheet')).toBeNull();
+    expect(screen.getByTestId('wallet.monthLabel')).not.toBeExpanded();
     expect(sentQos(service)).toHaveLength(1);
     expect(screen.getByTestId('wallet.monthLabel')).toHaveTextContent('选择月份');
 

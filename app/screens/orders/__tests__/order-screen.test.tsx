@@ -72,9 +72,7 @@ describe('OrderScreen', () => {
         ['merchant-admin-token', 'tok'],
       ],
     ]);
-    expect(screen.getByTestId(`order.tab.${index ?? 0}`).props.accessibilityState).toEqual({
-      selected: true,
-    });
+    expect(screen.getByTestId(`order.tab.${index ?? 0}`)).toBeSelected();
     expect(cardIds()).toHaveLength(2);
   });
 

@@ -280,9 +280,9 @@ describe('ProductEditScreen', () => {
     await press('productEdit.brand');
     const offered = () =>
       within(screen.getByTestId('productEdit.brandSheet'))
-        .queryAllByRole('button')
+        .queryAllByRole('radio')
         .map((b) => b.props.accessibilityLabel);
-    expect(offered()).toEqual(['品牌7', '品牌8', '关闭']);
+    expect(offered()).toEqual(['品牌7', '品牌8']);
     await pick('brandSheet', '品牌8');
     await press('productEdit.brandSheet.close');
 
@@ -293,7 +293,7 @@ describe('ProductEditScreen', () => {
     expect(service.paths().filter((p) => p === BRANDS)).toHaveLength(1);
     expect(shown('productEdit.brand')).toBe('品牌8');
     await press('productEdit.brand');
-    expect(offered()).toEqual(['品牌9', '关闭']);
+    expect(offered()).toEqual(['品牌9']);
     await press('productEdit.brandSheet.close');
     await type('productEdit.title', '吊灯');
     await press('productEdit.preview');

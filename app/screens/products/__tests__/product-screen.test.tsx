@@ -204,7 +204,7 @@ describe('ProductScreen', () => {
     const chip = (dim: number, value: number) => screen.getByTestId(`product.specs.${dim}.${value}`);
     const chipState = (dim: number, value: number) => {
       const s = chip(dim, value).props.accessibilityState;
-      return s.disabled ? 'greyed' : s.selected ? 'chosen' : 'plain';
+      return s.disabled ? 'greyed' : s.checked ? 'chosen' : 'plain';
     };
 
     beforeEach(async () => {

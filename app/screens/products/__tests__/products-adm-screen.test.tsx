@@ -37,7 +37,7 @@ const columnIds = () =>
 const selectedCategories = () =>
   screen
     .queryAllByTestId(/^productsAdm\.category\.\d+$/)
-    .filter((entry) => entry.props.accessibilityState?.selected)
+    .filter((entry) => entry.props.accessibilityState?.checked)
     .map((entry) => Number(String(entry.props.testID).split('.')[2]));
 const tabLabels = () =>
   [0, 1, 2].map((i) => screen.getByTestId(`productsAdm.tab.${i}`).props.accessibilityLabel);

@@ -144,7 +144,7 @@ describe('StoreScreen', () => {
         ),
       );
       expect(screen.getByTestId(`store.sort.arrow.${arrow}`)).toBeTruthy();
-      expect(screen.getByTestId(`store.sort.${button}`).props.accessibilityState?.selected).toBe(true);
+      expect(screen.getByTestId(`store.sort.${button}`)).toBeChecked();
     }
     expect(shownIds()).toEqual([800, 801]);
   });
@@ -179,14 +179,16 @@ describe('StoreScreen', () => {
     await press('store.drawer.confirm');
     expect(lastQo(service)).toBe(FIRST.replace('[],', '[3,1],"prices":{"after":1000,"before":2000},'));
 
+    expect(screen.getByTestId('store.filter')).not.toBeExpanded();
     await openDrawer();
-    expect(screen.getByTestId('store.drawer.style.3').props.accessibilityState?.selected).toBe(true);
+    expect(screen.getByTestId('store.filter')).toBeExpanded();
+    expect(screen.getByTestId('store.drawer.style.3')).toBeChecked();
     const sentBefore = qos(service).length;
     await press('store.drawer.reset');
     expect(qos(service)).toHaveLength(sentBefore);
     expect(screen.getByTestId('store.drawer.panel')).toBeTruthy();
     expect(fieldValue('store.drawer.price.after')).toBe('');
-    expect(screen.getByTestId('store.drawer.style.3').props.accessibilityState?.selected).toBe(false);
+    expect(screen.getByTestId('store.drawer.style.3')).not.toBeChecked();
     await press('store.drawer.confirm');
     expect(lastQo(service)).toBe(FIRST.replace(',"furnishStyles":[]', ''));
   });
