@@ -13,7 +13,6 @@ before(async () => {
 after(async () => {
   await closeBrowser();
   await service?.stop();
-  for (const f of pending) console.log(`pending elsewhere: ${f.impact} ${f.rule} | ${f.screen} | ${f.count}`);
   if (contrast.length) {
     console.log('colour contrast (reported, not failing): rule | screen | nodes');
     for (const f of contrast) console.log(`  ${f.rule} | ${f.screen} | ${f.count}`);
@@ -46,12 +45,6 @@ const ROUTES = [
 const visible = (page: Page, testID: string) => page.getByTestId(testID).locator('visible=true');
 
 const failures: string[] = [];
-// The printer screen's controls get their names on the printer's own branch; until that lands its
-// findings of these rules are printed, not failed. Any other rule there still fails.
-const LABELLED_ELSEWHERE: Record<string, string[]> = {
-  blePrinter: ['aria-progressbar-name', 'label-content-name-mismatch'],
-};
-const pending: Finding[] = [];
 
 /** Scans what is on screen now; `route` names the screen at the top of the stack. */
 async function check(page: Page, route: string, what = route) {
@@ -60,10 +53,6 @@ async function check(page: Page, route: string, what = route) {
   scanned.add(route);
   for (const s of result.hiddenJudged) failures.push(`${what}: judged a hidden node ${s}`);
   for (const f of result.failing) {
-    if (LABELLED_ELSEWHERE[route]?.includes(f.rule)) {
-      pending.push(f);
-      continue;
-    }
     failures.push(`${what}: ${f.impact} ${f.rule}: ${f.nodes.join(' | ')}`);
   }
 }

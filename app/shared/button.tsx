@@ -93,7 +93,9 @@ export function Button({
           style={StyleSheet.absoluteFill}
         />
       ) : null}
-      {busy ? <ActivityIndicator size="small" color={spinnerColour[variant]} style={styles.spinner} /> : null}
+      {busy ? (
+        <ActivityIndicator size="small" color={spinnerColour[variant]} style={styles.spinner} aria-hidden />
+      ) : null}
       <Text style={[styles.text, size === 'small' && styles.smallText, texts[variant], textStyle]}>
         {text}
       </Text>

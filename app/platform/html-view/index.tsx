@@ -15,7 +15,7 @@ export function HtmlView(props: HtmlViewProps) {
       <Suspense
         fallback={
           <View style={styles.loading}>
-            <ActivityIndicator color={theme.textMuted} />
+            <ActivityIndicator color={theme.textMuted} aria-label="加载中" />
           </View>
         }
       >

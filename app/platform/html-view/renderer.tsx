@@ -427,7 +427,8 @@ function Picture({
       source={{ uri }}
       style={[styles.img, fitPicture(size.width, size.height, cap)]}
       resizeMode="contain"
-      accessibilityLabel={alt || undefined}
+      role={alt ? 'img' : undefined}
+      aria-label={alt || undefined}
     />
   );
 }

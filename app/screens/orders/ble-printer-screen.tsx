@@ -212,7 +212,7 @@ export function BlePrinterScreen({ navigation, route }: ScreenProps<'blePrinter'
         ItemSeparatorComponent={Separator}
         ListFooterComponent={
           scaning ? (
-            <ActivityIndicator style={styles.listSpinner} color={theme.textMuted} />
+            <ActivityIndicator style={styles.listSpinner} color={theme.textMuted} aria-label="正在搜索中" />
           ) : isConnected && !canPrint ? (
             <Text style={styles.unsupported} testID="printer.unsupported">
               该设备不支持打印
@@ -260,7 +260,9 @@ function DeviceRow({ device, first, last, connected, remembered, onPress }: Devi
       onPress={onPress}
       disabled={connected}
       role="button"
-      aria-label={`${name || device.id}${remembered ? '，上次使用' : ''}`}
+      aria-label={[name, remembered && '上次使用', device.id, device.isConnecting && '连接中...']
+        .filter(Boolean)
+        .join(' ')}
       aria-disabled={connected}
       aria-busy={Boolean(device.isConnecting)}
       testID={`printer.device.${device.id}`}
