@@ -31,11 +31,59 @@ const areaZones = AREAS.map((area) => ({
   message: 'An area never imports another area: shared records live in app/domain, widgets in app/shared.',
 }));
 
+// Screens and widgets read top down: imports, types, constants, the component, its private parts, and
+// the styles last, so a reader meets what is drawn before how it looks.
+const isStyleSheet = (node) => {
+  const declaration = node.type === 'ExportNamedDeclaration' ? node.declaration : node;
+  if (!declaration || declaration.type !== 'VariableDeclaration') return false;
+  return declaration.declarations.some(
+    (d) =>
+      d.init?.type === 'CallExpression' &&
+      d.init.callee.type === 'MemberExpression' &&
+      d.init.callee.object.name === 'StyleSheet' &&
+      d.init.callee.property.name === 'create',
+  );
+};
+const isComponentOrFunction = (node) => {
+  const declaration =
+    node.type === 'ExportNamedDeclaration' || node.type === 'ExportDefaultDeclaration'
+      ? node.declaration
+      : node;
+  if (!declaration) return false;
+  if (declaration.type === 'FunctionDeclaration') return true;
+  return (
+    declaration.type === 'VariableDeclaration' &&
+    declaration.declarations.some((d) =>
+      ['ArrowFunctionExpression', 'FunctionExpression'].includes(d.init?.type),
+    )
+  );
+};
+const house = {
+  rules: {
+    'styles-last': {
+      meta: {
+        type: 'suggestion',
+        schema: [],
+        messages: { late: 'Keep the styles at the end of the file, after every component and function.' },
+      },
+      create: (context) => ({
+        Program(program) {
+          const first = program.body.findIndex(isStyleSheet);
+          if (first < 0) return;
+          for (const node of program.body.slice(first + 1))
+            if (isComponentOrFunction(node)) context.report({ node, messageId: 'late' });
+        },
+      }),
+    },
+  },
+};
+
 module.exports = defineConfig([
   expoConfig,
   { ignores: ['dist/*', 'dist-android/*', 'dist-bench-*/*', 'coverage/*', 'server/data/*'] },
   { rules: { 'react-hooks/exhaustive-deps': 'error' } },
   { rules: { 'import/no-cycle': ['error', { ignoreExternal: true }] } },
+  { files: ['app/**/*.tsx'], plugins: { house }, rules: { 'house/styles-last': 'error' } },
   {
     files: ['app/**/*.{ts,tsx}'],
     ignores: ['app/**/__tests__/**', 'app/test-support/**'],

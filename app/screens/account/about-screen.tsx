@@ -30,40 +30,6 @@ const LOGO_SIZE = 30;
 const LOGO_MARGIN = 5;
 const CLAUSE_TYPE = 8;
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#000000' },
-  // Without a size the web draws the picture at its own size instead of filling the page.
-  picture: { width: '100%', height: '100%' },
-  shade: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, backgroundColor: 'rgba(0,0,0,0.85)' },
-  bar: { height: 48, justifyContent: 'center' },
-  back: { width: 48 },
-  body: { flex: 1, alignItems: 'center', paddingTop: 56 },
-  qrBox: {
-    width: QR_BOX,
-    height: QR_BOX,
-    borderRadius: 10,
-    backgroundColor: '#FFFFFF',
-    alignItems: 'center',
-    justifyContent: 'center',
-    marginBottom: 18,
-  },
-  name: { color: '#FFFFFF', fontSize: 18, fontWeight: '600', textAlign: 'center', paddingHorizontal: 30 },
-  menu: { alignSelf: 'stretch', marginTop: 56, marginHorizontal: 24 },
-  line: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    height: 54,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: 'rgba(255,255,255,0.18)',
-  },
-  lineIcon: { width: 20, height: 20, marginRight: 12 },
-  lineText: { flex: 1, color: '#FFFFFF', fontSize: 15 },
-  lineValue: { color: 'rgba(255,255,255,0.7)', fontSize: 15 },
-  arrow: { width: 8, height: 14 },
-  signout: { marginTop: 64, width: 240 },
-  signoutText: { letterSpacing: 2 },
-});
-
 export function AboutScreen({ navigation }: ScreenProps<'about'>) {
   const insets = useSafeAreaInsets();
   const [merchant, setMerchant] = useState<Merchant>({});
@@ -200,3 +166,37 @@ function MenuLine({
     </Pressable>
   );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#000000' },
+  // Without a size the web draws the picture at its own size instead of filling the page.
+  picture: { width: '100%', height: '100%' },
+  shade: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, backgroundColor: 'rgba(0,0,0,0.85)' },
+  bar: { height: 48, justifyContent: 'center' },
+  back: { width: 48 },
+  body: { flex: 1, alignItems: 'center', paddingTop: 56 },
+  qrBox: {
+    width: QR_BOX,
+    height: QR_BOX,
+    borderRadius: 10,
+    backgroundColor: '#FFFFFF',
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginBottom: 18,
+  },
+  name: { color: '#FFFFFF', fontSize: 18, fontWeight: '600', textAlign: 'center', paddingHorizontal: 30 },
+  menu: { alignSelf: 'stretch', marginTop: 56, marginHorizontal: 24 },
+  line: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    height: 54,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: 'rgba(255,255,255,0.18)',
+  },
+  lineIcon: { width: 20, height: 20, marginRight: 12 },
+  lineText: { flex: 1, color: '#FFFFFF', fontSize: 15 },
+  lineValue: { color: 'rgba(255,255,255,0.7)', fontSize: 15 },
+  arrow: { width: 8, height: 14 },
+  signout: { marginTop: 64, width: 240 },
+  signoutText: { letterSpacing: 2 },
+});

@@ -17,23 +17,6 @@ const SIDE = 15;
 const CONTENT_WIDTH = ScreenMetrics.width - SIDE * 2;
 const CONFIRM_COLOR = '#FF7D24';
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: theme.page },
-  scroll: { flex: 1 },
-  scrollContent: { paddingHorizontal: SIDE, paddingBottom: 24 },
-  title: {
-    marginTop: 35,
-    marginBottom: 20,
-    textAlign: 'center',
-    fontSize: 20,
-    fontWeight: 'bold',
-    color: theme.text,
-  },
-  confirm: { backgroundColor: CONFIRM_COLOR, alignItems: 'center' },
-  confirmInner: { height: 50, alignItems: 'center', justifyContent: 'center' },
-  confirmText: { color: '#FFFFFF', fontSize: 17, letterSpacing: 4 },
-});
-
 export function AgreementScreen({ navigation, route }: ScreenProps<'agreement'>) {
   const insets = useSafeAreaInsets();
   // No default: without a type the field goes out empty.
@@ -84,3 +67,20 @@ export function AgreementScreen({ navigation, route }: ScreenProps<'agreement'>)
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: theme.page },
+  scroll: { flex: 1 },
+  scrollContent: { paddingHorizontal: SIDE, paddingBottom: 24 },
+  title: {
+    marginTop: 35,
+    marginBottom: 20,
+    textAlign: 'center',
+    fontSize: 20,
+    fontWeight: 'bold',
+    color: theme.text,
+  },
+  confirm: { backgroundColor: CONFIRM_COLOR, alignItems: 'center' },
+  confirmInner: { height: 50, alignItems: 'center', justifyContent: 'center' },
+  confirmText: { color: '#FFFFFF', fontSize: 17, letterSpacing: 4 },
+});

@@ -115,6 +115,50 @@ export function MonthSheet(props: Props) {
   );
 }
 
+function TextButton(p: { text: string; onPress(): void; testID: string; muted?: boolean }) {
+  return (
+    <Pressable
+      onPress={p.onPress}
+      style={styles.textButton}
+      role="button"
+      aria-label={p.text}
+      testID={p.testID}
+    >
+      <Text style={[styles.textButtonText, p.muted && styles.mutedText]}>{p.text}</Text>
+    </Pressable>
+  );
+}
+
+function Arrow({
+  direction,
+  onPress,
+  testID,
+}: {
+  direction: 'left' | 'right';
+  onPress(): void;
+  testID: string;
+}) {
+  const label = direction === 'left' ? '上一年' : '下一年';
+  return (
+    <Pressable
+      onPress={onPress}
+      style={styles.arrow}
+      hitSlop={6}
+      role="button"
+      aria-label={label}
+      testID={testID}
+    >
+      <View
+        style={[
+          styles.chevron,
+          { transform: [{ rotate: direction === 'left' ? '45deg' : '-135deg' }] },
+          direction === 'left' ? { marginLeft: 4 } : { marginRight: 4 },
+        ]}
+      />
+    </Pressable>
+  );
+}
+
 const styles = StyleSheet.create({
   root: { flex: 1, justifyContent: 'flex-end' },
   backdrop: { backgroundColor: theme.overlay },
@@ -160,47 +204,3 @@ const styles = StyleSheet.create({
   chipText: { fontSize: 14, color: theme.text },
   chosenText: { color: ORANGE, fontWeight: '600' },
 });
-
-function TextButton(p: { text: string; onPress(): void; testID: string; muted?: boolean }) {
-  return (
-    <Pressable
-      onPress={p.onPress}
-      style={styles.textButton}
-      role="button"
-      aria-label={p.text}
-      testID={p.testID}
-    >
-      <Text style={[styles.textButtonText, p.muted && styles.mutedText]}>{p.text}</Text>
-    </Pressable>
-  );
-}
-
-function Arrow({
-  direction,
-  onPress,
-  testID,
-}: {
-  direction: 'left' | 'right';
-  onPress(): void;
-  testID: string;
-}) {
-  const label = direction === 'left' ? '上一年' : '下一年';
-  return (
-    <Pressable
-      onPress={onPress}
-      style={styles.arrow}
-      hitSlop={6}
-      role="button"
-      aria-label={label}
-      testID={testID}
-    >
-      <View
-        style={[
-          styles.chevron,
-          { transform: [{ rotate: direction === 'left' ? '45deg' : '-135deg' }] },
-          direction === 'left' ? { marginLeft: 4 } : { marginRight: 4 },
-        ]}
-      />
-    </Pressable>
-  );
-}

@@ -171,6 +171,30 @@ export function WalletScreen({ navigation }: ScreenProps<'wallet'>) {
   );
 }
 
+function BillTabs({ inquire, onPress }: { inquire: Inquire; onPress(tab: BillTab): void }) {
+  return (
+    <View style={tabStyles.bar} role="tablist">
+      {BILL_TABS.map((tab, i) => {
+        const chosen = isChosenTab(tab, inquire);
+        return (
+          <Pressable
+            key={tab.title}
+            onPress={() => onPress(tab)}
+            style={tabStyles.tab}
+            role="tab"
+            aria-label={tab.title}
+            aria-selected={chosen}
+            testID={`wallet.tab.${i}`}
+          >
+            <Text style={[tabStyles.label, chosen && tabStyles.chosen]}>{tab.title}</Text>
+            {chosen ? <View style={tabStyles.underline} /> : null}
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: theme.page },
   content: { flexGrow: 1 },
@@ -209,30 +233,6 @@ const styles = StyleSheet.create({
     minHeight: 12,
   },
 });
-
-function BillTabs({ inquire, onPress }: { inquire: Inquire; onPress(tab: BillTab): void }) {
-  return (
-    <View style={tabStyles.bar} role="tablist">
-      {BILL_TABS.map((tab, i) => {
-        const chosen = isChosenTab(tab, inquire);
-        return (
-          <Pressable
-            key={tab.title}
-            onPress={() => onPress(tab)}
-            style={tabStyles.tab}
-            role="tab"
-            aria-label={tab.title}
-            aria-selected={chosen}
-            testID={`wallet.tab.${i}`}
-          >
-            <Text style={[tabStyles.label, chosen && tabStyles.chosen]}>{tab.title}</Text>
-            {chosen ? <View style={tabStyles.underline} /> : null}
-          </Pressable>
-        );
-      })}
-    </View>
-  );
-}
 
 const tabStyles = StyleSheet.create({
   bar: { flexDirection: 'row', height: 44, marginTop: 6 },

@@ -200,6 +200,39 @@ export function HomeScreen({ navigation }: ScreenProps<'home'>) {
 
 const TOP_HEIGHT = 225;
 
+function Figure({ value, caption, testID }: { value: string; caption: string; testID: string }) {
+  return (
+    <View style={styles.figure}>
+      <Text style={styles.figureValue} testID={testID}>
+        {value}
+      </Text>
+      <Text style={styles.figureCaption}>{caption}</Text>
+    </View>
+  );
+}
+
+function OrderCard({
+  label,
+  onPress,
+  testID,
+  link,
+  children,
+}: {
+  label: string;
+  onPress: () => void;
+  testID: string;
+  link?: boolean;
+  children: React.ReactNode;
+}) {
+  return (
+    // Named by its content: the figure and its caption.
+    <Pressable style={styles.card} onPress={onPress} role="button" testID={testID}>
+      {children}
+      <Text style={[styles.cardCaption, link && styles.linkCaption]}>{label}</Text>
+    </Pressable>
+  );
+}
+
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: theme.page },
   content: { paddingBottom: 24 },
@@ -270,36 +303,3 @@ const styles = StyleSheet.create({
   linkCaption: { color: theme.primary },
   wholeIcon: { width: 28, height: 28 },
 });
-
-function Figure({ value, caption, testID }: { value: string; caption: string; testID: string }) {
-  return (
-    <View style={styles.figure}>
-      <Text style={styles.figureValue} testID={testID}>
-        {value}
-      </Text>
-      <Text style={styles.figureCaption}>{caption}</Text>
-    </View>
-  );
-}
-
-function OrderCard({
-  label,
-  onPress,
-  testID,
-  link,
-  children,
-}: {
-  label: string;
-  onPress: () => void;
-  testID: string;
-  link?: boolean;
-  children: React.ReactNode;
-}) {
-  return (
-    // Named by its content: the figure and its caption.
-    <Pressable style={styles.card} onPress={onPress} role="button" testID={testID}>
-      {children}
-      <Text style={[styles.cardCaption, link && styles.linkCaption]}>{label}</Text>
-    </Pressable>
-  );
-}

@@ -62,19 +62,6 @@ export function OrderMessageScreen({ navigation }: ScreenProps<'orderMessage'>) 
   );
 }
 
-const styles = StyleSheet.create({
-  header: { flexDirection: 'row', alignItems: 'center', height: 44 },
-  dotSlot: { width: 12 },
-  dot: { width: 7, height: 7, borderRadius: 3.5, backgroundColor: '#FD9B08' },
-  kind: { fontSize: 15, fontWeight: '600', color: theme.text },
-  item: { flexDirection: 'row', paddingVertical: 12 },
-  itemText: { flex: 1, marginLeft: 12, justifyContent: 'space-between', paddingVertical: 4 },
-  titleRow: { flexDirection: 'row', alignItems: 'center' },
-  title: { flex: 1, fontSize: 15, color: theme.text },
-  count: { marginLeft: 10, fontSize: 13, color: theme.textMuted },
-  orderNumber: { fontSize: 13, color: theme.textSecondary },
-});
-
 function OrderMessageCard({
   message,
   testID,
@@ -123,3 +110,16 @@ function OrderMessageCard({
     </MessageCard>
   );
 }
+
+const styles = StyleSheet.create({
+  header: { flexDirection: 'row', alignItems: 'center', height: 44 },
+  dotSlot: { width: 12 },
+  dot: { width: 7, height: 7, borderRadius: 3.5, backgroundColor: '#FD9B08' },
+  kind: { fontSize: 15, fontWeight: '600', color: theme.text },
+  item: { flexDirection: 'row', paddingVertical: 12 },
+  itemText: { flex: 1, marginLeft: 12, justifyContent: 'space-between', paddingVertical: 4 },
+  titleRow: { flexDirection: 'row', alignItems: 'center' },
+  title: { flex: 1, fontSize: 15, color: theme.text },
+  count: { marginLeft: 10, fontSize: 13, color: theme.textMuted },
+  orderNumber: { fontSize: 13, color: theme.textSecondary },
+});

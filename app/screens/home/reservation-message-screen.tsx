@@ -51,21 +51,6 @@ export function ReservationMessageScreen({ navigation }: ScreenProps<'reservatio
   );
 }
 
-const styles = StyleSheet.create({
-  header: { flexDirection: 'row', alignItems: 'center', height: 44 },
-  dotSlot: { width: 12 },
-  dot: { width: 7, height: 7, borderRadius: 3.5, backgroundColor: '#fd0c00' },
-  avatar: {
-    width: AVATAR_SIZE,
-    height: AVATAR_SIZE,
-    borderRadius: AVATAR_SIZE / 2,
-    backgroundColor: theme.page,
-    marginRight: 8,
-  },
-  artisan: { flex: 1, fontSize: 14, color: theme.textSecondary },
-  text: { paddingVertical: 14, fontSize: 15, lineHeight: 22, fontWeight: '700', color: theme.text },
-});
-
 function ReservationCard({
   message,
   testID,
@@ -95,3 +80,18 @@ function ReservationCard({
     </MessageCard>
   );
 }
+
+const styles = StyleSheet.create({
+  header: { flexDirection: 'row', alignItems: 'center', height: 44 },
+  dotSlot: { width: 12 },
+  dot: { width: 7, height: 7, borderRadius: 3.5, backgroundColor: '#fd0c00' },
+  avatar: {
+    width: AVATAR_SIZE,
+    height: AVATAR_SIZE,
+    borderRadius: AVATAR_SIZE / 2,
+    backgroundColor: theme.page,
+    marginRight: 8,
+  },
+  artisan: { flex: 1, fontSize: 14, color: theme.textSecondary },
+  text: { paddingVertical: 14, fontSize: 15, lineHeight: 22, fontWeight: '700', color: theme.text },
+});

@@ -69,6 +69,34 @@ export function UserMessageScreen({ navigation }: ScreenProps<'userMessage'>) {
   );
 }
 
+function Entry({ title, subtitle, count, icon, circle, testID, onPress }: EntryProps) {
+  return (
+    <Pressable
+      style={({ pressed }) => [styles.entry, pressed && styles.pressed]}
+      onPress={onPress}
+      // Named by its content: the kind, its latest line and the unread count.
+      role="button"
+      testID={testID}
+    >
+      <View style={[styles.circle, { backgroundColor: circle }]}>
+        <Image source={icon} style={styles.icon} />
+      </View>
+      <View style={styles.texts}>
+        <Text style={styles.title}>{title}</Text>
+        <Text style={styles.subtitle} testID={`${testID}.subtitle`}>
+          {subtitle}
+        </Text>
+      </View>
+      {count > 0 ? (
+        <View style={styles.badge} testID={`${testID}.badge`}>
+          <Text style={styles.badgeText}>{badgeText(count)}</Text>
+        </View>
+      ) : null}
+      <Image source={require('../../assets/image/common/icon_arrow_right_gray.png')} style={styles.arrow} />
+    </Pressable>
+  );
+}
+
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: theme.page },
   entries: { backgroundColor: theme.card, marginTop: 10 },
@@ -99,31 +127,3 @@ const styles = StyleSheet.create({
   badgeText: { color: '#FFFFFF', fontSize: 12, fontWeight: '600' },
   arrow: { width: 8, height: 14 },
 });
-
-function Entry({ title, subtitle, count, icon, circle, testID, onPress }: EntryProps) {
-  return (
-    <Pressable
-      style={({ pressed }) => [styles.entry, pressed && styles.pressed]}
-      onPress={onPress}
-      // Named by its content: the kind, its latest line and the unread count.
-      role="button"
-      testID={testID}
-    >
-      <View style={[styles.circle, { backgroundColor: circle }]}>
-        <Image source={icon} style={styles.icon} />
-      </View>
-      <View style={styles.texts}>
-        <Text style={styles.title}>{title}</Text>
-        <Text style={styles.subtitle} testID={`${testID}.subtitle`}>
-          {subtitle}
-        </Text>
-      </View>
-      {count > 0 ? (
-        <View style={styles.badge} testID={`${testID}.badge`}>
-          <Text style={styles.badgeText}>{badgeText(count)}</Text>
-        </View>
-      ) : null}
-      <Image source={require('../../assets/image/common/icon_arrow_right_gray.png')} style={styles.arrow} />
-    </Pressable>
-  );
-}

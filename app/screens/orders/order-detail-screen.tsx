@@ -207,14 +207,6 @@ function useFocused(navigation: Pick<Navigation, 'addListener'>, onFocus: () => 
   return focused;
 }
 
-const styles = StyleSheet.create({
-  printEntry: { fontSize: 14, color: theme.primary, fontWeight: '500' },
-  printEntryIdle: { color: theme.textMuted },
-  scroll: { flex: 1 },
-  content: { paddingTop: 10 },
-  waiting: { flex: 1, alignItems: 'center', paddingTop: 120 },
-});
-
 // ---- fulfilment buttons ----
 
 const BUTTON_TEST_IDS: Record<FulfilmentButton['label'], string> = {
@@ -241,6 +233,14 @@ function Buttons({ buttons, open }: { buttons: FulfilmentButton[]; open: (sheet:
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  printEntry: { fontSize: 14, color: theme.primary, fontWeight: '500' },
+  printEntryIdle: { color: theme.textMuted },
+  scroll: { flex: 1 },
+  content: { paddingTop: 10 },
+  waiting: { flex: 1, alignItems: 'center', paddingTop: 120 },
+});
 
 const buttonStyles = StyleSheet.create({
   row: { flexDirection: 'row', marginHorizontal: 10, marginTop: 6 },

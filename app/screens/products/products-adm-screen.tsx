@@ -233,21 +233,6 @@ export function ProductsAdmScreen({ navigation }: ScreenProps<'productsAdm'>) {
   );
 }
 
-const styles = StyleSheet.create({
-  scene: { flex: 1 },
-  split: { flexDirection: 'row' },
-  column: { width: COLUMN_WIDTH, flexGrow: 0, backgroundColor: '#F2F3F5' },
-  list: { flex: 1, backgroundColor: theme.card },
-  emptyContent: { flexGrow: 1 },
-  bottomBar: {
-    backgroundColor: theme.card,
-    paddingHorizontal: 16,
-    paddingTop: 8,
-    borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: theme.border,
-  },
-});
-
 function CategoryEntry({
   category,
   selected,
@@ -274,6 +259,30 @@ function CategoryEntry({
   );
 }
 
+function EmptyProducts() {
+  return (
+    <View style={emptyStyles.box} testID="productsAdm.empty">
+      <Image source={require('../../assets/image/message/no-news.png')} style={emptyStyles.picture} />
+      <Text style={emptyStyles.text}>暂无数据</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  scene: { flex: 1 },
+  split: { flexDirection: 'row' },
+  column: { width: COLUMN_WIDTH, flexGrow: 0, backgroundColor: '#F2F3F5' },
+  list: { flex: 1, backgroundColor: theme.card },
+  emptyContent: { flexGrow: 1 },
+  bottomBar: {
+    backgroundColor: theme.card,
+    paddingHorizontal: 16,
+    paddingTop: 8,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: theme.border,
+  },
+});
+
 const columnStyles = StyleSheet.create({
   entry: { minHeight: 52, justifyContent: 'center', paddingHorizontal: 10, paddingVertical: 8 },
   selected: { backgroundColor: theme.card },
@@ -290,15 +299,6 @@ const columnStyles = StyleSheet.create({
   name: { fontSize: 13, lineHeight: 18, color: theme.textSecondary, textAlign: 'center' },
   selectedName: { color: theme.text, fontWeight: '600' },
 });
-
-function EmptyProducts() {
-  return (
-    <View style={emptyStyles.box} testID="productsAdm.empty">
-      <Image source={require('../../assets/image/message/no-news.png')} style={emptyStyles.picture} />
-      <Text style={emptyStyles.text}>暂无数据</Text>
-    </View>
-  );
-}
 
 const emptyStyles = StyleSheet.create({
   box: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingBottom: 80 },

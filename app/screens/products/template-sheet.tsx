@@ -65,19 +65,6 @@ export function TemplateSheet(props: Props) {
   );
 }
 
-const styles = StyleSheet.create({
-  panel: { height: SHEET_HEIGHT },
-  head: { paddingBottom: 12, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: theme.border },
-  title: { fontSize: 16, fontWeight: '600', color: theme.text, marginTop: 10 },
-  list: { flex: 1 },
-  bottom: {
-    paddingHorizontal: 16,
-    paddingTop: 10,
-    borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: theme.border,
-  },
-});
-
 function TemplateEntry({
   template,
   chosen,
@@ -127,6 +114,19 @@ function TemplateEntry({
     </Pressable>
   );
 }
+
+const styles = StyleSheet.create({
+  panel: { height: SHEET_HEIGHT },
+  head: { paddingBottom: 12, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: theme.border },
+  title: { fontSize: 16, fontWeight: '600', color: theme.text, marginTop: 10 },
+  list: { flex: 1 },
+  bottom: {
+    paddingHorizontal: 16,
+    paddingTop: 10,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: theme.border,
+  },
+});
 
 const entryStyles = StyleSheet.create({
   entry: {

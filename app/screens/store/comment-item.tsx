@@ -47,6 +47,21 @@ export const CommentItem = memo(function CommentItem({ comment, testID }: Props)
   );
 });
 
+/** A picture from an address; a grey shape of the same size stands in while it is missing or broken. */
+function RemotePicture({ uri, style, testID }: { uri: string | undefined; style: Box; testID: string }) {
+  const [failed, setFailed] = useState<string | undefined>(undefined);
+  if (!uri || failed === uri) return <View style={[style, pictureStyles.blank]} testID={`${testID}.none`} />;
+  return (
+    <Image
+      source={{ uri }}
+      style={[style, pictureStyles.loaded]}
+      resizeMode="cover"
+      onError={() => setFailed(uri)}
+      testID={testID}
+    />
+  );
+}
+
 const styles = StyleSheet.create({
   item: {
     backgroundColor: theme.card,
@@ -75,21 +90,6 @@ const styles = StyleSheet.create({
   title: { fontSize: 14, color: theme.text },
   price: { marginTop: 8, fontSize: 14, color: '#F47503' },
 });
-
-/** A picture from an address; a grey shape of the same size stands in while it is missing or broken. */
-function RemotePicture({ uri, style, testID }: { uri: string | undefined; style: Box; testID: string }) {
-  const [failed, setFailed] = useState<string | undefined>(undefined);
-  if (!uri || failed === uri) return <View style={[style, pictureStyles.blank]} testID={`${testID}.none`} />;
-  return (
-    <Image
-      source={{ uri }}
-      style={[style, pictureStyles.loaded]}
-      resizeMode="cover"
-      onError={() => setFailed(uri)}
-      testID={testID}
-    />
-  );
-}
 
 const pictureStyles = StyleSheet.create({
   blank: { backgroundColor: '#E3E5E8' },

@@ -130,12 +130,6 @@ export function EvaluateScreen({ navigation, route }: ScreenProps<'evaluate'>) {
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: theme.page },
-  header: { paddingBottom: 16 },
-  list: { flex: 1, backgroundColor: theme.card },
-});
-
 function ScoreCard({ merchant }: { merchant: Merchant }) {
   const scores = averageScores(merchant);
   const columns = [
@@ -156,21 +150,6 @@ function ScoreCard({ merchant }: { merchant: Merchant }) {
     </View>
   );
 }
-
-const cardStyles = StyleSheet.create({
-  card: {
-    flexDirection: 'row',
-    marginHorizontal: 12,
-    marginTop: 6,
-    paddingVertical: 16,
-    borderRadius: 10,
-    backgroundColor: theme.card,
-  },
-  column: { flex: 1, alignItems: 'center' },
-  divided: { borderLeftWidth: StyleSheet.hairlineWidth * 2, borderLeftColor: '#E5E5E5' },
-  value: { fontSize: 22, fontWeight: '700', color: MARKED_TEXT },
-  caption: { marginTop: 6, fontSize: 13, color: theme.textSecondary },
-});
 
 function EvaluateTabs({
   score,
@@ -203,6 +182,27 @@ function EvaluateTabs({
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: theme.page },
+  header: { paddingBottom: 16 },
+  list: { flex: 1, backgroundColor: theme.card },
+});
+
+const cardStyles = StyleSheet.create({
+  card: {
+    flexDirection: 'row',
+    marginHorizontal: 12,
+    marginTop: 6,
+    paddingVertical: 16,
+    borderRadius: 10,
+    backgroundColor: theme.card,
+  },
+  column: { flex: 1, alignItems: 'center' },
+  divided: { borderLeftWidth: StyleSheet.hairlineWidth * 2, borderLeftColor: '#E5E5E5' },
+  value: { fontSize: 22, fontWeight: '700', color: MARKED_TEXT },
+  caption: { marginTop: 6, fontSize: 13, color: theme.textSecondary },
+});
 
 const tabStyles = StyleSheet.create({
   bar: {
