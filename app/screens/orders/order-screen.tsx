@@ -147,6 +147,15 @@ export function OrderScreen({ navigation, route }: ScreenProps<'order'>) {
 
 const HEADER_HEIGHT = 52;
 
+function EmptyOrders() {
+  return (
+    <View style={emptyStyles.box} testID="order.empty">
+      <Image source={require('../../assets/image/order/no-order.png')} style={emptyStyles.picture} />
+      <Text style={emptyStyles.text}>暂无订单</Text>
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: theme.page },
   header: {
@@ -162,15 +171,6 @@ const styles = StyleSheet.create({
   content: { paddingVertical: 10 },
   emptyContent: { flexGrow: 1 },
 });
-
-function EmptyOrders() {
-  return (
-    <View style={emptyStyles.box} testID="order.empty">
-      <Image source={require('../../assets/image/order/no-order.png')} style={emptyStyles.picture} />
-      <Text style={emptyStyles.text}>暂无订单</Text>
-    </View>
-  );
-}
 
 const emptyStyles = StyleSheet.create({
   box: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingBottom: 80 },
