@@ -106,4 +106,36 @@ describe('product editor', () => {
     await visible(page, 'productsAdm.list').getByText('实木茶几（通用模板）').first().waitFor();
     await verify();
   });
+
+  it('keeps typed and pasted prices to whole fen: "1.999" shows 1.99 and is saved as 199', async () => {
+    await service.reset('default');
+    const { page, verify } = await openPage();
+    await signIn(page, service.base);
+    await openProducts(page);
+    await visible(page, 'productsAdm.product.1001.edit').click();
+    await page.waitForFunction(
+      () => document.querySelector('[data-testid="productEdit.brand.value"]')?.textContent === '素居',
+    );
+
+    const price = visible(page, 'productEdit.spec.1.price');
+    await price.fill('');
+    await price.pressSequentially('1.999');
+    assert.equal(await price.inputValue(), '1.99');
+    const strike = visible(page, 'productEdit.spec.1.linePrice');
+    await strike.fill('4.359');
+    assert.equal(await strike.inputValue(), '4.35');
+
+    const saved = page.waitForRequest((r) => r.url().endsWith('dashboard/product/save'));
+    await visible(page, 'productEdit.preview').click();
+    await visible(page, 'product').waitFor();
+    await visible(page, 'product.publish').click();
+    const body = new URLSearchParams((await saved).postData() ?? '');
+    const product = JSON.parse(body.get('product') ?? '{}') as {
+      specs: { price: number; linePrice: number }[];
+    };
+    assert.equal(product.specs[0].price, 199);
+    assert.equal(product.specs[0].linePrice, 435);
+    await visible(page, 'home').waitFor();
+    await verify();
+  });
 });
