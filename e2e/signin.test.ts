@@ -80,6 +80,28 @@ describe('start-up and sign-in', () => {
     await verify();
   });
 
+  it('after repeated wrong passwords shows the throttling message, and a reset lets the merchant in', async () => {
+    const { page, verify } = await openPage();
+    await page.goto(service.base);
+    await page.getByTestId('signin').waitFor();
+    await page.getByTestId('signin.mobile').fill(DEMO.mobile);
+    const tryPassword = async (password: string) => {
+      await page.getByTestId('signin.password').fill(password);
+      const reply = page.waitForResponse((r) => r.url().endsWith('dashboard/merchant/signin'));
+      await page.getByTestId('signin.submit').click();
+      return (await (await reply).json()) as { errcode: number };
+    };
+    for (let i = 0; i < 5; i++) assert.equal((await tryPassword(`wrong-${i}`)).errcode, 401);
+    assert.equal((await tryPassword(DEMO.password)).errcode, 429);
+    await page.getByTestId('toast').filter({ hasText: '登录尝试过于频繁，请稍后再试' }).waitFor();
+    assert.equal(await page.getByText('我的店铺').count(), 0);
+
+    await service.reset('default');
+    await page.getByTestId('signin.submit').click();
+    await page.getByText('我的店铺').waitFor();
+    await verify(['wrong-0']);
+  });
+
   it('offers a newer published version and carries on to sign-in when it is declined', async () => {
     await service.reset('upgrade');
     const { page, verify } = await openPage();

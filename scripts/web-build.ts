@@ -3,6 +3,8 @@ import { spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { precompressTree } from '../server/src/compressed';
+
 const ROOT = join(__dirname, '..');
 const DIST = join(ROOT, 'dist');
 const STAMP = join(DIST, '.build-settings.json');
@@ -36,10 +38,14 @@ export function webBuildIsFresh(settings: Record<string, string>): boolean {
   return SOURCES.every((s) => !existsSync(join(ROOT, s)) || newestMtime(join(ROOT, s)) <= built);
 }
 
-/** Returns the folder of the web build, building it first when needed. */
+/** Returns the folder of the web build, building it first when needed, with compressed copies of its text files. */
 export function ensureWebBuild(env: NodeJS.ProcessEnv = process.env): string {
   const settings = buildSettings(env);
-  if (webBuildIsFresh(settings)) return DIST;
+  // A build made before copies were written, or by a bare `expo export`, gets them here.
+  if (webBuildIsFresh(settings)) {
+    precompressTree(DIST);
+    return DIST;
+  }
   console.log('Building the web app…');
   // --clear: Metro's transform cache does not key on EXPO_PUBLIC_* values and would inline stale ones.
   const result = spawnSync(
@@ -52,6 +58,7 @@ export function ensureWebBuild(env: NodeJS.ProcessEnv = process.env): string {
     },
   );
   if (result.status !== 0) throw new Error('The web build failed.');
+  console.log(`Compressed ${precompressTree(DIST)} copies (br, gzip) of the web build's text files.`);
   writeFileSync(STAMP, JSON.stringify(settings));
   return DIST;
 }

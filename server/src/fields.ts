@@ -4,10 +4,12 @@ export const ERR = {
   session: 5,
   badRequest: 400,
   signin: 401,
+  forbidden: 403,
   notFound: 404,
   method: 405,
   state: 409,
   tooLarge: 413,
+  throttled: 429,
   rule: 422,
   internal: 500,
 } as const;

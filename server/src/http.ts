@@ -1,10 +1,9 @@
 import fastifyFormbody from '@fastify/formbody';
-import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
+import Fastify, { type FastifyInstance } from 'fastify';
 import { existsSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { registerAssets, registerWebApp } from './assets';
-import { ORIGIN_TOKEN } from './pictures';
-import { hasSchema, openDb, recreateSchema, type Db } from './db';
+import { hasSchema, openDb, recreateSchema } from './db';
 import { ApiError, ERR, type Fields } from './fields';
 import { seed, SCENARIOS, DEFAULT_DEMO, type Demo } from './seed';
 import { appVersionRoutes } from './areas/app-version';
@@ -16,7 +15,19 @@ import { merchantRoutes, sessionMerchant } from './areas/merchant';
 import { messageRoutes } from './areas/message';
 import { productRoutes } from './areas/product';
 import { tradeRoutes } from './areas/trade';
-import { registerTestControl, type Fault } from './areas/test-control';
+import { registerTestControl } from './areas/test-control';
+import {
+  normalizeUrl,
+  originOf,
+  pathOf,
+  sendEnvelope,
+  SESSION_FIELD,
+  SESSION_MESSAGE,
+  type ApiRoute,
+} from './route';
+import type { ServerState } from './state';
+import { DEFAULT_DEV_ORIGINS, registerOrigins } from './origins';
+import { SigninThrottle } from './throttle';
 
 export type ServerOptions = {
   /** SQLite file; ':memory:' (the default) starts fresh every time. */
@@ -28,29 +39,14 @@ export type ServerOptions = {
   now?: () => number;
   demo?: Demo;
   logger?: boolean;
+  /** Pages on other origins that may call (the Expo dev server); the service's own origin always may. */
+  devOrigins?: string[];
 };
 
-export type Ctx = {
-  db: Db;
-  fields: Fields;
-  /** The signed-in merchant; 0 on public paths. */
-  merchantId: number;
-  now: () => number;
-  /** "http://host:port" of this request, for picture addresses. */
-  origin: string;
-};
-
-export type ApiRoute = { path: string; public?: boolean; handler: (ctx: Ctx) => unknown };
-
-export { ORIGIN_TOKEN };
-
-export const SESSION_FIELD = 'merchant-admin-token';
-export const SESSION_MESSAGE = '登录已失效，请重新登录';
-
-export const API_ROUTES: ApiRoute[] = [
+const apiRoutes = (state: ServerState): ApiRoute[] => [
   ...appVersionRoutes,
   ...commonRoutes,
-  ...merchantRoutes,
+  ...merchantRoutes(state.signin),
   ...tradeRoutes,
   ...messageRoutes,
   ...commentRoutes,
@@ -58,30 +54,6 @@ export const API_ROUTES: ApiRoute[] = [
   ...productRoutes,
   ...catalogueRoutes,
 ];
-
-/** What the test endpoints steer; everything else lives in the database. */
-export type ServerState = {
-  db: Db;
-  scenario: string;
-  testMode: boolean;
-  demo: Demo;
-  now: () => number;
-  clockOffset: number;
-  faults: Fault[];
-  reset(scenario: string): void;
-};
-
-/** "//dashboard/x" and "/api/dashboard/x" are the same path as "/dashboard/x". */
-export function normalizeUrl(url: string): string {
-  const q = url.indexOf('?');
-  let path = q >= 0 ? url.slice(0, q) : url;
-  const query = q >= 0 ? url.slice(q) : '';
-  path = path.replace(/\/{2,}/g, '/');
-  if (path === '/api' || path.startsWith('/api/')) path = path.slice(4) || '/';
-  return path + query;
-}
-
-export const pathOf = (url: string) => normalizeUrl(url).split('?')[0].replace(/^\/+/, '');
 
 /** Form text to fields; a repeated field becomes a list (and is refused by the field readers). */
 export function parseFormText(text: string): Fields {
@@ -91,18 +63,6 @@ export function parseFormText(text: string): Fields {
     fields[k] = prev === undefined ? v : Array.isArray(prev) ? [...prev, v] : [prev, v];
   }
   return fields;
-}
-
-export const originOf = (request: FastifyRequest) => `${request.protocol}://${request.host}`;
-
-export function sendEnvelope(
-  request: FastifyRequest,
-  reply: FastifyReply,
-  envelope: { errcode: number; errmsg: string; result?: unknown },
-  httpStatus = 200,
-) {
-  const text = JSON.stringify(envelope).split(ORIGIN_TOKEN).join(originOf(request));
-  return reply.code(httpStatus).type('application/json; charset=utf-8').send(text);
 }
 
 function errorEnvelope(error: unknown): { errcode: number; errmsg: string } {
@@ -129,9 +89,11 @@ export function createServer(options: ServerOptions = {}): FastifyInstance {
     demo: options.demo ?? DEFAULT_DEMO,
     clockOffset: 0,
     faults: [],
+    signin: new SigninThrottle(),
     now: () => baseNow() + state.clockOffset,
     reset(name: string) {
       state.faults = [];
+      state.signin.clear();
       state.clockOffset = 0;
       db.transaction(() => {
         recreateSchema(db);
@@ -162,21 +124,10 @@ export function createServer(options: ServerOptions = {}): FastifyInstance {
     done(null, parseFormText(String(body))),
   );
 
-  app.addHook('onSend', async (_request, reply, payload) => {
-    reply.header('access-control-allow-origin', '*');
-    return payload;
-  });
-  app.options('/*', (_request, reply) => {
-    reply
-      .header('access-control-allow-methods', 'GET, POST, OPTIONS')
-      .header('access-control-allow-headers', 'content-type')
-      .code(204)
-      .send();
-  });
-
+  registerOrigins(app, options.devOrigins ?? DEFAULT_DEV_ORIGINS);
   registerTestControl(app, state);
 
-  for (const route of API_ROUTES) {
+  for (const route of apiRoutes(state)) {
     app.post(`/${route.path}`, async (request, reply) => {
       const fields = (request.body ?? {}) as Fields;
       let merchantId = 0;
@@ -188,7 +139,14 @@ export function createServer(options: ServerOptions = {}): FastifyInstance {
           return sendEnvelope(request, reply, { errcode: ERR.session, errmsg: SESSION_MESSAGE });
         merchantId = found;
       }
-      const result = route.handler({ db, fields, merchantId, now: state.now, origin: originOf(request) });
+      const result = route.handler({
+        db,
+        fields,
+        merchantId,
+        now: state.now,
+        origin: originOf(request),
+        client: request.ip,
+      });
       return sendEnvelope(request, reply, { errcode: 0, errmsg: '', result: result ?? null });
     });
     app.get(`/${route.path}`, async (request, reply) =>
@@ -207,8 +165,10 @@ export function createServer(options: ServerOptions = {}): FastifyInstance {
     if (request.method === 'GET' || request.method === 'HEAD') {
       return sendEnvelope(request, reply, { errcode: ERR.notFound, errmsg: '资源不存在' }, 404);
     }
-    // Unknown service paths answer like every other refusal: HTTP 200 with an errcode.
-    return sendEnvelope(request, reply, { errcode: ERR.notFound, errmsg: '接口不存在' });
+    // Unknown service paths answer like every other refusal: HTTP 200 with an errcode. Anything else
+    // (the test controls outside test mode among them) is plainly not here.
+    const service = /^(dashboard|common|app)\//.test(pathOf(request.url));
+    return sendEnvelope(request, reply, { errcode: ERR.notFound, errmsg: '接口不存在' }, service ? 200 : 404);
   });
 
   app.setErrorHandler((error, request, reply) => {

@@ -2,6 +2,7 @@
 import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { createServer } from './http';
+import { DEFAULT_DEV_ORIGINS, parseOrigins } from './origins';
 import { DEFAULT_DEMO } from './seed';
 
 async function main() {
@@ -20,7 +21,11 @@ async function main() {
     webDir = undefined;
   }
 
-  const app = createServer({ dbPath: env.VELMORA_DB, scenario, testMode, webDir, demo });
+  // Unset: the Expo dev server's usual addresses; empty: no page but the service's own.
+  const devOrigins =
+    env.VELMORA_DEV_ORIGINS === undefined ? DEFAULT_DEV_ORIGINS : parseOrigins(env.VELMORA_DEV_ORIGINS);
+
+  const app = createServer({ dbPath: env.VELMORA_DB, scenario, testMode, webDir, demo, devOrigins });
   const address = await app.listen({ port, host });
 
   console.log(
@@ -30,6 +35,7 @@ async function main() {
   if (env.VELMORA_DB)
     console.log(`[velmora] database file ${env.VELMORA_DB}: kept across starts, seeded only when new`);
   if (webDir) console.log(`[velmora] web app: ${address}/ (from ${webDir})`);
+  console.log(`[velmora] pages on other origins that may call: ${devOrigins.join(', ') || 'none'}`);
   // A demo account: its password is printed on purpose so a reviewer can sign in.
   console.log(`[velmora] demo login: mobile ${demo.mobile}, password ${demo.password}`);
 

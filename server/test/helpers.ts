@@ -25,7 +25,7 @@ export async function listen(app: FastifyInstance): Promise<string> {
   return `http://127.0.0.1:${(app.server.address() as AddressInfo).port}`;
 }
 
-export type RawReply = { status: number; type: string; text: string; json(): any };
+export type RawReply = { status: number; type: string; headers: Headers; text: string; json(): any };
 
 export async function raw(
   t: TestApp,
@@ -40,6 +40,7 @@ export async function raw(
   return {
     status: res.status,
     type: res.headers.get('content-type') ?? '',
+    headers: res.headers,
     text,
     json: () => JSON.parse(text),
   };

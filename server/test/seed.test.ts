@@ -1,4 +1,4 @@
-import { allPages, post, signIn, startApp, type TestApp } from './helpers';
+import { allPages, post, signIn, signInSecond, startApp, type TestApp } from './helpers';
 
 // The default scenario must hold every state the screens draw; these checks keep later seed edits honest.
 let t: TestApp;
@@ -118,4 +118,34 @@ it('has bills of every type and withdrawal status over several months', async ()
     }),
   );
   expect(months.size).toBeGreaterThanOrEqual(4);
+});
+
+describe('the orders-1000 scenario', () => {
+  let big: TestApp;
+  beforeAll(async () => {
+    big = await startApp({ scenario: 'orders-1000' });
+  });
+  afterAll(() => big.app.close());
+
+  it('gives the signed-in merchant 1,000 orders spread over every status, and the other shop none more', async () => {
+    const own = await signIn(big);
+    const counts = (await post(big, 'dashboard/trade/statusCount', {}, own)).result as any[];
+    expect(counts.map((c) => c.status).sort()).toEqual([1, 2, 3, 4, 5, 9]);
+    expect(counts.reduce((n, c) => n + c.count, 0)).toBe(1000);
+    for (const c of counts) expect(c.count).toBeGreaterThan(50);
+
+    const trades: any[] = [];
+    for (let page = 1; page <= 10; page++) {
+      const r = await post(big, '/dashboard/trade/trades', { qo: { pageNumber: page, pageSize: 100 } }, own);
+      trades.push(...r.result.content);
+      expect(r.result.last).toBe(page === 10);
+    }
+    expect(trades).toHaveLength(1000);
+    expect(new Set(trades.map((x: any) => x.orderNumber)).size).toBe(1000);
+    const combos = new Set(trades.map((x: any) => `${x.status}/${x.paid}/${x.commented}`));
+    expect(combos.size).toBeGreaterThanOrEqual(10);
+
+    const other = await signInSecond(big);
+    expect((await post(big, 'dashboard/trade/statusCount', {}, other)).result).toHaveLength(3);
+  });
 });

@@ -4,15 +4,29 @@ import { createServer } from '../src/http';
 const fault = (t: TestApp, f: Record<string, unknown>) =>
   post(t, '/__test/fault', { fault: JSON.stringify(f) });
 
+const TEST_PATHS = ['reset', 'fault', 'faults/clear', 'sessions/expire', 'sessions/revoke', 'clock', 'state'];
+
 describe('without test mode', () => {
-  it('the test endpoints do not exist', async () => {
+  it('the test endpoints are not registered and answer like any missing path', async () => {
     const t = await startApp();
-    for (const url of ['/__test/reset', '/__test/fault', '/__test/sessions/expire']) {
+    for (const path of TEST_PATHS) {
+      const url = `/__test/${path}`;
+      expect([url, t.app.hasRoute({ method: 'POST', url })]).toEqual([url, false]);
       const r = await raw(t, { url });
       expect(r.status).toBe(404);
       expect(r.json().errcode).toBe(404);
     }
+    expect(t.app.printRoutes()).not.toContain('__test');
     await t.app.close();
+  });
+});
+
+describe('in test mode the endpoints exist', () => {
+  it.each(TEST_PATHS)('%s', async (path) => {
+    const app = createServer({ testMode: true });
+    await app.ready();
+    expect(app.hasRoute({ method: 'POST', url: `/__test/${path}` })).toBe(true);
+    await app.close();
   });
 });
 

@@ -1,5 +1,5 @@
 import { jsonObjectField, optInt } from '../fields';
-import type { ApiRoute } from '../http';
+import type { ApiRoute } from '../route';
 import { pageRequest, queryPage } from '../paging';
 
 type VersionRow = {

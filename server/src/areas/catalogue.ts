@@ -1,6 +1,6 @@
 import { stmt, type Db } from '../db';
 import { ApiError, ERR, intField, jsonObjectField, optIntList } from '../fields';
-import type { ApiRoute } from '../http';
+import type { ApiRoute } from '../route';
 import { pageRequest, queryPage } from '../paging';
 
 type CategoryRow = {

@@ -1,6 +1,6 @@
 import { stmt, type Db } from '../db';
 import { badRequest, jsonObjectField, optInt } from '../fields';
-import type { ApiRoute } from '../http';
+import type { ApiRoute } from '../route';
 import { pageRequest, queryPage } from '../paging';
 import { productRecord, type ProductRow } from './product';
 

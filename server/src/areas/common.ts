@@ -1,6 +1,6 @@
 import { stmt } from '../db';
 import { ApiError, ERR, intField } from '../fields';
-import type { ApiRoute } from '../http';
+import type { ApiRoute } from '../route';
 import { categoryTree, furnishStyles } from './catalogue';
 
 // The public catalogue and texts: readable before sign-in.

@@ -1,7 +1,7 @@
 import { dayStart, monthStart } from '../clock';
 import { stmt, type Db } from '../db';
 import { ApiError, ERR, amountField, jsonObjectField, optIntList, optNumber, optObject } from '../fields';
-import type { ApiRoute } from '../http';
+import type { ApiRoute } from '../route';
 import { pageRequest, queryPage } from '../paging';
 
 export const BILL = {

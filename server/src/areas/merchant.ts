@@ -1,7 +1,8 @@
 import { parseJson, stmt, type Db } from '../db';
 import { ApiError, ERR, badRequest, jsonObjectField, plainMobile } from '../fields';
-import type { ApiRoute } from '../http';
+import type { ApiRoute } from '../route';
 import { newToken, tokenHash, verifyPassword } from '../secrets';
+import type { SigninThrottle } from '../throttle';
 
 export const SESSION_TTL_MS = 30 * 24 * 60 * 60 * 1000;
 
@@ -76,21 +77,27 @@ export function sessionMerchant(db: Db, token: string, now: number): number | nu
   return row.merchant_id;
 }
 
-export const merchantRoutes: ApiRoute[] = [
+export const SIGNIN_THROTTLED = '登录尝试过于频繁，请稍后再试';
+
+export const merchantRoutes = (throttle: SigninThrottle): ApiRoute[] => [
   {
     path: 'dashboard/merchant/signin',
     public: true,
-    handler: ({ db, fields, now }) => {
+    handler: ({ db, fields, now, client }) => {
       const admin = jsonObjectField(fields, 'admin', true)!;
       const { mobile, password } = admin;
       if (typeof mobile !== 'string' || mobile.trim() === '') throw badRequest('请输入手机号');
       if (typeof password !== 'string' || password === '') throw badRequest('请输入密码');
-      const row = stmt(db, 'SELECT id, mobile, password_hash FROM merchant WHERE mobile = ?').get(
-        plainMobile(mobile),
-      ) as { id: number; mobile: string; password_hash: string } | undefined;
+      const plain = plainMobile(mobile);
+      // Refused before the password is looked at, so a guess made while blocked tells nothing.
+      if (throttle.blocked(plain, client, now())) throw new ApiError(ERR.throttled, SIGNIN_THROTTLED);
+      const row = stmt(db, 'SELECT id, mobile, password_hash FROM merchant WHERE mobile = ?').get(plain) as
+        { id: number; mobile: string; password_hash: string } | undefined;
       if (!verifyPassword(password, row?.password_hash ?? null) || !row) {
+        throttle.failed(plain, client, now());
         throw new ApiError(ERR.signin, '手机号或密码错误');
       }
+      throttle.succeeded(plain);
       const session = createSession(db, row.id, now());
       return { session, admin: { merchantId: row.id, mobile: row.mobile } };
     },

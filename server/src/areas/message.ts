@@ -1,6 +1,6 @@
 import { parseJson, stmt, type Db } from '../db';
 import { ApiError, ERR, intField, jsonObjectField, optInt, optIntList } from '../fields';
-import type { ApiRoute } from '../http';
+import type { ApiRoute } from '../route';
 import { pageRequest, queryPage } from '../paging';
 import { tradeRecord, type TradeRow } from './trade';
 

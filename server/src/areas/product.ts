@@ -13,7 +13,7 @@ import {
   optText,
   type JsonObject,
 } from '../fields';
-import type { ApiRoute } from '../http';
+import type { ApiRoute } from '../route';
 import { ORIGIN_TOKEN } from '../pictures';
 import { pageRequest, queryPage } from '../paging';
 import { brandCovers, categoryById } from './catalogue';

@@ -1,23 +1,10 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { stmt } from '../db';
 import { ApiError, ERR, badRequest, intField, jsonObjectField, textField, type Fields } from '../fields';
-import { pathOf, sendEnvelope, type ServerState } from '../http';
+import { pathOf, sendEnvelope } from '../route';
+import type { Fault, FaultKind, ServerState } from '../state';
 import { SCENARIOS } from '../seed';
 import { tradeRecord, type TradeRow } from './trade';
-
-export type FaultKind = 'latency' | 'html' | 'drop' | 'errcode';
-
-export type Fault = {
-  id: number;
-  /** Service path without leading "/"; a trailing "*" matches every path starting so, "*" alone every path. */
-  path: string;
-  kind: FaultKind;
-  ms: number;
-  errcode: number;
-  errmsg: string;
-  /** Requests still to be hit; null: until cleared. */
-  remaining: number | null;
-};
 
 const KINDS: FaultKind[] = ['latency', 'html', 'drop', 'errcode'];
 
@@ -69,12 +56,8 @@ function parseFault(fields: Fields): Fault {
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 export function registerTestControl(app: FastifyInstance, state: ServerState): void {
-  if (!state.testMode) {
-    app.all('/__test/*', async (request, reply) =>
-      sendEnvelope(request, reply, { errcode: ERR.notFound, errmsg: '测试接口未开启' }, 404),
-    );
-    return;
-  }
+  // Outside test mode none of this exists: no route, no hook.
+  if (!state.testMode) return;
 
   app.addHook('onRequest', async (request, reply) => {
     if (request.method === 'OPTIONS' || state.faults.length === 0) return;

@@ -11,7 +11,7 @@ import {
   optText,
   textField,
 } from '../fields';
-import type { ApiRoute } from '../http';
+import type { ApiRoute } from '../route';
 import { pageRequest, queryPage } from '../paging';
 
 export type TradeRow = {
