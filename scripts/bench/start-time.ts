@@ -1,4 +1,4 @@
-// Start → dashboard filled, for a merchant already signed in: npm run bench:start [-- --runs 9]
+// Start → dashboard filled, for a merchant already signed in: npm run bench:start [-- --runs 9 --web dir]
 // Signs in once, then opens the root URL in fresh pages at 1× and 4× CPU and waits until all five
 // dashboard figures show their replies. The floor is what no app code can save: the splash delay
 // plus the version, profile and slowest dashboard round trips, taken from the same load's
@@ -6,8 +6,17 @@
 import type { BrowserContext } from 'playwright-core';
 
 import { PROBE_DELAY_MS } from '../../app/screens/account/startup';
-import { closeBrowser, signIn, startService } from '../../e2e/support/harness';
-import { median, min, ms, PHONE_CPU, phoneContext, runsFromArgs, throttledPage } from './browser';
+import { closeBrowser, signIn } from '../../e2e/support/harness';
+import {
+  benchService,
+  median,
+  min,
+  ms,
+  PHONE_CPU,
+  phoneContext,
+  runsFromArgs,
+  throttledPage,
+} from './browser';
 
 // Each figure's testID and what it shows before its reply; the default seed makes every one differ.
 const FIGURES: Record<string, string> = {
@@ -28,12 +37,13 @@ const DRAWN = 'bench:dashboard-drawn';
 
 type Call = { name: string; start: number; end: number };
 const requests: number[] = [];
-type Load = { drawn: number; calls: Call[] };
+type Load = { drawn: number; firstPaint: number; calls: Call[] };
 type Sample = {
   total: number;
   floor: number;
   overhead: number;
   firstCall: number;
+  firstPaint: number;
   afterDelay: number;
   toHome: number;
   afterReplies: number;
@@ -75,7 +85,12 @@ async function loadOnce(context: BrowserContext, base: string, rate: number): Pr
           return { name: path, start: e.startTime, end: e.responseEnd };
         })
         .filter((c) => names.includes(c.name));
-      return { drawn: (window as unknown as { __drawn: number }).__drawn, calls };
+      const paint = performance.getEntriesByName('first-contentful-paint')[0];
+      return {
+        drawn: (window as unknown as { __drawn: number }).__drawn,
+        firstPaint: paint?.startTime ?? NaN,
+        calls,
+      };
     },
     ['app/version/versions', 'dashboard/merchant/profile', ...DASHBOARD],
   );
@@ -107,6 +122,7 @@ function sampleOf(load: Load): Sample {
     floor,
     overhead: load.drawn - floor,
     firstCall: version.start,
+    firstPaint: load.firstPaint,
     afterDelay: profile.start - version.end - PROBE_DELAY_MS,
     toHome: firstBoard - profile.end,
     afterReplies: load.drawn - Math.max(...board.map((c) => c.end)),
@@ -125,7 +141,8 @@ async function measure(context: BrowserContext, base: string, rate: number, runs
       ` (floor ${ms(median(pick('floor')))} median)`,
   );
   console.log(
-    `  where the time over the floor goes (medians): before the first call ${ms(median(pick('firstCall')))},` +
+    `  where the time over the floor goes (medians): before the first call ${ms(median(pick('firstCall')))}` +
+      ` (the splash first painted at ${ms(median(pick('firstPaint')))}),` +
       ` splash delay → profile call ${ms(median(pick('afterDelay')))},` +
       ` profile reply → first dashboard call ${ms(median(pick('toHome')))},` +
       ` last dashboard reply → figures drawn ${ms(median(pick('afterReplies')))};` +
@@ -135,7 +152,7 @@ async function measure(context: BrowserContext, base: string, rate: number, runs
 
 async function main() {
   const runs = runsFromArgs();
-  const service = await startService('default');
+  const service = await benchService('default');
   try {
     const context = await phoneContext();
     await context.addInitScript(watchFigures(FIGURES, DRAWN));
