@@ -107,7 +107,6 @@ export function OrderScreen({ navigation, route }: ScreenProps<'order'>) {
         renderItem={renderItem}
         windowSize={LIST_WINDOW}
         maxToRenderPerBatch={LIST_BATCH}
-        initialNumToRender={LIST_BATCH}
         onEndReached={list.onEndReached}
         onEndReachedThreshold={END_REACHED_THRESHOLD}
         keyboardShouldPersistTaps="handled"
