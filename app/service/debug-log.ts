@@ -17,6 +17,8 @@ export function setLogSink(next: LogSink | null): void {
 
 export const log = {
   debug(label: string, value?: unknown): void {
+    // A release build prints no debug lines: it never pays for turning a reply into text.
+    if (sink === consoleSink && !__DEV__) return;
     sink.debug(value === undefined ? label : `${label} ${stringify(value)}`);
   },
   error(line: string): void {

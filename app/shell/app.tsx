@@ -1,4 +1,5 @@
 import { StatusBar } from 'expo-status-bar';
+import { useEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -6,6 +7,7 @@ import { installReceipt } from '../platform/bluetooth/send';
 import { OverlayHost } from '../platform/overlay/overlay-host';
 import { settingsProblem } from '../config/settings';
 import { RootNavigator } from './navigator';
+import { preloadAfterSplash } from './screens';
 
 const problem = settingsProblem();
 
@@ -13,6 +15,9 @@ const problem = settingsProblem();
 installReceipt(() => import('../domain/receipt-layout'));
 
 export function App() {
+  useEffect(() => {
+    if (!problem) preloadAfterSplash();
+  }, []);
   if (problem) return <RefusedStart message={problem} />;
   return (
     <SafeAreaProvider>

@@ -10,7 +10,10 @@ import { toast } from '../platform/toast';
 type Navigation = { canGoBack(): boolean; goBack(): void };
 type Load<P> = () => Promise<ComponentType<P>>;
 
-export function lazyScreen<P extends { navigation: Navigation }>(load: Load<P>): ComponentType<P> {
+/** A screen loaded on first use; `preload` fetches it ahead, so its first opening draws at once. */
+export type LazyScreen<P> = ((props: P) => React.JSX.Element) & { preload(): void };
+
+export function lazyScreen<P extends { navigation: Navigation }>(load: Load<P>): LazyScreen<P> {
   let loaded: ComponentType<P> | null = null;
   let pending: Promise<ComponentType<P>> | null = null;
 
@@ -46,6 +49,8 @@ export function lazyScreen<P extends { navigation: Navigation }>(load: Load<P>):
     if (!Screen) return <ChunkLoading />;
     return <Screen {...props} />;
   }
+  // A failed preload is forgotten: opening the screen tries again and reports it then.
+  LazyScreen.preload = () => void fetchScreen().catch(() => undefined);
   return LazyScreen;
 }
 

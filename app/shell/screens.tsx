@@ -1,12 +1,13 @@
 import type { ComponentType } from 'react';
 
 import type { RouteName } from '../config/routes';
-import { SigninScreen } from '../screens/account/signin-screen';
 import { SplashScreen } from '../screens/account/splash-screen';
-import { HomeScreen } from '../screens/home/home-screen';
 import { lazyScreen } from './lazy-screen';
 
-// Start-up, sign-in and the dashboard are in the entry; every other area is its own chunk.
+// Only the splash is in the entry; every other screen is a chunk. Sign-in and the dashboard, where the
+// splash leads, are fetched while it waits, so their modules never hold up its first frame.
+const signin = lazyScreen(() => import('../screens/account/signin-screen').then((m) => m.SigninScreen));
+const home = lazyScreen(() => import('../screens/home/home-screen').then((m) => m.HomeScreen));
 const pages = () => import('../screens/account/pages');
 const messages = () => import('../screens/home/messages');
 const orders = () => import('../screens/orders');
@@ -17,8 +18,8 @@ const finance = () => import('../screens/finance');
 /** Route name → screen. */
 export const SCREENS: Record<RouteName, ComponentType<never>> = {
   splash: SplashScreen,
-  signin: SigninScreen,
-  home: HomeScreen,
+  signin,
+  home,
   about: lazyScreen(() => pages().then((m) => m.AboutScreen)),
   order: lazyScreen(() => orders().then((m) => m.OrderScreen)),
   store: lazyScreen(() => store().then((m) => m.StoreScreen)),
@@ -35,3 +36,9 @@ export const SCREENS: Record<RouteName, ComponentType<never>> = {
   withdraw: lazyScreen(() => finance().then((m) => m.WithdrawScreen)),
   blePrinter: lazyScreen(() => orders().then((m) => m.BlePrinterScreen)),
 };
+
+/** Fetches the screens the splash leads to; called once the splash is up. */
+export function preloadAfterSplash(): void {
+  signin.preload();
+  home.preload();
+}

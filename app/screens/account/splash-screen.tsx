@@ -1,17 +1,15 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Image, ImageBackground, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { downloadApk } from '../../platform/download-apk';
-import { permissions } from '../../platform/permissions';
-import { toast } from '../../platform/toast';
-import { api } from '../../service/api';
-import { localStore } from '../../service/local-store';
 import { AppConfig, ScreenMetrics } from '../../config/config';
+import { useLatest } from '../../hooks/use-latest';
 import type { ScreenProps } from '../../config/routes';
 import { theme } from '../../config/theme';
 import { Button } from '../../shared/button';
 import { Sheet } from '../../shared/sheet';
-import { createStartup, UPGRADE_FILE_NAME, type VersionRecord } from './startup';
+import { UPGRADE_FILE_NAME, type VersionRecord } from './startup';
+import { takeStartupSession, type StartupSession } from './startup-session';
 
 const PROMPT_WIDTH = ScreenMetrics.width * 0.75;
 const PROMPT_HEIGHT = ScreenMetrics.width * 0.934;
@@ -19,35 +17,25 @@ const PROMPT_HEIGHT = ScreenMetrics.width * 0.934;
 export function SplashScreen({ navigation }: ScreenProps<'splash'>) {
   const [versionVisible, setVersionVisible] = useState(false);
   const [version, setVersion] = useState<VersionRecord>({});
-  const [startup] = useState(() =>
-    createStartup({
-      os: permissions.os,
-      apiLevel: permissions.apiLevel,
-      requestPermissions: (names) => permissions.requestMultiple(names),
-      fetchVersions: () =>
-        api(
-          '/app/version/versions',
-          { qo: JSON.stringify({ type: 1, status: 1 }) },
-          { requireSession: false },
-        ),
-      fetchProfile: () => api('dashboard/merchant/profile'),
-      saveProfile: (profile) => localStore.saveKV(AppConfig.KEY_MERCHANT_PROFILE, profile),
-      toast: (message) => toast.show(message),
-      wait: (ms, then) => setTimeout(then, ms),
+  const session = useRef<StartupSession | null>(null);
+  const latestNavigation = useLatest(navigation);
+
+  // The chain may have begun before this first frame; what it asked for meanwhile arrives on attach.
+  useEffect(() => {
+    const taken = takeStartupSession();
+    session.current = taken;
+    return taken.attach({
       offerUpgrade: (record) => {
         setVersion(record);
         setVersionVisible(true);
       },
-      replace: (route) => navigation.replace(route),
-      ownLevel: AppConfig.VERSION_LEVEL,
-    }),
-  );
-
-  useEffect(() => startup.start(), [startup]);
+      replace: (route) => latestNavigation.current.replace(route),
+    });
+  }, [latestNavigation]);
 
   const decline = () => {
     setVersionVisible(false);
-    startup.declineUpgrade();
+    session.current?.declineUpgrade();
   };
   const upgrade = () => {
     setVersionVisible(false);

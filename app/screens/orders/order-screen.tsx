@@ -29,6 +29,13 @@ type Search = { orderNumber?: string | null };
 
 const ROUTES: TabRoute[] = TRADE_TABS.map((t, i) => ({ key: String(i), title: t.title }));
 
+// Cards differ in height, so the list measures them; a narrower window keeps fewer mounted, and every
+// list update (a scroll step, a page arriving) re-renders each mounted cell's wrapper.
+const LIST_WINDOW = 7;
+const LIST_BATCH = 5;
+
+const tradeKey = (t: Trade, i: number) => String(t.id ?? `i${i}`);
+
 const clampTab = (i: number) => (Number.isInteger(i) && i >= 0 && i < ROUTES.length ? i : 0);
 
 export function OrderScreen({ navigation, route }: ScreenProps<'order'>) {
@@ -83,8 +90,9 @@ export function OrderScreen({ navigation, route }: ScreenProps<'order'>) {
     (id: number | undefined) => navigation.navigate('orderDetail', { id }),
     [navigation],
   );
-  const renderItem: ListRenderItem<Trade> = ({ item }) => (
-    <TradeCard trade={item} tabKey={tabKey} onOpen={openTrade} />
+  const renderItem = useCallback<ListRenderItem<Trade>>(
+    ({ item }) => <TradeCard trade={item} tabKey={tabKey} onOpen={openTrade} />,
+    [tabKey, openTrade],
   );
 
   const renderScene = ({ route: scene }: SceneRendererProps & { route: TabRoute }) => {
@@ -95,8 +103,10 @@ export function OrderScreen({ navigation, route }: ScreenProps<'order'>) {
         style={styles.scene}
         contentContainerStyle={list.items.length === 0 ? styles.emptyContent : styles.content}
         data={list.items}
-        keyExtractor={(t, i) => String(t.id ?? `i${i}`)}
+        keyExtractor={tradeKey}
         renderItem={renderItem}
+        windowSize={LIST_WINDOW}
+        maxToRenderPerBatch={LIST_BATCH}
         {...list.endOfList}
         keyboardShouldPersistTaps="handled"
         keyboardDismissMode="on-drag"

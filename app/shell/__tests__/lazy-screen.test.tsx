@@ -23,6 +23,30 @@ describe('a screen loaded on first use', () => {
     expect(load).toHaveBeenCalledTimes(1);
   });
 
+  it('a preloaded screen draws at once on its first opening, without loading again', async () => {
+    const load = jest.fn(async () => Loaded);
+    const Screen = lazyScreen<Props>(load);
+    Screen.preload();
+    await act(async () => undefined);
+    render(<Screen navigation={navigation()} />);
+    expect(screen.queryByLabelText('加载中')).toBeNull();
+    expect(screen.getByText('订单列表')).toBeTruthy();
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  it('a failed preload is forgotten: the first opening loads again', async () => {
+    const load = jest
+      .fn<Promise<typeof Loaded>, []>()
+      .mockRejectedValueOnce(new Error('chunk failed'))
+      .mockResolvedValueOnce(Loaded);
+    const Screen = lazyScreen<Props>(load);
+    Screen.preload();
+    await act(async () => undefined);
+    render(<Screen navigation={navigation()} />);
+    expect(await screen.findByText('订单列表')).toBeTruthy();
+    expect(load).toHaveBeenCalledTimes(2);
+  });
+
   it('a failed load says "网络错误" and goes back; opening again tries again', async () => {
     const show = jest.spyOn(toast, 'show').mockImplementation(() => undefined);
     const load = jest

@@ -1,0 +1,76 @@
+import { startSession, type StartupUi } from '../startup-session';
+import type { StartupDeps } from '../startup';
+
+type ChainDeps = Parameters<typeof startSession>[0];
+
+function aChain(overrides: Partial<StartupDeps> = {}) {
+  const timers: (() => void)[] = [];
+  const deps: ChainDeps = {
+    os: 'web',
+    apiLevel: 0,
+    ownLevel: 4,
+    requestPermissions: async () => ({}),
+    fetchVersions: async () => ({ content: [] }),
+    fetchProfile: async () => ({ merchant: { id: 1 } }),
+    saveProfile: () => undefined,
+    toast: () => undefined,
+    wait: (_ms, then) => timers.push(then),
+    ...overrides,
+  };
+  const settle = () => new Promise((r) => setTimeout(r, 0));
+  const fireTimers = async () => {
+    timers.splice(0).forEach((t) => t());
+    await settle();
+  };
+  return { deps, settle, fireTimers };
+}
+
+function aSplash(name: string, seen: string[]): StartupUi {
+  return {
+    offerUpgrade: (v) => seen.push(`${name} offer ${v.versionLevel}`),
+    replace: (route) => seen.push(`${name} replace ${route}`),
+  };
+}
+
+describe('a start-up session begun before the splash is drawn', () => {
+  it('holds what the chain asked for until a splash attaches, then passes later requests straight on', async () => {
+    const c = aChain({
+      fetchVersions: async () => ({ content: [{ versionLevel: 5, url: 'https://x/a.apk' }] }),
+    });
+    const seen: string[] = [];
+    const session = startSession(c.deps);
+    await c.settle();
+    expect(seen).toEqual([]);
+
+    session.attach(aSplash('splash', seen));
+    expect(seen).toEqual(['splash offer 5']);
+
+    session.declineUpgrade();
+    await c.fireTimers();
+    expect(seen).toEqual(['splash offer 5', 'splash replace home']);
+  });
+
+  it('delivers a finished chain on attach, once', async () => {
+    const c = aChain({ fetchProfile: () => Promise.reject({ errcode: 5 }) });
+    const seen: string[] = [];
+    const session = startSession(c.deps);
+    await c.settle();
+    await c.fireTimers();
+    session.attach(aSplash('first', seen));
+    session.attach(aSplash('second', seen));
+    expect(seen).toEqual(['first replace signin']);
+  });
+
+  it('keeps requests for the next splash once the attached one has detached', async () => {
+    const c = aChain();
+    const seen: string[] = [];
+    const session = startSession(c.deps);
+    const detach = session.attach(aSplash('gone', seen));
+    detach();
+    await c.settle();
+    await c.fireTimers();
+    expect(seen).toEqual([]);
+    session.attach(aSplash('next', seen));
+    expect(seen).toEqual(['next replace home']);
+  });
+});

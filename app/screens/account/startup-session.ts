@@ -1,0 +1,73 @@
+// The start-up chain of this app run. The shell may begin it while the bundle is still loading, so the
+// version check and the splash delay overlap module initialisation and the first render; the splash
+// attaches when it mounts and receives what the chain asked for meanwhile.
+import { permissions } from '../../platform/permissions';
+import { toast } from '../../platform/toast';
+import { api } from '../../service/api';
+import { localStore } from '../../service/local-store';
+import { AppConfig } from '../../config/config';
+import { createStartup, type StartupDeps, type VersionRecord } from './startup';
+
+/** What only a mounted splash can do. */
+export type StartupUi = {
+  offerUpgrade(version: VersionRecord): void;
+  replace(route: 'home' | 'signin'): void;
+};
+
+export type StartupSession = {
+  /** Delivers what the chain asked for so far, then every later request; returns the detach. */
+  attach(ui: StartupUi): () => void;
+  declineUpgrade(): void;
+};
+
+type ChainDeps = Omit<StartupDeps, 'offerUpgrade' | 'replace'>;
+
+/** Starts the chain at once; its requests for the splash wait until one is attached. */
+export function startSession(deps: ChainDeps): StartupSession {
+  let ui: StartupUi | null = null;
+  const waiting: ((ui: StartupUi) => void)[] = [];
+  const toUi = (request: (ui: StartupUi) => void) => (ui ? request(ui) : waiting.push(request));
+  const chain = createStartup({
+    ...deps,
+    offerUpgrade: (version) => toUi((u) => u.offerUpgrade(version)),
+    replace: (route) => toUi((u) => u.replace(route)),
+  });
+  chain.start();
+  return {
+    attach(next) {
+      ui = next;
+      for (const request of waiting.splice(0)) request(next);
+      return () => {
+        if (ui === next) ui = null;
+      };
+    },
+    declineUpgrade: chain.declineUpgrade,
+  };
+}
+
+const appDeps: ChainDeps = {
+  os: permissions.os,
+  apiLevel: permissions.apiLevel,
+  requestPermissions: (names) => permissions.requestMultiple(names),
+  fetchVersions: () =>
+    api('/app/version/versions', { qo: JSON.stringify({ type: 1, status: 1 }) }, { requireSession: false }),
+  fetchProfile: () => api('dashboard/merchant/profile'),
+  saveProfile: (profile) => localStore.saveKV(AppConfig.KEY_MERCHANT_PROFILE, profile),
+  toast: (message) => toast.show(message),
+  wait: (ms, then) => setTimeout(then, ms),
+  ownLevel: AppConfig.VERSION_LEVEL,
+};
+
+let early: StartupSession | null = null;
+
+/** Called by the shell as the app loads: the chain runs before the splash is drawn. */
+export function beginStartup(): void {
+  early ??= startSession(appDeps);
+}
+
+/** The splash's session: the one begun early, once; any later splash runs a chain of its own. */
+export function takeStartupSession(): StartupSession {
+  const session = early ?? startSession(appDeps);
+  early = null;
+  return session;
+}

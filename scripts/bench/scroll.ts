@@ -1,0 +1,183 @@
+// The order list's "全部" tab scrolled to its end at 4× CPU, with 1,000 orders: npm run bench:scroll [-- --runs 5]
+// Frames are counted with requestAnimationFrame while the list scrolls at a steady speed (waiting at the
+// end of what is loaded until the next page is drawn). The floor is the same page's idle frame rate,
+// measured just before the scroll. Every /dashboard/trade/trades request is counted by its pageNumber.
+import type { BrowserContext, Page } from 'playwright-core';
+
+import { closeBrowser, signIn } from '../../e2e/support/harness';
+import {
+  benchService,
+  median,
+  min,
+  ms,
+  PHONE_CPU,
+  phoneContext,
+  runsFromArgs,
+  throttledPage,
+} from './browser';
+
+const SCENARIO = 'orders-1000';
+const SPEED = 3000; // px per second while there is more to scroll
+const IDLE_MS = 1000;
+
+type Frames = { fps: number; worstSecond: number; worstFrame: number; seconds: number };
+type Run = {
+  scroll: Frames;
+  idle: Frames;
+  longTasks: number;
+  longTaskMs: number;
+  /** From long animation frames: time in scripts, and in style, layout and paint. */
+  scriptMs: number;
+  renderMs: number;
+  pages: number[];
+};
+
+// Runs in the page; kept as text so the bundler's helpers never leak into it.
+const MEASURE = `(async ({ speed, idleMs }) => {
+  const list = document.querySelector('[data-testid="order.list"]');
+  if (!list) throw new Error('no order list');
+  const frames = (stamps) => {
+    const deltas = stamps.slice(1).map((t, i) => t - stamps[i]);
+    const seconds = (stamps[stamps.length - 1] - stamps[0]) / 1000;
+    const perSecond = new Map();
+    for (const t of stamps.slice(1)) {
+      const s = Math.floor((t - stamps[0]) / 1000);
+      perSecond.set(s, (perSecond.get(s) || 0) + 1);
+    }
+    const whole = [...perSecond.entries()].filter(([s]) => s < Math.floor(seconds)).map(([, n]) => n);
+    return {
+      fps: deltas.length / seconds,
+      worstSecond: whole.length ? Math.min(...whole) : deltas.length,
+      worstFrame: Math.max(...deltas),
+      seconds,
+    };
+  };
+  const raf = () => new Promise((r) => requestAnimationFrame(r));
+
+  const idle = [];
+  const idleEnd = performance.now() + idleMs;
+  while (performance.now() < idleEnd) idle.push(await raf());
+
+  const long = [];
+  const loaf = [];
+  const observers = [
+    new PerformanceObserver((l) => long.push(...l.getEntries())),
+    new PerformanceObserver((l) => loaf.push(...l.getEntries())),
+  ];
+  observers[0].observe({ type: 'longtask' });
+  observers[1].observe({ type: 'long-animation-frame' });
+
+  const stamps = [];
+  let last = await raf();
+  stamps.push(last);
+  const deadline = last + 300000;
+  for (;;) {
+    const now = await raf();
+    stamps.push(now);
+    const bottom = list.scrollHeight - list.clientHeight;
+    list.scrollTop = Math.min(list.scrollTop + (speed * (now - last)) / 1000, bottom);
+    last = now;
+    const ended = document.querySelector('[data-testid="list.footer.end"]');
+    if (ended && list.scrollTop >= bottom - 1) break;
+    if (now > deadline) throw new Error('the end of the list never came');
+  }
+  observers.forEach((o) => o.disconnect());
+  const sum = (xs) => xs.reduce((a, b) => a + b, 0);
+  return {
+    scroll: frames(stamps),
+    idle: frames(idle),
+    longTasks: long.length,
+    longTaskMs: sum(long.map((e) => e.duration)),
+    scriptMs: sum(loaf.flatMap((f) => f.scripts.map((s) => s.duration))),
+    renderMs: sum(loaf.map((f) => (f.renderStart ? f.startTime + f.duration - f.renderStart : 0))),
+  };
+})`;
+
+async function runOnce(context: BrowserContext, base: string): Promise<Run> {
+  const page: Page = await throttledPage(context, PHONE_CPU);
+  const pages: number[] = [];
+  page.on('request', (r) => {
+    if (!r.url().endsWith('dashboard/trade/trades')) return;
+    const qo = new URLSearchParams(r.postData() ?? '').get('qo');
+    pages.push(Number((JSON.parse(qo ?? '{}') as { pageNumber?: number }).pageNumber));
+  });
+  await page.goto(base);
+  await page.getByTestId('home.card.all').click();
+  await page.locator('[data-testid^="order.card."]').first().waitFor();
+  const run = (await page.evaluate(`${MEASURE}({ speed: ${SPEED}, idleMs: ${IDLE_MS} })`)) as Omit<
+    Run,
+    'pages'
+  >;
+  await page.close();
+  return { ...run, pages };
+}
+
+/** Requested pageNumbers as zero-based pages (0 and 1 both ask for the first): each must appear once. */
+function pageCheck(pages: number[], last: number) {
+  const counts = new Map<number, number>();
+  for (const p of pages) {
+    const index = Math.max(p, 1) - 1;
+    counts.set(index, (counts.get(index) ?? 0) + 1);
+  }
+  const twice = [...counts.entries()].filter(([, n]) => n > 1).map(([p]) => p);
+  const missing = Array.from({ length: last }, (_, i) => i).filter((i) => !counts.has(i));
+  return { requests: pages.length, distinct: counts.size, twice, missing };
+}
+
+async function main() {
+  const runs = runsFromArgs(5);
+  const service = await benchService(SCENARIO);
+  try {
+    const context = await phoneContext();
+    const first = await context.newPage();
+    await signIn(first, service.base);
+    await first.close();
+    const all: Run[] = [];
+    for (let i = 0; i < runs; i++) all.push(await runOnce(context, service.base));
+    await context.close();
+
+    const pick = (f: (r: Run) => number) => all.map(f);
+    const line = (label: string, xs: number[], unit = '') =>
+      `${label} median ${median(xs).toFixed(1)}${unit}, min ${min(xs).toFixed(1)}${unit}`;
+    const fps = pick((r) => r.scroll.fps);
+    const floor = pick((r) => r.idle.fps);
+    console.log(`order list "全部", ${SCENARIO}, scrolled to the end at ${PHONE_CPU}× CPU (${runs} runs)`);
+    console.log(
+      `  ${line('FPS', fps)}; idle floor ${median(floor).toFixed(1)} FPS; ratio ${(median(fps) / median(floor)).toFixed(3)} of floor`,
+    );
+    console.log(
+      `  ${line(
+        'worst second',
+        pick((r) => r.scroll.worstSecond),
+        ' frames',
+      )}`,
+    );
+    const worst = pick((r) => r.scroll.worstFrame);
+    console.log(
+      `  worst frame median ${ms(median(worst))}, best run ${ms(min(worst))}, worst run ${ms(Math.max(...worst))}` +
+        ` (idle worst ${ms(median(pick((r) => r.idle.worstFrame)))})`,
+    );
+    console.log(
+      `  long tasks median ${median(pick((r) => r.longTasks))} totalling ${ms(median(pick((r) => r.longTaskMs)))}` +
+        ` over ${median(pick((r) => r.scroll.seconds)).toFixed(1)} s; in long frames: scripts ${ms(median(pick((r) => r.scriptMs)))},` +
+        ` style/layout/paint ${ms(median(pick((r) => r.renderMs)))}`,
+    );
+    for (const [i, r] of all.entries()) {
+      const c = pageCheck(r.pages, 200);
+      console.log(
+        `  run ${i + 1}: ${c.requests} trades requests for ${c.distinct} pages` +
+          `${c.twice.length ? `; asked twice: ${c.twice.join(',')}` : ''}` +
+          `${c.missing.length ? `; never asked: ${c.missing.length}` : ''}` +
+          ` → ${c.twice.length === 0 && c.missing.length === 0 ? 'one request per page' : 'NOT one per page'}`,
+      );
+    }
+  } finally {
+    await closeBrowser();
+    await service.stop();
+  }
+}
+
+main().catch((e) => {
+  console.error(e);
+  process.exit(1);
+});

@@ -1,0 +1,174 @@
+// Start → dashboard filled, for a merchant already signed in: npm run bench:start [-- --runs 9 --web dir]
+// Signs in once, then opens the root URL in fresh pages at 1× and 4× CPU and waits until all five
+// dashboard figures show their replies. The floor is what no app code can save: the splash delay
+// plus the version, profile and slowest dashboard round trips, taken from the same load's
+// resource timings. Printed as "floor + N ms", with a breakdown of where the N went.
+import type { BrowserContext } from 'playwright-core';
+
+import { PROBE_DELAY_MS } from '../../app/screens/account/startup';
+import { closeBrowser, signIn } from '../../e2e/support/harness';
+import {
+  benchService,
+  median,
+  min,
+  ms,
+  PHONE_CPU,
+  phoneContext,
+  runsFromArgs,
+  throttledPage,
+} from './browser';
+
+// Each figure's testID and what it shows before its reply; the default seed makes every one differ.
+const FIGURES: Record<string, string> = {
+  'home.todayIncome': '0.00',
+  'home.todayOrders': '0',
+  'home.toShip': '0',
+  'home.badReviews': '0',
+  'home.messages': '暂无消息',
+};
+const DASHBOARD = [
+  'dashboard/trade/statusCount',
+  'dashboard/trade/createdAtCount',
+  'dashboard/comment/count_evaluate',
+  'dashboard/message/messages',
+  'dashboard/finance/overall',
+];
+const DRAWN = 'bench:dashboard-drawn';
+
+type Call = { name: string; start: number; end: number };
+const requests: number[] = [];
+type Load = { drawn: number; firstPaint: number; calls: Call[] };
+type Sample = {
+  total: number;
+  floor: number;
+  overhead: number;
+  firstCall: number;
+  firstPaint: number;
+  afterDelay: number;
+  toHome: number;
+  afterReplies: number;
+};
+
+/**
+ * In the page, before any app code: note the first frame in which all five figures are filled.
+ * Kept as text: tsx would otherwise wrap functions in helpers the page does not have.
+ */
+const watchFigures = (figures: Record<string, string>, message: string) => `(() => {
+  const figures = ${JSON.stringify(figures)};
+  const filled = () => Object.entries(figures).every(([id, zero]) => {
+    const el = document.querySelector('[data-testid="' + id + '"]');
+    return el !== null && (el.textContent || '').trim() !== zero;
+  });
+  const observer = new MutationObserver(() => {
+    if (!filled()) return;
+    observer.disconnect();
+    requestAnimationFrame(() => {
+      window.__drawn = performance.now();
+      console.log(${JSON.stringify(message)});
+    });
+  });
+  observer.observe(document, { subtree: true, childList: true, characterData: true });
+})();`;
+
+async function loadOnce(context: BrowserContext, base: string, rate: number): Promise<Load> {
+  const page = await throttledPage(context, rate);
+  const drawn = page.waitForEvent('console', { predicate: (m) => m.text() === DRAWN, timeout: 60_000 });
+  await page.goto(base);
+  await drawn;
+  const result = await page.evaluate(
+    (names) => {
+      const entries = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
+      const calls = entries
+        .filter((e) => e.initiatorType === 'fetch')
+        .map((e) => {
+          const path = new URL(e.name).pathname.replace(/^\/+/, '');
+          return { name: path, start: e.startTime, end: e.responseEnd };
+        })
+        .filter((c) => names.includes(c.name));
+      const paint = performance.getEntriesByName('first-contentful-paint')[0];
+      return {
+        drawn: (window as unknown as { __drawn: number }).__drawn,
+        firstPaint: paint?.startTime ?? NaN,
+        calls,
+      };
+    },
+    ['app/version/versions', 'dashboard/merchant/profile', ...DASHBOARD],
+  );
+  await page.close();
+  return result;
+}
+
+function sampleOf(load: Load): Sample {
+  const all = (name: string) => {
+    const found = load.calls.filter((c) => c.name === name).sort((a, b) => a.start - b.start);
+    if (found.length === 0) throw new Error(`no ${name} request`);
+    return found;
+  };
+  const one = (name: string) => {
+    const found = all(name);
+    if (found.length !== 1) throw new Error(`expected one ${name} request, saw ${found.length}`);
+    return found[0];
+  };
+  const version = one('app/version/versions');
+  const profile = one('dashboard/merchant/profile');
+  // The dashboard may ask twice (on mount and on first focus); the newest reply per figure is drawn.
+  const board = DASHBOARD.map((name) => all(name).at(-1) as Call);
+  const firstBoard = Math.min(...DASHBOARD.map((name) => all(name)[0].start));
+  requests.push(load.calls.filter((c) => DASHBOARD.includes(c.name)).length);
+  const rtt = (c: Call) => c.end - c.start;
+  const floor = PROBE_DELAY_MS + rtt(version) + rtt(profile) + Math.max(...board.map(rtt));
+  return {
+    total: load.drawn,
+    floor,
+    overhead: load.drawn - floor,
+    firstCall: version.start,
+    firstPaint: load.firstPaint,
+    afterDelay: profile.start - version.end - PROBE_DELAY_MS,
+    toHome: firstBoard - profile.end,
+    afterReplies: load.drawn - Math.max(...board.map((c) => c.end)),
+  };
+}
+
+async function measure(context: BrowserContext, base: string, rate: number, runs: number) {
+  await loadOnce(context, base, rate); // warm-up: caches and the first compile
+  const samples: Sample[] = [];
+  for (let i = 0; i < runs; i++) samples.push(sampleOf(await loadOnce(context, base, rate)));
+  const pick = (k: keyof Sample) => samples.map((s) => s[k]);
+  const overhead = pick('overhead');
+  console.log(
+    `${rate}× CPU (${runs} runs): floor + ${ms(median(overhead))} median, floor + ${ms(min(overhead))} min;` +
+      ` total ${ms(median(pick('total')))} = ${(median(pick('total')) / median(pick('floor'))).toFixed(2)}× floor` +
+      ` (floor ${ms(median(pick('floor')))} median)`,
+  );
+  console.log(
+    `  where the time over the floor goes (medians): before the first call ${ms(median(pick('firstCall')))}` +
+      ` (the splash first painted at ${ms(median(pick('firstPaint')))}),` +
+      ` splash delay → profile call ${ms(median(pick('afterDelay')))},` +
+      ` profile reply → first dashboard call ${ms(median(pick('toHome')))},` +
+      ` last dashboard reply → figures drawn ${ms(median(pick('afterReplies')))};` +
+      ` dashboard requests per load ${[...new Set(requests.splice(0))].join('/')}`,
+  );
+}
+
+async function main() {
+  const runs = runsFromArgs();
+  const service = await benchService('default');
+  try {
+    const context = await phoneContext();
+    await context.addInitScript(watchFigures(FIGURES, DRAWN));
+    const first = await context.newPage();
+    await signIn(first, service.base);
+    await first.close();
+    console.log('start → dashboard filled, signed in, root URL');
+    for (const rate of [1, PHONE_CPU]) await measure(context, service.base, rate, runs);
+    await context.close();
+  } finally {
+    await closeBrowser();
+    await service.stop();
+  }
+}
+
+main().catch((e) => {
+  console.error(e);
+  process.exit(1);
+});
