@@ -1,7 +1,8 @@
 // The trade (order) record as the service delivers it, and the values every order screen derives from it.
 // Every field may be missing on the wire (the detail starts from an empty record); readers apply the defaults.
 
-import { Utils } from '../utils';
+// The money module alone: the receipt benchmark runs this file under plain Node, without react-native.
+import { num } from '../utils/num';
 import type { Product, ProductParam, ProductSpec } from './product';
 
 export type { ProductParam, ProductSpec };
@@ -232,12 +233,12 @@ export type ListAmounts = { left?: AmountText; right?: AmountText };
 export function listAmounts(t: Trade): ListAmounts {
   const outstanding = outstandingAmount(t);
   if (t.paid === 2 && outstanding !== 0) {
-    const left = { label: '已付订金:￥', amount: Utils.num.twoDecimalYuan(t.paidAmount) };
+    const left = { label: '已付订金:￥', amount: num.twoDecimalYuan(t.paidAmount) };
     if (t.status === 9) return { left };
     const label = (t.paidAmount ?? 0) === 0 ? '需付款￥:' : '剩余尾款:￥';
-    return { left, right: { label, amount: Utils.num.twoDecimalYuan(outstanding) } };
+    return { left, right: { label, amount: num.twoDecimalYuan(outstanding) } };
   }
-  if (t.paid === 1) return { right: { label: '总价:￥', amount: Utils.num.twoDecimalYuan(t.totalAmount) } };
+  if (t.paid === 1) return { right: { label: '总价:￥', amount: num.twoDecimalYuan(t.totalAmount) } };
   return {};
 }
 
@@ -250,14 +251,14 @@ export const FREIGHT_LABEL = `运${NBSP.repeat(8)}费`;
 export function moneyRows(t: Trade): MoneyRow[] {
   const paidAmount = t.paidAmount ?? 0;
   return [
-    { label: '商品金额', amount: `￥${Utils.num.twoDecimalYuan(t.totalPrice)}` },
+    { label: '商品金额', amount: `￥${num.twoDecimalYuan(t.totalPrice)}` },
     {
       label: paidAmount === (t.totalPrice ?? 0) ? '已付金额' : '订金金额',
-      amount: `￥${Utils.num.twoDecimalYuan(paidAmount)}`,
+      amount: `￥${num.twoDecimalYuan(paidAmount)}`,
     },
-    { label: FREIGHT_LABEL, amount: `+￥${Utils.num.twoDecimalYuan(t.deliveryFee)}` },
-    { label: '运费优惠', amount: `-￥${Utils.num.twoDecimalYuan(0)}` },
-    { label: '商品优惠', amount: `-￥${Utils.num.twoDecimalYuan(0)}` },
+    { label: FREIGHT_LABEL, amount: `+￥${num.twoDecimalYuan(t.deliveryFee)}` },
+    { label: '运费优惠', amount: `-￥${num.twoDecimalYuan(0)}` },
+    { label: '商品优惠', amount: `-￥${num.twoDecimalYuan(0)}` },
   ];
 }
 
@@ -271,7 +272,7 @@ export function closingLine(t: Trade): ClosingLine {
   if (paidAmount === 0 || paidAmount === totalPrice) labels.push('需付:');
   if (t.paid === 2 && paidAmount !== 0) labels.push('需付尾款:');
   if (t.paid === 1 && paidAmount !== totalPrice) labels.push('已付款:');
-  return { labels, amount: `￥${Utils.num.twoDecimalYuan(outstandingAmount(t))}` };
+  return { labels, amount: `￥${num.twoDecimalYuan(outstandingAmount(t))}` };
 }
 
 /** Each fulfilment sheet by the name of its flag, the value the detail's open sheet takes. */
