@@ -94,7 +94,6 @@ function OrderMessageCard({
                 style={styles.titleRow}
                 onPress={() => onOpen(message)}
                 role="button"
-                aria-label={`${title} ${pieces}`}
                 testID={`${testID}.open`}
               >
                 <Text style={styles.title} numberOfLines={1} ellipsizeMode="tail">

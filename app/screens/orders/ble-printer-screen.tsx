@@ -149,9 +149,6 @@ function DeviceRow({ device, first, last, connected, remembered, onPress }: Devi
       onPress={onPress}
       disabled={connected}
       role="button"
-      aria-label={[name, remembered && '上次使用', device.id, device.isConnecting && '连接中...']
-        .filter(Boolean)
-        .join(' ')}
       aria-disabled={connected}
       aria-busy={Boolean(device.isConnecting)}
       testID={`printer.device.${device.id}`}

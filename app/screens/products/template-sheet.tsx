@@ -80,7 +80,6 @@ function TemplateEntry({
       onPress={() => onPick(template)}
       role="radio"
       aria-checked={chosen}
-      aria-label={template.title ?? ''}
       testID={`productsAdm.template.${template.id}`}
       style={({ pressed }) => [
         entryStyles.entry,
