@@ -24,7 +24,7 @@ const paramsOf = (item: Item) =>
     (p) => `${p.label ?? ''}${NBSP}${p.value ?? ''}`,
   );
 
-/** The seeded trade whose widest goods line carries the most specification text. */
+/** The seeded trade whose widest goods line carries the most variant text. */
 async function widestTrade(): Promise<{ trade: TradeRecord; params: string[][] }> {
   const signin = await service.post('dashboard/merchant/signin', { admin: JSON.stringify(DEMO) });
   const page = await service.post('dashboard/trade/trades', {
@@ -40,10 +40,10 @@ const visible = (page: Page, testID: string) => page.getByTestId(testID).locator
 
 describe('delivery note on a narrow phone', () => {
   for (const width of [320, 390]) {
-    it(`shows every specification value whole at ${width} points wide`, async () => {
+    it(`shows every variant value whole at ${width} points wide`, async () => {
       await service.reset('default');
       const { trade, params } = await widestTrade();
-      assert.ok(params.flat().length >= 2, 'the chosen trade has specification values to show');
+      assert.ok(params.flat().length >= 2, 'the chosen trade has variant values to show');
       const { page, verify } = await openPage(1, { width, height: 700 });
       await signIn(page, service.base);
       await visible(page, 'home.card.all').click();

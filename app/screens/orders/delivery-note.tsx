@@ -172,7 +172,7 @@ const styles = StyleSheet.create({
   lineValue: { flex: 1, fontSize: 13, lineHeight: 22, color: theme.text },
   value: { fontSize: 13, lineHeight: 22, color: theme.text },
   // One line where it fits. The title is the one text that may be cut: it starts from a few
-  // characters, grows to half the line and gives its width up first; the specification boxes are
+  // characters, grows to half the line and gives its width up first; the variant boxes are
   // never cut and continue on a second line, at the right, when even a short title leaves no room.
   goods: {
     flexDirection: 'row',

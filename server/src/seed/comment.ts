@@ -24,7 +24,7 @@ const BUYERS = [
 ];
 
 function shop(merchantId: number) {
-  /** A buyer's comment on the spec `sno`; the buyer's name and picture follow from the id. */
+  /** A buyer's comment on the variant `sno`; the buyer's name and picture follow from the id. */
   return (id: number, sno: string, score: number, content: string, at: number, status = COMMENT_VISIBLE) => ({
     id,
     merchant_id: merchantId,

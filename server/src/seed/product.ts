@@ -44,7 +44,7 @@ type ProductInput = {
   status?: number;
   salesCount: number;
   pubDaysAgo: number;
-  /** The spec param labels, shared by every spec of the product. */
+  /** The variant param labels, shared by every variant of the product. */
   labels: string[];
   specs: SpecRow[];
   params: Record<string, string>;
