@@ -1,4 +1,4 @@
-import type { Brand, Product, ProductCategory, ProductTemplate } from '../domain/product';
+import type { Brand, Product, ProductCategory, ProductSpec, ProductTemplate } from '../domain/product';
 
 /** Two level-1 categories; 111, 112, 121 and 221 are the level-3 ones, in that tree order. */
 export const CATEGORY_TREE: ProductCategory[] = [
@@ -79,4 +79,13 @@ export const aTemplate = (id: number, specs = 2, labels = ['颜色', '尺寸']):
   categoryId: 111,
   specs: Array.from({ length: specs }, (_, i) => ({ sno: `T${id}-${i}`, price: 100 * (i + 1) })),
   params: labels.map((label) => ({ label, value: '' })),
+});
+
+/** A variant that passes every editor check. */
+export const aSpec = (over: Partial<ProductSpec> = {}): ProductSpec => ({
+  sno: 'S1',
+  price: 19900,
+  stock: 5,
+  params: [{ label: '颜色', value: '灰' }],
+  ...over,
 });

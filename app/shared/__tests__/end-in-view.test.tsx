@@ -2,6 +2,7 @@ import { act, renderHook } from '@testing-library/react-native';
 import type { LayoutChangeEvent } from 'react-native';
 
 import { asksForNextPage } from '../end-in-view';
+import { bills, reservations } from '../../test-support/list-configs';
 import { usePagedList, type PagedListConfig } from '../paged-list';
 
 describe('asksForNextPage', () => {
@@ -23,23 +24,6 @@ describe('asksForNextPage', () => {
 
 type Item = { id: string };
 type Call = { query: { pageNumber: number }; resolve(result: unknown): void; reject(e: unknown): void };
-
-const reservations: Omit<PagedListConfig, 'request'> = {
-  path: 'dashboard/message/messages',
-  field: 'messageQo',
-  filters: { types: [25] },
-  pageSize: 5,
-  counter: 'own',
-  guarded: true,
-};
-const bills: Omit<PagedListConfig, 'request'> = {
-  path: '/dashboard/finance/bills',
-  field: 'qo',
-  filters: {},
-  pageSize: 5,
-  counter: 'echo',
-  guarded: false,
-};
 
 /** A list whose replies the test hands out, and whose FlatList sizes the test reports. */
 function setUp(config: Omit<PagedListConfig, 'request'>) {

@@ -2,6 +2,7 @@ import { act, render, renderHook, screen } from '@testing-library/react-native';
 import { ActivityIndicator } from 'react-native';
 
 import { ListFooter } from '../list-footer';
+import { comments, orderList, reservations, storeFront } from '../../test-support/list-configs';
 import { usePagedList, type PagedListConfig, type PagedResult } from '../paged-list';
 
 type Item = { id: string };
@@ -28,40 +29,6 @@ const page = (index: number, ids: string[], last = false, pageSize = 5): PagedRe
   last,
   pageable: { pageNumber: index, pageSize },
 });
-
-const orderList: Omit<PagedListConfig, 'request'> = {
-  path: '/dashboard/trade/trades',
-  field: 'qo',
-  filters: { status: 2 },
-  pageSize: 5,
-  counter: 'echo',
-  guarded: true,
-};
-const reservations: Omit<PagedListConfig, 'request'> = {
-  path: 'dashboard/message/messages',
-  field: 'messageQo',
-  filters: { types: [25] },
-  pageSize: 5,
-  counter: 'own',
-  guarded: true,
-};
-const storeFront: Omit<PagedListConfig, 'request'> = {
-  path: '/dashboard/product/products',
-  field: 'productQo',
-  filters: { name: '沙发', sort: 1 },
-  pageSize: 10,
-  counter: 'echo',
-  guarded: false,
-};
-const comments: Omit<PagedListConfig, 'request'> = {
-  path: '/dashboard/comment/mer_comments',
-  field: 'commentQo',
-  filters: { score: 0 },
-  pageSize: 5,
-  counter: 'echo',
-  guarded: false,
-  loadingFooter: true,
-};
 
 function setUp(base: Omit<PagedListConfig, 'request'>) {
   const service = heldService();

@@ -1,5 +1,5 @@
-import type { FurnishStyle, Product, ProductCategory, ProductSpec } from '../../../domain/product';
-import { aBrand, CATEGORY_TREE } from '../../../test-support/product-fixtures';
+import type { FurnishStyle, Product, ProductCategory } from '../../../domain/product';
+import { aBrand, aSpec, CATEGORY_TREE } from '../../../test-support/product-fixtures';
 import {
   brandRowRefusal,
   editReducer,
@@ -22,14 +22,6 @@ const FURNISH: FurnishStyle[] = [
   { key: 1, val: '现代简约' },
   { key: 3, val: '北欧' },
 ];
-
-const aSpec = (over: Partial<ProductSpec> = {}): ProductSpec => ({
-  sno: 'S1',
-  price: 19900,
-  stock: 5,
-  params: [{ label: '颜色', value: '灰' }],
-  ...over,
-});
 
 /** A saved product that passes every check. */
 const aSaved = (over: Partial<Product> = {}): Product => ({

@@ -1,13 +1,6 @@
 import type { Product, ProductCategory, ProductSpec } from '../../../domain/product';
 import { chkStock, normalizeProduct, productFromTemplate, refusals } from '../product-edit';
-
-const aSpec = (over: Partial<ProductSpec> = {}): ProductSpec => ({
-  sno: 'S1',
-  price: 19900,
-  stock: 5,
-  params: [{ label: '颜色', value: '灰' }],
-  ...over,
-});
+import { aSpec } from '../../../test-support/product-fixtures';
 
 /** A product that passes every check; each case breaks one thing. */
 const aValidProduct = (over: Partial<Product> = {}): Product => ({
