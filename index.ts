@@ -1,6 +1,4 @@
-import { registerRootComponent } from 'expo';
+import { versionAnswered } from './app/shell/early-start';
+import { mountApp } from './app/shell/mount';
 
-import './app/shell/early-start';
-import { App } from './app/shell/app';
-
-registerRootComponent(App);
+mountApp(versionAnswered);

@@ -127,3 +127,21 @@ describe('cold start', () => {
     await verify();
   });
 });
+
+describe('the app code arrives after the version check', () => {
+  it('shows the splash from the page itself, and a failed load offers a reload that starts the app', async () => {
+    const { page, verify, allowConsoleError } = await openPage();
+    allowConsoleError(/Failed to load resource|ERR_FAILED/);
+    let blocked = true;
+    await page.route(/\/register-[0-9a-f]+\.js$/, (route) => (blocked ? route.abort() : route.continue()));
+    const calls = recordCalls(page);
+    await page.goto(service.base);
+    const retry = page.getByRole('button', { name: '网络错误，点击重新加载' });
+    await retry.waitFor();
+    assert.deepEqual(calls, ['app/version/versions'], 'the version was asked for before the code');
+    blocked = false;
+    await retry.click();
+    await landsOn(page, 'signin', calls);
+    await verify();
+  });
+});

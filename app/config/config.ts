@@ -1,5 +1,3 @@
-import { Dimensions } from 'react-native';
-
 import { API_BASE } from './settings';
 
 export const AppConfig = {
@@ -9,11 +7,3 @@ export const AppConfig = {
   KEY_MERCHANT_TOKEN: 'merchant-admin-token',
   KEY_MERCHANT_PROFILE: 'merchant-profile',
 } as const;
-
-const windowSize = Dimensions.get('window');
-
-// Read once at start; later rotations or resizes do not change layout fractions.
-export const ScreenMetrics: Readonly<{ width: number; height: number }> = Object.freeze({
-  width: windowSize.width,
-  height: windowSize.height,
-});

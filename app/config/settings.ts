@@ -1,5 +1,5 @@
-// Build-time settings. Expo inlines EXPO_PUBLIC_* variables when it bundles.
-import { Platform } from 'react-native';
+// Build-time settings. Expo inlines EXPO_PUBLIC_* variables and EXPO_OS when it bundles; reading the
+// platform from there keeps this module, which the start-up chain loads first, free of react-native.
 
 const env = {
   apiBase: process.env.EXPO_PUBLIC_API_BASE,
@@ -8,7 +8,7 @@ const env = {
 };
 
 function webOrigin(): string | undefined {
-  if (Platform.OS !== 'web' || typeof window === 'undefined' || !window.location) return undefined;
+  if (process.env.EXPO_OS !== 'web' || typeof window === 'undefined' || !window.location) return undefined;
   return window.location.origin;
 }
 

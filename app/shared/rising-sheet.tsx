@@ -13,7 +13,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { ScreenMetrics } from '../config/config';
+import { ScreenMetrics } from '../config/screen-metrics';
 import { theme } from '../config/theme';
 import { Sheet } from './sheet';
 import { useLatest } from '../hooks/use-latest';

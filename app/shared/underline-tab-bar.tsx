@@ -1,7 +1,7 @@
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { NavigationState, Route, SceneRendererProps } from 'react-native-tab-view';
 
-import { ScreenMetrics } from '../config/config';
+import { ScreenMetrics } from '../config/screen-metrics';
 import { theme } from '../config/theme';
 
 const UNDERLINE_WIDTH = 24;

@@ -1,6 +1,7 @@
 import { Fragment, useLayoutEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { ToastView } from '../toast/toast-view';
 import { type Layer, overlayStore } from './store';
 
 const LAYERS: Layer[] = ['sheet', 'dialog', 'toast'];
@@ -16,7 +17,7 @@ export function OverlayHost() {
             .filter((i) => i.layer === layer)
             .map((i) => (
               <View key={i.id} style={StyleSheet.absoluteFill} pointerEvents="box-none">
-                {i.node}
+                {i.toast ? <ToastView {...i.toast} onHide={() => overlayStore.close(i.id)} /> : i.node}
               </View>
             ))}
         </Fragment>

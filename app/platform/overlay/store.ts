@@ -1,9 +1,12 @@
 import type { ReactNode } from 'react';
 
+import type { ToastContent } from '../toast/types';
+
 // One host at the app root draws every overlay in layers: sheets and dialogs, then toasts.
 // Owning the layering ourselves is what keeps a toast above an open sheet or dialog on every platform.
 export type Layer = 'sheet' | 'dialog' | 'toast';
-type Item = { id: number; layer: Layer; node: ReactNode };
+/** Sheets and dialogs carry what they draw; a toast carries its content, which the host draws. */
+type Item = { id: number; layer: Layer; node: ReactNode; toast?: ToastContent };
 /** `delay`: ms before the overlay appears; `closeAfter`: ms it stays before closing itself. */
 export type Timing = { delay?: number; closeAfter?: number };
 
@@ -34,22 +37,29 @@ function cancel(id: number) {
   timers.delete(id);
 }
 
+function add(item: Omit<Item, 'id'>, { delay, closeAfter }: Timing): number {
+  const id = nextId++;
+  const show = () => {
+    items = [...items, { id, ...item }];
+    emit();
+    if (closeAfter !== undefined) schedule(id, () => overlayStore.close(id), closeAfter);
+  };
+  if (delay) schedule(id, show, delay);
+  else show();
+  return id;
+}
+
 export const overlayStore = {
   subscribe(listener: () => void): () => void {
     listeners.add(listener);
     return () => listeners.delete(listener);
   },
   snapshot: (): readonly Item[] => items,
-  open(layer: Layer, node: ReactNode, { delay, closeAfter }: Timing = {}): number {
-    const id = nextId++;
-    const show = () => {
-      items = [...items, { id, layer, node }];
-      emit();
-      if (closeAfter !== undefined) schedule(id, () => overlayStore.close(id), closeAfter);
-    };
-    if (delay) schedule(id, show, delay);
-    else show();
-    return id;
+  open(layer: Layer, node: ReactNode, timing: Timing = {}): number {
+    return add({ layer, node }, timing);
+  },
+  showToast(toast: ToastContent, timing: Timing = {}): number {
+    return add({ layer: 'toast', node: null, toast }, timing);
   },
   update(id: number, node: ReactNode): void {
     if (!items.some((i) => i.id === id)) return;

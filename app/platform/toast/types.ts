@@ -16,3 +16,6 @@ export type Toast = {
   show(message: string, options?: ToastOptions): void;
   success(message: string, options?: ToastOptions): void;
 };
+
+/** What a shown toast holds; the overlay host draws it. */
+export type ToastContent = { kind: ToastKind; message: string; options: ToastOptions };

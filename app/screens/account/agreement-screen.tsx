@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { HtmlView } from '../../platform/html-view';
 import { setStatusBarContent } from '../../platform/status-bar';
 import { call } from '../../service/api';
-import { ScreenMetrics } from '../../config/config';
+import { ScreenMetrics } from '../../config/screen-metrics';
 import type { ScreenProps } from '../../config/routes';
 import { theme } from '../../config/theme';
 import { useNewestReply } from '../../shared/use-newest-reply';

@@ -4,7 +4,8 @@ import { Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-nativ
 import { toast } from '../../platform/toast';
 import { call } from '../../service/api';
 import { localStore } from '../../service/local-store';
-import { AppConfig, ScreenMetrics } from '../../config/config';
+import { AppConfig } from '../../config/config';
+import { ScreenMetrics } from '../../config/screen-metrics';
 import type { ScreenProps } from '../../config/routes';
 import { theme } from '../../config/theme';
 import { Button } from '../../shared/button';

@@ -2,7 +2,8 @@ import { useEffect, useRef, useState } from 'react';
 import { Image, ImageBackground, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { downloadApk } from '../../platform/download-apk';
-import { AppConfig, ScreenMetrics } from '../../config/config';
+import { AppConfig } from '../../config/config';
+import { ScreenMetrics } from '../../config/screen-metrics';
 import { useLatest } from '../../hooks/use-latest';
 import type { ScreenProps } from '../../config/routes';
 import { theme } from '../../config/theme';

@@ -18,6 +18,8 @@ export type StartupSession = {
   /** Delivers what the chain asked for so far, then every later request; returns the detach. */
   attach(ui: StartupUi): () => void;
   declineUpgrade(): void;
+  /** Settles once the version check has its answer, or has failed. */
+  versionAnswered: Promise<void>;
 };
 
 type ChainDeps = Omit<StartupDeps, 'offerUpgrade' | 'replace'>;
@@ -27,8 +29,15 @@ export function startSession(deps: ChainDeps): StartupSession {
   let ui: StartupUi | null = null;
   const waiting: ((ui: StartupUi) => void)[] = [];
   const toUi = (request: (ui: StartupUi) => void) => (ui ? request(ui) : waiting.push(request));
+  let answered = () => {};
+  const versionAnswered = new Promise<void>((resolve) => (answered = resolve));
   const chain = createStartup({
     ...deps,
+    fetchVersions: () => {
+      const reply = deps.fetchVersions();
+      reply.then(answered, answered);
+      return reply;
+    },
     offerUpgrade: (version) => toUi((u) => u.offerUpgrade(version)),
     replace: (route) => toUi((u) => u.replace(route)),
   });
@@ -42,6 +51,7 @@ export function startSession(deps: ChainDeps): StartupSession {
       };
     },
     declineUpgrade: chain.declineUpgrade,
+    versionAnswered,
   };
 }
 
@@ -61,8 +71,9 @@ const appDeps: ChainDeps = {
 let early: StartupSession | null = null;
 
 /** Called by the shell as the app loads: the chain runs before the splash is drawn. */
-export function beginStartup(): void {
+export function beginStartup(): StartupSession {
   early ??= startSession(appDeps);
+  return early;
 }
 
 /** The splash's session: the one begun early, once; any later splash runs a chain of its own. */

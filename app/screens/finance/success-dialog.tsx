@@ -3,7 +3,7 @@ import { Animated, Image, Pressable, StyleSheet, Text, View } from 'react-native
 
 import { useBackPress } from '../../platform/back-press';
 import { Portal } from '../../platform/overlay/overlay-host';
-import { ScreenMetrics } from '../../config/config';
+import { ScreenMetrics } from '../../config/screen-metrics';
 import { theme } from '../../config/theme';
 import { Button } from '../../shared/button';
 import { usePresence } from './use-presence';

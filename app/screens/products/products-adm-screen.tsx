@@ -15,7 +15,7 @@ import { TabView, type SceneRendererProps } from 'react-native-tab-view';
 import { dialog } from '../../platform/dialog';
 import { toast } from '../../platform/toast';
 import { api, call } from '../../service/api';
-import { ScreenMetrics } from '../../config/config';
+import { ScreenMetrics } from '../../config/screen-metrics';
 import type { ScreenProps } from '../../config/routes';
 import { theme } from '../../config/theme';
 import { Button } from '../../shared/button';

@@ -5,7 +5,7 @@ import { PanResponder, Pressable, ScrollView, StyleSheet, Text, View } from 'rea
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Utils } from '../../utils';
-import { ScreenMetrics } from '../../config/config';
+import { ScreenMetrics } from '../../config/screen-metrics';
 import { theme } from '../../config/theme';
 import { Button } from '../../shared/button';
 import { Sheet } from '../../shared/sheet';

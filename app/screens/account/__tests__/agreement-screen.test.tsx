@@ -3,7 +3,7 @@ import { Image, StyleSheet } from 'react-native';
 
 import * as statusBar from '../../../platform/status-bar';
 import { localStore } from '../../../service/local-store';
-import { ScreenMetrics } from '../../../config/config';
+import { ScreenMetrics } from '../../../config/screen-metrics';
 import { AgreementScreen } from '../agreement-screen';
 import { fakeNavigation, renderScreen, settle } from '../../../test-support/screen-harness';
 import { setupScreenTests } from '../../../test-support/screen-test-setup';

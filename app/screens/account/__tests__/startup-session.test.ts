@@ -73,4 +73,28 @@ describe('a start-up session begun before the splash is drawn', () => {
     session.attach(aSplash('next', seen));
     expect(seen).toEqual(['next replace home']);
   });
+
+  // The web page loads the screens once this settles: a promise that hung would leave the page
+  // on its static splash, one that settled early would let them hold the reply back.
+  it.each([
+    ['a reply', () => ({ content: [] })],
+    ['an upgrade offer', () => ({ content: [{ versionLevel: 5 }] })],
+    ['a failed call', () => Promise.reject({ errcode: -1 })],
+  ])('says when the version check has answered: %s', async (_name, reply) => {
+    let answer: (() => void) | undefined;
+    const c = aChain({
+      fetchVersions: () =>
+        new Promise((resolve) => {
+          answer = () => resolve(reply());
+        }),
+    });
+    const session = startSession(c.deps);
+    let answered = false;
+    void session.versionAnswered.then(() => (answered = true));
+    await c.settle();
+    expect(answered).toBe(false);
+    answer?.();
+    await c.settle();
+    expect(answered).toBe(true);
+  });
 });

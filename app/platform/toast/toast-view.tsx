@@ -1,35 +1,12 @@
-// Toasts are drawn by our own overlay host (same code on every platform), in the top layer,
-// so they stay visible over open sheets and dialogs.
+// How a toast looks: drawn by the overlay host from the toast's content, in the top layer.
 import { useEffect, useState } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { overlayStore } from '../overlay/store';
-import type { Toast, ToastKind, ToastOptions } from './types';
+import type { ToastContent } from './types';
 
-export const TOAST_DURATION = 2000;
 const BOTTOM_OFFSET = -80;
 
-type Shown = { kind: ToastKind; message: string; options: ToastOptions };
-
-function present(kind: ToastKind, message: string, options: ToastOptions = {}) {
-  let id = 0;
-  const close = () => overlayStore.close(id);
-  id = overlayStore.open(
-    'toast',
-    <ToastView kind={kind} message={message} options={options} onHide={close} />,
-    {
-      delay: options.delay,
-      closeAfter: options.duration ?? TOAST_DURATION,
-    },
-  );
-}
-
-export const toast = {
-  show: (message: string, options?: ToastOptions) => present('plain', message, options),
-  success: (message: string, options?: ToastOptions) => present('success', message, options),
-} satisfies Toast;
-
-function ToastView({ kind, message, options, onHide }: Shown & { onHide: () => void }) {
+export function ToastView({ kind, message, options, onHide }: ToastContent & { onHide: () => void }) {
   const [opacity] = useState(() => new Animated.Value(options.animation === false ? 1 : 0));
   useEffect(() => {
     if (options.animation === false) return;

@@ -1,0 +1,24 @@
+// The web page evaluates the whole app on its one thread. Evaluated now, React DOM, the navigator and
+// the screens would hold the version reply back, and the splash delay that starts from it. Loaded once
+// the reply is in, they are evaluated during that delay instead; until then the page shows the splash
+// drawn by index.html.
+// Expo installs the loader of split bundles with the rest of its runtime, which waits in that chunk;
+// its source is not written for this project's type checks, so it is required, not imported.
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+require('expo/src/async-require');
+
+export function mountApp(versionAnswered: Promise<void>): void {
+  versionAnswered.then(() => import('./register')).then(({ registerApp }) => registerApp(), showLoadFailure);
+}
+
+/** The app's code could not be fetched: say so where the splash is, and let the merchant try again. */
+function showLoadFailure(): void {
+  const root = document.getElementById('root');
+  if (!root) return;
+  const retry = document.createElement('button');
+  retry.type = 'button';
+  retry.textContent = '网络错误，点击重新加载';
+  retry.className = 'load-failed';
+  retry.addEventListener('click', () => window.location.reload());
+  root.replaceChildren(retry);
+}
