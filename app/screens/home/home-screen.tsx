@@ -1,5 +1,5 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { useCallback, useEffect, useState } from 'react';
+import { memo, useCallback, useEffect, useState } from 'react';
 import {
   Image,
   ImageBackground,
@@ -32,7 +32,12 @@ import {
   type StatusCount,
 } from './dashboard';
 
-type Entry = { label: string; icon: ImageSourcePropType; testID: string; onPress: () => void };
+type Entry = {
+  label: string;
+  icon: ImageSourcePropType;
+  testID: string;
+  route: 'productsAdm' | 'wallet' | 'evaluate' | 'store';
+};
 
 export function HomeScreen({ navigation }: ScreenProps<'home'>) {
   const insets = useSafeAreaInsets();
@@ -69,134 +74,181 @@ export function HomeScreen({ navigation }: ScreenProps<'home'>) {
   useFocus(navigation, () => setStatusBarContent('light'), loadData);
   useAppStateChange(() => loadData());
 
-  const entries: Entry[] = [
-    {
-      label: '商品',
-      icon: require('../../assets/image/home/icon_entry_product.png'),
-      testID: 'home.entry.product',
-      onPress: () => navigation.navigate('productsAdm'),
-    },
-    {
-      label: '诚信积分',
-      icon: require('../../assets/image/home/icon_entry_balance.png'),
-      testID: 'home.entry.wallet',
-      onPress: () => navigation.navigate('wallet'),
-    },
-    {
-      label: '评价',
-      icon: require('../../assets/image/home/icon_entry_comment.png'),
-      testID: 'home.entry.evaluate',
-      onPress: () => navigation.navigate('evaluate'),
-    },
-    {
-      label: '店铺',
-      icon: require('../../assets/image/home/icon_entry_shop.png'),
-      testID: 'home.entry.store',
-      onPress: () => navigation.navigate('store'),
-    },
-  ];
-
   return (
     <ScrollView style={styles.page} contentContainerStyle={styles.content} testID="home">
-      <ImageBackground
-        source={require('../../assets/image/home/bg_home_top.png')}
-        style={styles.top}
-        resizeMode="cover"
-      >
-        <View style={[styles.titleBar, { marginTop: insets.top }]}>
-          <Text style={styles.title}>我的店铺</Text>
-          <Pressable
-            style={styles.userButton}
-            onPress={() => navigation.navigate('about')}
-            hitSlop={10}
-            role="button"
-            aria-label="关于我们"
-            testID="home.user"
-          >
-            <Image source={require('../../assets/image/home/icon_user.png')} style={styles.userIcon} />
-          </Pressable>
-        </View>
-        <View style={styles.figures}>
-          <Figure value={todayIncomeText(overall)} caption="今日收益（元）" testID="home.todayIncome" />
-          <View style={styles.figureDivider} />
-          <Figure value={String(date?.length ?? 0)} caption="今日订单" testID="home.todayOrders" />
-        </View>
-      </ImageBackground>
-
-      <View style={styles.entryCard}>
-        {entries.map((e) => (
-          <Pressable
-            key={e.label}
-            style={styles.entry}
-            onPress={e.onPress}
-            role="button"
-            aria-label={e.label}
-            testID={e.testID}
-          >
-            <Image source={e.icon} style={styles.entryIcon} />
-            <Text style={styles.entryText}>{e.label}</Text>
-          </Pressable>
-        ))}
-      </View>
-
-      <Pressable
-        onPress={() => navigation.navigate('userMessage')}
-        role="button"
-        aria-label={bannerText(MessagesNum)}
-        testID="home.messages"
-      >
-        <LinearGradient
-          colors={['#FF8756', '#FE504F']}
-          start={{ x: 0, y: 0.5 }}
-          end={{ x: 1, y: 0.5 }}
-          style={styles.banner}
-        >
-          <Image source={require('../../assets/image/home/news.png')} style={styles.newsIcon} />
-          <Text style={styles.bannerText}>{bannerText(MessagesNum)}</Text>
-          <Image
-            source={require('../../assets/image/common/icon_arrow_right_white.png')}
-            style={styles.arrow}
-          />
-        </LinearGradient>
-      </Pressable>
-
-      <View style={styles.orderBlock}>
-        <View style={styles.heading}>
-          <View style={styles.headingMark} />
-          <Text style={styles.headingText}>订单</Text>
-        </View>
-        <View style={styles.orderCards}>
-          <OrderCard
-            onPress={() => navigation.navigate('order', { index: 2 })}
-            label="待发货"
-            testID="home.card.toShip"
-          >
-            <Text style={styles.cardFigure} testID="home.toShip">
-              {awaitingShipment(list)}
-            </Text>
-          </OrderCard>
-          <OrderCard
-            onPress={() => navigation.navigate('evaluate', { inquire: { score: 1 } })}
-            label="差评"
-            testID="home.card.bad"
-          >
-            <Text style={styles.cardFigure} testID="home.badReviews">
-              {badReviews(countScore)}
-            </Text>
-          </OrderCard>
-          <OrderCard
-            onPress={() => navigation.navigate('order', { index: 0 })}
-            label="查看全部>"
-            testID="home.card.all"
-            link
-          >
-            <Image source={require('../../assets/image/home/icon_whole.png')} style={styles.wholeIcon} />
-          </OrderCard>
-        </View>
-      </View>
+      <TopPanel navigation={navigation} top={insets.top} overall={overall} date={date} />
+      <Entries navigation={navigation} />
+      <MessageBanner navigation={navigation} unread={MessagesNum} />
+      <OrderBlock navigation={navigation} list={list} countScore={countScore} />
     </ScrollView>
   );
 }
+
+type Navigation = ScreenProps<'home'>['navigation'];
+
+// Each reply redraws only the section showing it: the five arrive one by one as the dashboard opens.
+const TopPanel = memo(function TopPanel({
+  navigation,
+  top,
+  overall,
+  date,
+}: {
+  navigation: Navigation;
+  top: number;
+  overall: FinanceOverall;
+  date: unknown[] | undefined;
+}) {
+  return (
+    <ImageBackground
+      source={require('../../assets/image/home/bg_home_top.png')}
+      style={styles.top}
+      resizeMode="cover"
+    >
+      <View style={[styles.titleBar, { marginTop: top }]}>
+        <Text style={styles.title}>我的店铺</Text>
+        <Pressable
+          style={styles.userButton}
+          onPress={() => navigation.navigate('about')}
+          hitSlop={10}
+          role="button"
+          aria-label="关于我们"
+          testID="home.user"
+        >
+          <Image source={require('../../assets/image/home/icon_user.png')} style={styles.userIcon} />
+        </Pressable>
+      </View>
+      <View style={styles.figures}>
+        <Figure value={todayIncomeText(overall)} caption="今日收益（元）" testID="home.todayIncome" />
+        <View style={styles.figureDivider} />
+        <Figure value={String(date?.length ?? 0)} caption="今日订单" testID="home.todayOrders" />
+      </View>
+    </ImageBackground>
+  );
+});
+
+const ENTRIES: Entry[] = [
+  {
+    label: '商品',
+    icon: require('../../assets/image/home/icon_entry_product.png'),
+    testID: 'home.entry.product',
+    route: 'productsAdm',
+  },
+  {
+    label: '诚信积分',
+    icon: require('../../assets/image/home/icon_entry_balance.png'),
+    testID: 'home.entry.wallet',
+    route: 'wallet',
+  },
+  {
+    label: '评价',
+    icon: require('../../assets/image/home/icon_entry_comment.png'),
+    testID: 'home.entry.evaluate',
+    route: 'evaluate',
+  },
+  {
+    label: '店铺',
+    icon: require('../../assets/image/home/icon_entry_shop.png'),
+    testID: 'home.entry.store',
+    route: 'store',
+  },
+];
+
+const Entries = memo(function Entries({ navigation }: { navigation: Navigation }) {
+  return (
+    <View style={styles.entryCard}>
+      {ENTRIES.map((e) => (
+        <Pressable
+          key={e.label}
+          style={styles.entry}
+          onPress={() => navigation.navigate(e.route)}
+          role="button"
+          aria-label={e.label}
+          testID={e.testID}
+        >
+          <Image source={e.icon} style={styles.entryIcon} />
+          <Text style={styles.entryText}>{e.label}</Text>
+        </Pressable>
+      ))}
+    </View>
+  );
+});
+
+const MessageBanner = memo(function MessageBanner({
+  navigation,
+  unread,
+}: {
+  navigation: Navigation;
+  unread: number;
+}) {
+  return (
+    <Pressable
+      onPress={() => navigation.navigate('userMessage')}
+      role="button"
+      aria-label={bannerText(unread)}
+      testID="home.messages"
+    >
+      <LinearGradient colors={BANNER_COLOURS} start={BANNER_START} end={BANNER_END} style={styles.banner}>
+        <Image source={require('../../assets/image/home/news.png')} style={styles.newsIcon} />
+        <Text style={styles.bannerText}>{bannerText(unread)}</Text>
+        <Image
+          source={require('../../assets/image/common/icon_arrow_right_white.png')}
+          style={styles.arrow}
+        />
+      </LinearGradient>
+    </Pressable>
+  );
+});
+
+const BANNER_COLOURS = ['#FF8756', '#FE504F'] as const;
+const BANNER_START = { x: 0, y: 0.5 };
+const BANNER_END = { x: 1, y: 0.5 };
+
+const OrderBlock = memo(function OrderBlock({
+  navigation,
+  list,
+  countScore,
+}: {
+  navigation: Navigation;
+  list: StatusCount[];
+  countScore: ScoreCount[];
+}) {
+  return (
+    <View style={styles.orderBlock}>
+      <View style={styles.heading}>
+        <View style={styles.headingMark} />
+        <Text style={styles.headingText}>订单</Text>
+      </View>
+      <View style={styles.orderCards}>
+        <OrderCard
+          onPress={() => navigation.navigate('order', { index: 2 })}
+          label="待发货"
+          testID="home.card.toShip"
+        >
+          <Text style={styles.cardFigure} testID="home.toShip">
+            {awaitingShipment(list)}
+          </Text>
+        </OrderCard>
+        <OrderCard
+          onPress={() => navigation.navigate('evaluate', { inquire: { score: 1 } })}
+          label="差评"
+          testID="home.card.bad"
+        >
+          <Text style={styles.cardFigure} testID="home.badReviews">
+            {badReviews(countScore)}
+          </Text>
+        </OrderCard>
+        <OrderCard
+          onPress={() => navigation.navigate('order', { index: 0 })}
+          label="查看全部>"
+          testID="home.card.all"
+          link
+        >
+          <Image source={require('../../assets/image/home/icon_whole.png')} style={styles.wholeIcon} />
+        </OrderCard>
+      </View>
+    </View>
+  );
+});
 
 const TOP_HEIGHT = 225;
 
