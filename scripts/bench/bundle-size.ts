@@ -8,6 +8,7 @@ import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 import { precompressTree } from '../../server/src/compressed';
+import { closeBrowser, launchBrowser, VIEWPORT } from '../../e2e/support/harness';
 import { attribute } from './attribute';
 
 const ROOT = join(__dirname, '..', '..');
@@ -77,7 +78,11 @@ function wireBytes(port: number, path: string): Promise<{ bytes: number; encodin
   });
 }
 
-async function onTheWire(webDir: string, scripts: string[]): Promise<string> {
+/**
+ * The scripts a signed-out visit has fetched by the time the sign-in screen shows (the page's own and
+ * the chunks start-up loads), and the bytes the stand-in sent for them.
+ */
+async function scriptsBeforeSignIn(webDir: string): Promise<{ scripts: string[]; wire: string }> {
   // The compressed copies `npm start` serves, written the same way.
   precompressTree(webDir);
   const port = 18950 + Math.floor(Math.random() * 40);
@@ -96,9 +101,22 @@ async function onTheWire(webDir: string, scripts: string[]): Promise<string> {
         await new Promise((r) => setTimeout(r, 100));
       }
     }
+    const browser = await launchBrowser();
+    const page = await browser.newPage({ viewport: VIEWPORT });
+    await page.goto(`http://127.0.0.1:${port}/`);
+    await page.getByTestId('signin.mobile').waitFor({ timeout: 60_000 });
+    const scripts = await page.evaluate(() =>
+      (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
+        .filter((e) => e.initiatorType === 'script')
+        .map((e) => new URL(e.name).pathname),
+    );
+    await closeBrowser();
     const sent = await Promise.all(scripts.map((s) => wireBytes(port, s)));
     const total = sent.reduce((sum, s) => sum + s.bytes, 0);
-    return `${kB(total)} (${[...new Set(sent.map((s) => s.encoding))].join(', ')})`;
+    return {
+      scripts,
+      wire: `${kB(total)} (${[...new Set(sent.map((s) => s.encoding))].join(', ')})`,
+    };
   } finally {
     child.kill();
   }
@@ -112,8 +130,7 @@ async function main() {
   exportPlatform('android', androidDir, false);
   exportPlatform('android', androidMapped, true);
 
-  const html = readFileSync(join(webDir, 'index.html'), 'utf8');
-  const scripts = [...html.matchAll(/<script src="([^"]+)"/g)].map((m) => m[1]);
+  const { scripts, wire } = await scriptsBeforeSignIn(webDir);
   const startFiles = scripts.map((s) => join(webDir, s));
   const raw = startFiles.reduce((sum, f) => sum + statSync(f).size, 0);
   const gzip = startFiles.reduce((sum, f) => sum + gzipSync(readFileSync(f)).length, 0);
@@ -121,7 +138,8 @@ async function main() {
   const floorRaw = startRows.filter(([p]) => FLOOR_PACKAGES.includes(p)).reduce((s, [, b]) => s + b, 0);
 
   console.log(`web JS before sign-in: ${kB(raw)} raw, ${kB(gzip)} gzip in ${scripts.length} file(s)`);
-  console.log(`  on the wire from the stand-in: ${await onTheWire(webDir, scripts)}`);
+  console.log(`  on the wire from the stand-in: ${wire}`);
+  console.log(`  files: ${scripts.map(name).join(', ')}`);
   console.log(
     `  floor (${FLOOR_PACKAGES.join(', ')}): ${kB(floorRaw)} raw; start-up JS = ${(raw / floorRaw).toFixed(2)}× floor`,
   );
