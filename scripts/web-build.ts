@@ -39,10 +39,10 @@ export function webBuildIsFresh(settings: Record<string, string>): boolean {
 }
 
 /** Returns the folder of the web build, building it first when needed, with compressed copies of its text files. */
-export function ensureWebBuild(env: NodeJS.ProcessEnv = process.env): string {
+export function ensureWebBuild(env: NodeJS.ProcessEnv = process.env, force = false): string {
   const settings = buildSettings(env);
   // A build made before copies were written, or by a bare `expo export`, gets them here.
-  if (webBuildIsFresh(settings)) {
+  if (!force && webBuildIsFresh(settings)) {
     precompressTree(DIST);
     return DIST;
   }
@@ -62,3 +62,6 @@ export function ensureWebBuild(env: NodeJS.ProcessEnv = process.env): string {
   writeFileSync(STAMP, JSON.stringify(settings));
   return DIST;
 }
+
+// `npm run build:web`: always builds, with the compressed copies and the settings stamp `npm start` reads.
+if (require.main === module) ensureWebBuild(process.env, true);
