@@ -32,9 +32,10 @@ type Search = { orderNumber?: string | null };
 const ROUTES: TabRoute[] = TRADE_TABS.map((t, i) => ({ key: String(i), title: t.title }));
 
 // A narrower window keeps fewer cards mounted, and every list update (a scroll step, a page
-// arriving) re-renders each mounted cell's wrapper.
+// arriving) re-renders each mounted cell's wrapper. Two new cards per update keep each frame short
+// while fast scrolling still fills the window (an update comes every 50 ms).
 const LIST_WINDOW = 7;
-const LIST_BATCH = 5;
+const LIST_BATCH = 2;
 const LIST_PADDING = 10;
 
 const tradeKey = (t: Trade, i: number) => String(t.id ?? `i${i}`);
