@@ -31,10 +31,10 @@ type Search = { orderNumber?: string | null };
 
 const ROUTES: TabRoute[] = TRADE_TABS.map((t, i) => ({ key: String(i), title: t.title }));
 
-// A narrower window keeps fewer cards mounted, and every list update (a scroll step, a page
-// arriving) re-renders each mounted cell's wrapper. Two new cards per update keep each frame short
-// while fast scrolling still fills the window (an update comes every 50 ms).
-const LIST_WINDOW = 7;
+// A narrower window keeps fewer cards mounted: every list update (a scroll step, a page arriving)
+// re-renders each mounted cell's wrapper and lays out the whole window again. Two viewports ahead
+// and two new cards per update (one every 50 ms) still fill it at a fast fling, in short frames.
+const LIST_WINDOW = 5;
 const LIST_BATCH = 2;
 const LIST_PADDING = 10;
 
