@@ -2,6 +2,8 @@ import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, it } from 'node:test';
 
 import { closeBrowser, DEMO, openPage, signIn, startService, type Service } from './support/harness';
+import { tradeCardHeight } from '../app/screens/orders/trade-card-layout';
+import type { Trade } from '../app/domain/trade';
 
 type TradeRecord = {
   id: number;
@@ -44,6 +46,38 @@ async function findTrade(
 }
 
 describe('orders', () => {
+  it('draws every card of the list at the height the list places it by', async () => {
+    const signin = await service.post('dashboard/merchant/signin', { admin: JSON.stringify(DEMO) });
+    const reply = await service.post('dashboard/trade/trades', {
+      qo: JSON.stringify({ pageNumber: 1, pageSize: 100 }),
+      'merchant-admin-token': signin.result.session.token,
+    });
+    const trades = reply.result.content as Trade[];
+    assert.ok(trades.length > 10 && trades.some((t) => (t.items?.length ?? 0) > 2), 'cards of many shapes');
+
+    const { page, verify } = await openPage();
+    await signIn(page, service.base);
+    await page.getByTestId('home.card.all').click();
+    await page.locator('[data-testid^="order.card."]').first().waitFor();
+    const drawn = new Map<number, number>();
+    for (let step = 0; step < 100; step++) {
+      const heights = await page.evaluate(() => {
+        const cards = [...document.querySelectorAll<HTMLElement>('[data-testid^="order.card."]')];
+        // A card's cell: the card and the gap below it.
+        return cards.map((c) => [Number(c.dataset.testid!.split('.')[2]), c.parentElement!.offsetHeight]);
+      });
+      for (const [id, height] of heights) drawn.set(id, height);
+      if (await page.getByTestId('list.footer.end').isVisible()) break;
+      await page.getByTestId('order.list').evaluate((list) => list.scrollBy(0, 400));
+      await page.waitForTimeout(150);
+    }
+    assert.deepEqual(
+      trades.map((t) => [t.id, drawn.get(t.id!)]),
+      trades.map((t) => [t.id, tradeCardHeight(t)]),
+    );
+    await verify();
+  });
+
   it('ships an order and prints its delivery note on the simulated printer', async () => {
     const { page, verify } = await openPage();
     await signIn(page, service.base);

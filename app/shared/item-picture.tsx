@@ -1,42 +1,40 @@
+// The web variant: a plain <img>, fetched as it nears the view and decoded off the main thread.
+// react-native-web's Image observes and measures its box on every mount (a forced layout each) and
+// draws itself twice more while loading, which a long list pays for every card it mounts.
 import { useState } from 'react';
-import { Image, StyleSheet, View } from 'react-native';
 
 import { theme } from '../config/theme';
+import { NoPicture } from './no-picture';
 
-type Props = { uri: string | undefined; size: number; testID?: string };
+export type ItemPictureProps = { uri: string | undefined; size: number; testID?: string };
 
 /**
  * An item's picture. Without one (no matching variant, or the address fails to load) a plain
  * box keeps the row's shape, so the line never jumps or shows a broken picture.
  */
-export function ItemPicture({ uri, size, testID }: Props) {
+export function ItemPicture({ uri, size, testID }: ItemPictureProps) {
   const [failed, setFailed] = useState<string | undefined>(undefined);
-  const box = { width: size, height: size };
-  if (!uri || failed === uri) {
-    return (
-      <View style={[styles.box, box]} testID={testID ? `${testID}.none` : undefined}>
-        <View style={[styles.mark, { width: size * 0.36, height: size * 0.28 }]} />
-      </View>
-    );
-  }
+  if (!uri || failed === uri) return <NoPicture size={size} testID={testID} />;
   return (
-    <Image
-      source={{ uri }}
-      style={[styles.picture, box]}
-      resizeMode="cover"
+    <img
+      src={uri}
+      alt=""
+      width={size}
+      height={size}
+      loading="lazy"
+      decoding="async"
+      draggable={false}
       onError={() => setFailed(uri)}
-      testID={testID}
+      data-testid={testID}
+      style={{
+        display: 'block',
+        flexShrink: 0,
+        width: size,
+        height: size,
+        borderRadius: 6,
+        objectFit: 'cover',
+        backgroundColor: theme.page,
+      }}
     />
   );
 }
-
-const styles = StyleSheet.create({
-  picture: { borderRadius: 6, backgroundColor: theme.page },
-  box: {
-    borderRadius: 6,
-    backgroundColor: '#F2F3F5',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  mark: { borderWidth: 1.5, borderColor: '#D5D8DD', borderRadius: 3 },
-});

@@ -1,3 +1,4 @@
+import { createContext, useContext, useMemo, type ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { theme } from '../config/theme';
@@ -28,6 +29,28 @@ export function ListFooter({ showFoot, endText, hideEnd = false }: Props) {
     );
   }
   return null;
+}
+
+const FooterState = createContext<Props>({ showFoot: 0, endText: '没有更多数据了' });
+
+/**
+ * Holds the footer's state for a FlatList inside it whose ListFooterComponent is ListStateFooter:
+ * the footer follows the state (a page starting to load, the end reached) while the list, whose
+ * props stay the same, is not redrawn with all its rows.
+ */
+export function ListFooterState({
+  showFoot,
+  endText,
+  hideEnd = false,
+  children,
+}: Props & { children: ReactNode }) {
+  const state = useMemo(() => ({ showFoot, endText, hideEnd }), [showFoot, endText, hideEnd]);
+  return <FooterState.Provider value={state}>{children}</FooterState.Provider>;
+}
+
+/** The ListFooter of the nearest ListFooterState. */
+export function ListStateFooter() {
+  return <ListFooter {...useContext(FooterState)} />;
 }
 
 const styles = StyleSheet.create({

@@ -102,7 +102,9 @@ async function runOnce(context: BrowserContext, base: string): Promise<Run> {
     pages.push(Number((JSON.parse(qo ?? '{}') as { pageNumber?: number }).pageNumber));
   });
   await page.goto(base);
-  await page.getByTestId('home.card.all').click();
+  // Tapped, as on a phone: a mouse click would leave a pointer resting over the list, and every
+  // scroll step would then hit-test and send pointer and mouse over/out events to the cards under it.
+  await page.getByTestId('home.card.all').tap();
   await page.locator('[data-testid^="order.card."]').first().waitFor();
   const run = (await page.evaluate(`${MEASURE}({ speed: ${SPEED}, idleMs: ${IDLE_MS} })`)) as Omit<
     Run,

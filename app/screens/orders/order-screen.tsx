@@ -1,4 +1,4 @@
-import { useCallback, useLayoutEffect, useMemo, useState } from 'react';
+import { memo, useCallback, useLayoutEffect, useMemo, useState } from 'react';
 import {
   FlatList,
   Image,
@@ -10,7 +10,7 @@ import {
   type ListRenderItem,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { TabView, type SceneRendererProps } from 'react-native-tab-view';
+import { TabView, type NavigationState, type SceneRendererProps } from 'react-native-tab-view';
 
 import { ScreenMetrics } from '../../config/screen-metrics';
 import { param, type ScreenProps } from '../../config/routes';
@@ -18,10 +18,12 @@ import { theme } from '../../config/theme';
 import { BackArrow } from '../../shared/back-arrow';
 import { SearchField } from '../../shared/search-field';
 import { UnderlineTabBar } from '../../shared/underline-tab-bar';
-import { ListFooter } from '../../shared/list-footer';
+import { ListFooterState, ListStateFooter } from '../../shared/list-footer';
+import { itemLayouts } from '../../shared/item-layout';
 import { usePagedList } from '../../shared/paged-list';
 import { TRADE_TABS, type Trade } from '../../domain/trade';
 import { TradeCard } from './trade-card';
+import { tradeCardHeight } from './trade-card-layout';
 
 type TabRoute = { key: string; title: string };
 /** Absent before any search; the submitted text after one; null once it is cancelled or cleared. */
@@ -29,12 +31,19 @@ type Search = { orderNumber?: string | null };
 
 const ROUTES: TabRoute[] = TRADE_TABS.map((t, i) => ({ key: String(i), title: t.title }));
 
-// Cards differ in height, so the list measures them; a narrower window keeps fewer mounted, and every
-// list update (a scroll step, a page arriving) re-renders each mounted cell's wrapper.
-const LIST_WINDOW = 7;
-const LIST_BATCH = 5;
+// A narrower window keeps fewer cards mounted: every list update (a scroll step, a page arriving)
+// re-renders each mounted cell's wrapper and lays out the whole window again. Two viewports ahead
+// and two new cards per update (one every 50 ms) still fill it at a fast fling, in short frames.
+const LIST_WINDOW = 5;
+const LIST_BATCH = 2;
+const LIST_PADDING = 10;
 
 const tradeKey = (t: Trade, i: number) => String(t.id ?? `i${i}`);
+
+const INITIAL_LAYOUT = { width: ScreenMetrics.width };
+const renderTabBar = (props: SceneRendererProps & { navigationState: NavigationState<TabRoute> }) => (
+  <UnderlineTabBar {...props} testIDPrefix="order.tab" />
+);
 
 const clampTab = (i: number) => (Number.isInteger(i) && i >= 0 && i < ROUTES.length ? i : 0);
 
@@ -51,22 +60,6 @@ export function OrderScreen({ navigation, route }: ScreenProps<'order'>) {
     }),
     [tabKey, search],
   );
-  const list = usePagedList<Trade>({
-    path: '/dashboard/trade/trades',
-    field: 'qo',
-    filters,
-    pageSize: 5,
-    counter: 'echo',
-    guarded: true,
-  });
-  const { reset, load } = list;
-
-  // Every new tab or search starts the list afresh; reset drops the page in flight, so the guard
-  // never holds the new query back. Before paint, so an empty list never flashes "暂无订单".
-  useLayoutEffect(() => {
-    reset();
-    load();
-  }, [tabKey, search, reset, load]);
 
   const onIndexChange = useCallback(
     (index: number) => setTabKey((current) => (index === current ? current : index)),
@@ -90,34 +83,20 @@ export function OrderScreen({ navigation, route }: ScreenProps<'order'>) {
     (id: number | undefined) => navigation.navigate('orderDetail', { id }),
     [navigation],
   );
-  const renderItem = useCallback<ListRenderItem<Trade>>(
-    ({ item }) => <TradeCard trade={item} tabKey={tabKey} onOpen={openTrade} />,
-    [tabKey, openTrade],
-  );
 
-  const renderScene = ({ route: scene }: SceneRendererProps & { route: TabRoute }) => {
-    // One list serves every tab; the pages beside the current one stay blank while swiping.
-    if (scene.key !== String(tabKey)) return <View style={styles.scene} />;
-    return (
-      <FlatList
-        style={styles.scene}
-        contentContainerStyle={list.items.length === 0 ? styles.emptyContent : styles.content}
-        data={list.items}
-        keyExtractor={tradeKey}
-        renderItem={renderItem}
-        windowSize={LIST_WINDOW}
-        maxToRenderPerBatch={LIST_BATCH}
-        {...list.endOfList}
-        keyboardShouldPersistTaps="handled"
-        keyboardDismissMode="on-drag"
-        ListEmptyComponent={list.loading ? null : <EmptyOrders />}
-        ListFooterComponent={
-          <ListFooter showFoot={list.showFoot} endText="没有更多数据了" hideEnd={list.hideEnd} />
-        }
-        testID="order.list"
-      />
-    );
-  };
+  // The list keeps its pages to itself, so a page arriving redraws the list alone, not the header
+  // and the pager around it.
+  const renderScene = useCallback(
+    ({ route: scene }: SceneRendererProps & { route: TabRoute }) =>
+      // One list serves every tab; the pages beside the current one stay blank while swiping.
+      scene.key === String(tabKey) ? (
+        <OrderList filters={filters} tabKey={tabKey} onOpen={openTrade} />
+      ) : (
+        <View style={styles.scene} />
+      ),
+    [tabKey, filters, openTrade],
+  );
+  const navigationState = useMemo(() => ({ index: tabKey, routes: ROUTES }), [tabKey]);
 
   return (
     <View style={styles.page} testID="order">
@@ -144,11 +123,11 @@ export function OrderScreen({ navigation, route }: ScreenProps<'order'>) {
         </Pressable>
       </View>
       <TabView
-        navigationState={{ index: tabKey, routes: ROUTES }}
+        navigationState={navigationState}
         onIndexChange={onIndexChange}
         renderScene={renderScene}
-        renderTabBar={(props) => <UnderlineTabBar {...props} testIDPrefix="order.tab" />}
-        initialLayout={{ width: ScreenMetrics.width }}
+        renderTabBar={renderTabBar}
+        initialLayout={INITIAL_LAYOUT}
         keyboardDismissMode="on-drag"
       />
     </View>
@@ -156,6 +135,62 @@ export function OrderScreen({ navigation, route }: ScreenProps<'order'>) {
 }
 
 const HEADER_HEIGHT = 52;
+
+type ListProps = {
+  filters: Record<string, unknown>;
+  tabKey: number;
+  onOpen: (id: number | undefined) => void;
+};
+
+/** The trades of one tab and search, page by page. */
+const OrderList = memo(function OrderList({ filters, tabKey, onOpen }: ListProps) {
+  const list = usePagedList<Trade>({
+    path: '/dashboard/trade/trades',
+    field: 'qo',
+    filters,
+    pageSize: 5,
+    counter: 'echo',
+    guarded: true,
+  });
+  const { reset, load } = list;
+
+  // Every new tab or search starts the list afresh; reset drops the page in flight, so the guard
+  // never holds the new query back. Before paint, so an empty list never flashes "暂无订单".
+  useLayoutEffect(() => {
+    reset();
+    load();
+  }, [filters, reset, load]);
+
+  const renderItem = useCallback<ListRenderItem<Trade>>(
+    ({ item }) => <TradeCard trade={item} tabKey={tabKey} onOpen={onOpen} />,
+    [tabKey, onOpen],
+  );
+  // Each card's height follows from its trade, so none is measured (see trade-card-layout).
+  const [tradeLayout] = useState(() => itemLayouts(tradeCardHeight, LIST_PADDING));
+  const empty = list.items.length === 0;
+
+  return (
+    <ListFooterState showFoot={list.showFoot} endText="没有更多数据了" hideEnd={list.hideEnd}>
+      <FlatList
+        style={styles.scene}
+        contentContainerStyle={empty ? styles.emptyContent : styles.content}
+        data={list.items}
+        keyExtractor={tradeKey}
+        renderItem={renderItem}
+        getItemLayout={tradeLayout}
+        windowSize={LIST_WINDOW}
+        maxToRenderPerBatch={LIST_BATCH}
+        {...list.endOfList}
+        keyboardShouldPersistTaps="handled"
+        keyboardDismissMode="on-drag"
+        // Component types, not elements: the list is not redrawn when only its footer changes.
+        ListEmptyComponent={empty && !list.loading ? EmptyOrders : null}
+        ListFooterComponent={ListStateFooter}
+        testID="order.list"
+      />
+    </ListFooterState>
+  );
+});
 
 function EmptyOrders() {
   return (
@@ -178,7 +213,7 @@ const styles = StyleSheet.create({
   cancel: { height: HEADER_HEIGHT, paddingHorizontal: 12, justifyContent: 'center' },
   cancelText: { fontSize: 15, color: theme.text },
   scene: { flex: 1 },
-  content: { paddingVertical: 10 },
+  content: { paddingVertical: LIST_PADDING },
   emptyContent: { flexGrow: 1 },
 });
 

@@ -14,8 +14,15 @@ import {
   type Trade,
   type TradeItem,
 } from '../../domain/trade';
-
-const PICTURE_SIZE = 76;
+import {
+  AMOUNTS_HEIGHT,
+  CARD_BOTTOM_PADDING,
+  CARD_GAP,
+  HEAD_HEIGHT,
+  ITEM_HEIGHT,
+  ITEM_PADDING,
+  PICTURE_SIZE,
+} from './trade-card-layout';
 
 type CardProps = { trade: Trade; tabKey: number; onOpen: (id: number | undefined) => void };
 
@@ -46,14 +53,14 @@ export const TradeCard = memo(function TradeCard({ trade, tabKey, onOpen }: Card
       {left || right ? (
         <View style={cardStyles.amounts}>
           {left ? (
-            <Text style={cardStyles.amountLeft}>
+            <Text style={cardStyles.amountLeft} numberOfLines={1}>
               {left.label}
               {left.amount}
             </Text>
           ) : null}
           <View style={cardStyles.spacer} />
           {right ? (
-            <Text style={cardStyles.amountRight}>
+            <Text style={cardStyles.amountRight} numberOfLines={1}>
               {right.label}
               <Text style={cardStyles.amountFigure}>{right.amount}</Text>
             </Text>
@@ -75,7 +82,7 @@ function ItemLine({ item }: { item: TradeItem }) {
           {item.product?.title ?? ''}
         </Text>
         <View style={cardStyles.priceRow}>
-          <Text style={cardStyles.price}>
+          <Text style={cardStyles.price} numberOfLines={1}>
             单价:￥{chosen ? Utils.num.twoDecimalYuan(chosen.price) : '--'}
           </Text>
           <Text style={cardStyles.count}>x{itemCount(item)}</Text>
@@ -85,27 +92,28 @@ function ItemLine({ item }: { item: TradeItem }) {
   );
 }
 
+// Every part has a fixed height (see trade-card-layout), so the list knows each card's height from its trade.
 const cardStyles = StyleSheet.create({
   card: {
     backgroundColor: theme.card,
     marginHorizontal: 10,
-    marginBottom: 10,
+    marginBottom: CARD_GAP,
     borderRadius: theme.radius,
     paddingHorizontal: 12,
-    paddingBottom: 4,
+    paddingBottom: CARD_BOTTOM_PADDING,
   },
   pressed: { opacity: 0.85 },
   head: {
     flexDirection: 'row',
     alignItems: 'center',
-    height: 42,
+    height: HEAD_HEIGHT,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: theme.border,
   },
   number: { flex: 1, fontSize: 13, color: theme.textSecondary },
   tag: { marginLeft: 8, fontSize: 13, color: theme.primary, fontWeight: '600' },
   tagMuted: { color: theme.textMuted },
-  item: { flexDirection: 'row', paddingVertical: 10 },
+  item: { flexDirection: 'row', height: ITEM_HEIGHT, paddingVertical: ITEM_PADDING },
   itemText: { flex: 1, marginLeft: 10, justifyContent: 'space-between' },
   title: { fontSize: 14, lineHeight: 20, color: theme.text },
   priceRow: { flexDirection: 'row', alignItems: 'center' },
@@ -114,7 +122,7 @@ const cardStyles = StyleSheet.create({
   amounts: {
     flexDirection: 'row',
     alignItems: 'center',
-    minHeight: 40,
+    height: AMOUNTS_HEIGHT,
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: theme.border,
   },
