@@ -11,8 +11,25 @@ type Props = {
   hideEnd?: boolean;
 };
 
+// Lists pass their footer as a component type that reads this state: when only the footer changes (a
+// page starting to load, the end reached), the list's own props stay the same and its rows are not
+// redrawn.
+const FooterState = createContext<Props>({ showFoot: 0, endText: '没有更多数据了' });
+
+/** Holds the footer's state for the list inside it, whose ListFooterComponent is ListFooter. */
+export function ListFooterState({
+  showFoot,
+  endText,
+  hideEnd = false,
+  children,
+}: Props & { children: ReactNode }) {
+  const state = useMemo(() => ({ showFoot, endText, hideEnd }), [showFoot, endText, hideEnd]);
+  return <FooterState.Provider value={state}>{children}</FooterState.Provider>;
+}
+
 /** Under a paged list: 0 nothing, 1 the end text, 2 a spinner while the next page loads. */
-export function ListFooter({ showFoot, endText, hideEnd = false }: Props) {
+export function ListFooter() {
+  const { showFoot, endText, hideEnd = false } = useContext(FooterState);
   if (showFoot === 2) {
     return (
       <View style={styles.footer} testID="list.footer.loading">
@@ -29,28 +46,6 @@ export function ListFooter({ showFoot, endText, hideEnd = false }: Props) {
     );
   }
   return null;
-}
-
-const FooterState = createContext<Props>({ showFoot: 0, endText: '没有更多数据了' });
-
-/**
- * Holds the footer's state for a FlatList inside it whose ListFooterComponent is ListStateFooter:
- * the footer follows the state (a page starting to load, the end reached) while the list, whose
- * props stay the same, is not redrawn with all its rows.
- */
-export function ListFooterState({
-  showFoot,
-  endText,
-  hideEnd = false,
-  children,
-}: Props & { children: ReactNode }) {
-  const state = useMemo(() => ({ showFoot, endText, hideEnd }), [showFoot, endText, hideEnd]);
-  return <FooterState.Provider value={state}>{children}</FooterState.Provider>;
-}
-
-/** The ListFooter of the nearest ListFooterState. */
-export function ListStateFooter() {
-  return <ListFooter {...useContext(FooterState)} />;
 }
 
 const styles = StyleSheet.create({

@@ -19,7 +19,7 @@ import { useFocus } from '../../shared/use-focus';
 import type { ScreenProps } from '../../config/routes';
 import { theme } from '../../config/theme';
 import { TitleRow, TITLE_BAR_HEIGHT } from '../../shared/title-bar';
-import { ListFooter } from '../../shared/list-footer';
+import { ListFooter, ListFooterState } from '../../shared/list-footer';
 import { LoadingOverlay, type LoadingOverlayHandle } from '../../shared/loading-overlay';
 import { usePagedList } from '../../shared/paged-list';
 import { useNewestReply } from '../../shared/use-newest-reply';
@@ -108,54 +108,52 @@ export function WalletScreen({ navigation }: ScreenProps<'wallet'>) {
 
   return (
     <View style={styles.page} testID="wallet">
-      <FlatList
-        data={list.items}
-        keyExtractor={(b, i) => (b.id == null ? `i${i}` : String(b.id))}
-        renderItem={renderItem}
-        {...list.endOfList}
-        contentContainerStyle={[styles.content, { paddingBottom: 16 + insets.bottom }]}
-        ListHeaderComponent={
-          <>
-            <ImageBackground
-              source={require('../../assets/image/wallet/bg_wallet_top.png')}
-              style={[styles.top, { height: TOP_HEIGHT + insets.top }]}
-              resizeMode="cover"
-            >
-              <View style={{ marginTop: insets.top }}>
-                <TitleRow title="诚信积分" onBack={() => navigation.navigate('home')} />
+      <ListFooterState showFoot={list.showFoot} endText="没有更多数据了">
+        <FlatList
+          data={list.items}
+          keyExtractor={(b, i) => (b.id == null ? `i${i}` : String(b.id))}
+          renderItem={renderItem}
+          {...list.endOfList}
+          contentContainerStyle={[styles.content, { paddingBottom: 16 + insets.bottom }]}
+          ListHeaderComponent={
+            <>
+              <ImageBackground
+                source={require('../../assets/image/wallet/bg_wallet_top.png')}
+                style={[styles.top, { height: TOP_HEIGHT + insets.top }]}
+                resizeMode="cover"
+              >
+                <View style={{ marginTop: insets.top }}>
+                  <TitleRow title="诚信积分" onBack={() => navigation.navigate('home')} />
+                </View>
+              </ImageBackground>
+              <View style={styles.overview}>
+                <OverviewCard overall={overall} onWithdraw={withdraw} />
               </View>
-            </ImageBackground>
-            <View style={styles.overview}>
-              <OverviewCard overall={overall} onWithdraw={withdraw} />
-            </View>
-            <View style={styles.billHead}>
-              <View style={styles.billHeading}>
-                <View style={styles.headingMark} />
-                <Text style={styles.headingText}>收益明细</Text>
-                <Pressable
-                  onPress={() => setSheetOpen(true)}
-                  style={styles.monthLabel}
-                  hitSlop={8}
-                  role="button"
-                  aria-label={monthLabel}
-                  aria-expanded={sheetOpen}
-                  testID="wallet.monthLabel"
-                >
-                  <Text style={styles.monthText}>{monthLabel}</Text>
-                  <View style={styles.caret} />
-                </Pressable>
+              <View style={styles.billHead}>
+                <View style={styles.billHeading}>
+                  <View style={styles.headingMark} />
+                  <Text style={styles.headingText}>收益明细</Text>
+                  <Pressable
+                    onPress={() => setSheetOpen(true)}
+                    style={styles.monthLabel}
+                    hitSlop={8}
+                    role="button"
+                    aria-label={monthLabel}
+                    aria-expanded={sheetOpen}
+                    testID="wallet.monthLabel"
+                  >
+                    <Text style={styles.monthText}>{monthLabel}</Text>
+                    <View style={styles.caret} />
+                  </Pressable>
+                </View>
+                <BillTabs inquire={inquire} onPress={pressTab} />
               </View>
-              <BillTabs inquire={inquire} onPress={pressTab} />
-            </View>
-          </>
-        }
-        ListFooterComponent={
-          <View style={styles.footer}>
-            <ListFooter showFoot={list.showFoot} endText="没有更多数据了" />
-          </View>
-        }
-        testID="wallet.bills"
-      />
+            </>
+          }
+          ListFooterComponent={BillsFooter}
+          testID="wallet.bills"
+        />
+      </ListFooterState>
       <MonthSheet
         visible={sheetOpen}
         year={year}
@@ -191,6 +189,15 @@ function BillTabs({ inquire, onPress }: { inquire: Inquire; onPress(tab: BillTab
           </Pressable>
         );
       })}
+    </View>
+  );
+}
+
+/** The bills card's rounded bottom, with the list's footer inside. */
+function BillsFooter() {
+  return (
+    <View style={styles.footer}>
+      <ListFooter />
     </View>
   );
 }

@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import { FlatList, Image, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
 import { theme } from '../../config/theme';
-import { ListFooter } from '../../shared/list-footer';
+import { ListFooter, ListFooterState } from '../../shared/list-footer';
 import { usePagedList, type PagedList } from '../../shared/paged-list';
 import { GradientTitleBar } from '../../shared/title-bar';
 import type { Message } from './message';
@@ -37,19 +37,19 @@ export function MessageListPage({
   return (
     <View style={styles.page} testID={screen}>
       <GradientTitleBar title={title} onBack={onBack} />
-      <FlatList
-        style={styles.list}
-        contentContainerStyle={list.items.length === 0 ? styles.emptyContent : styles.content}
-        data={list.items}
-        keyExtractor={(m, i) => String(m.id ?? `i${i}`)}
-        renderItem={renderItem}
-        {...list.endOfList}
-        ListEmptyComponent={list.loading ? null : <EmptyMessages testID={`${screen}.empty`} />}
-        ListFooterComponent={
-          <ListFooter showFoot={list.showFoot} endText="没有更多消息" hideEnd={list.hideEnd} />
-        }
-        testID={`${screen}.list`}
-      />
+      <ListFooterState showFoot={list.showFoot} endText="没有更多消息" hideEnd={list.hideEnd}>
+        <FlatList
+          style={styles.list}
+          contentContainerStyle={list.items.length === 0 ? styles.emptyContent : styles.content}
+          data={list.items}
+          keyExtractor={(m, i) => String(m.id ?? `i${i}`)}
+          renderItem={renderItem}
+          {...list.endOfList}
+          ListEmptyComponent={list.loading ? null : <EmptyMessages testID={`${screen}.empty`} />}
+          ListFooterComponent={ListFooter}
+          testID={`${screen}.list`}
+        />
+      </ListFooterState>
     </View>
   );
 }

@@ -18,7 +18,7 @@ import { theme } from '../../config/theme';
 import { BackArrow } from '../../shared/back-arrow';
 import { SearchField } from '../../shared/search-field';
 import { UnderlineTabBar } from '../../shared/underline-tab-bar';
-import { ListFooterState, ListStateFooter } from '../../shared/list-footer';
+import { ListFooter, ListFooterState } from '../../shared/list-footer';
 import { itemLayouts } from '../../shared/item-layout';
 import { usePagedList } from '../../shared/paged-list';
 import { TRADE_TABS, type Trade } from '../../domain/trade';
@@ -185,7 +185,7 @@ const OrderList = memo(function OrderList({ filters, tabKey, onOpen }: ListProps
         keyboardDismissMode="on-drag"
         // Component types, not elements: the list is not redrawn when only its footer changes.
         ListEmptyComponent={empty && !list.loading ? EmptyOrders : null}
-        ListFooterComponent={ListStateFooter}
+        ListFooterComponent={ListFooter}
         testID="order.list"
       />
     </ListFooterState>

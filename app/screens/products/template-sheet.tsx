@@ -6,7 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { ScreenMetrics } from '../../config/screen-metrics';
 import { theme } from '../../config/theme';
 import { Button } from '../../shared/button';
-import { ListFooter } from '../../shared/list-footer';
+import { ListFooter, ListFooterState } from '../../shared/list-footer';
 import type { EndOfListProps } from '../../shared/end-in-view';
 import type { ShowFoot } from '../../shared/paged-list';
 import { RisingSheet } from '../../shared/rising-sheet';
@@ -49,15 +49,17 @@ export function TemplateSheet(props: Props) {
       style={styles.panel}
       testID="productsAdm.templates"
     >
-      <FlatList
-        style={styles.list}
-        data={templates}
-        keyExtractor={(t, i) => `${t.id ?? 'x'}-${i}`}
-        renderItem={renderItem}
-        {...endOfList}
-        ListFooterComponent={<ListFooter showFoot={showFoot} hideEnd={hideEnd} endText="没有更多数据了" />}
-        testID="productsAdm.templates.list"
-      />
+      <ListFooterState showFoot={showFoot} hideEnd={hideEnd} endText="没有更多数据了">
+        <FlatList
+          style={styles.list}
+          data={templates}
+          keyExtractor={(t, i) => `${t.id ?? 'x'}-${i}`}
+          renderItem={renderItem}
+          {...endOfList}
+          ListFooterComponent={ListFooter}
+          testID="productsAdm.templates.list"
+        />
+      </ListFooterState>
       <View style={[styles.bottom, { paddingBottom: 10 + insets.bottom }]}>
         <Button text="确认" onPress={onConfirm} testID="productsAdm.templates.confirm" />
       </View>

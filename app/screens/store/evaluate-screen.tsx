@@ -10,7 +10,7 @@ import { useFocus } from '../../shared/use-focus';
 import { param, type ScreenProps } from '../../config/routes';
 import { theme } from '../../config/theme';
 import { ORANGE_GRADIENT, TitleRow } from '../../shared/title-bar';
-import { ListFooter } from '../../shared/list-footer';
+import { ListFooter, ListFooterState } from '../../shared/list-footer';
 import { LoadingOverlay, type LoadingOverlayHandle } from '../../shared/loading-overlay';
 import { usePagedList } from '../../shared/paged-list';
 import { averageScores, type Merchant, type ScoreCount } from '../../domain/records';
@@ -113,18 +113,20 @@ export function EvaluateScreen({ navigation, route }: ScreenProps<'evaluate'>) {
         <ScoreCard merchant={merchant} />
       </LinearGradient>
       <EvaluateTabs score={inquire.score} countScore={countScore} onPress={pressTab} />
-      <FlatList
-        style={styles.list}
-        data={list.items}
-        keyExtractor={(c, i) => (c.id == null ? `i${i}` : String(c.id))}
-        renderItem={renderItem}
-        {...list.endOfList}
-        contentContainerStyle={{ paddingBottom: insets.bottom }}
-        ListFooterComponent={<ListFooter showFoot={stalled ? 2 : list.showFoot} endText="没有更多数据了" />}
-        // Only text inside: the list itself takes the keyboard focus so it can be scrolled.
-        tabIndex={0}
-        testID="evaluate.list"
-      />
+      <ListFooterState showFoot={stalled ? 2 : list.showFoot} endText="没有更多数据了">
+        <FlatList
+          style={styles.list}
+          data={list.items}
+          keyExtractor={(c, i) => (c.id == null ? `i${i}` : String(c.id))}
+          renderItem={renderItem}
+          {...list.endOfList}
+          contentContainerStyle={{ paddingBottom: insets.bottom }}
+          ListFooterComponent={ListFooter}
+          // Only text inside: the list itself takes the keyboard focus so it can be scrolled.
+          tabIndex={0}
+          testID="evaluate.list"
+        />
+      </ListFooterState>
       <LoadingOverlay ref={overlay} backgroundColor="#000" />
     </View>
   );

@@ -9,7 +9,7 @@ import { useFocus } from '../../shared/use-focus';
 import { useNewestReply } from '../../shared/use-newest-reply';
 import type { ScreenProps } from '../../config/routes';
 import { theme } from '../../config/theme';
-import { ListFooter } from '../../shared/list-footer';
+import { ListFooter, ListFooterState } from '../../shared/list-footer';
 import { usePagedList } from '../../shared/paged-list';
 import type { Merchant } from '../../domain/records';
 import {
@@ -148,20 +148,22 @@ export function StoreScreen({ navigation }: ScreenProps<'store'>) {
         onFilter={() => setDrawerOpen(true)}
         filterOpen={drawerOpen}
       />
-      <FlatList
-        style={styles.list}
-        contentContainerStyle={styles.content}
-        columnWrapperStyle={styles.row}
-        numColumns={2}
-        data={list.items}
-        keyExtractor={(p, i) => String(p.id ?? `i${i}`)}
-        renderItem={renderItem}
-        {...list.endOfList}
-        keyboardShouldPersistTaps="handled"
-        keyboardDismissMode="on-drag"
-        ListFooterComponent={<ListFooter showFoot={list.showFoot} endText="没有更多数据了" />}
-        testID="store.list"
-      />
+      <ListFooterState showFoot={list.showFoot} endText="没有更多数据了">
+        <FlatList
+          style={styles.list}
+          contentContainerStyle={styles.content}
+          columnWrapperStyle={styles.row}
+          numColumns={2}
+          data={list.items}
+          keyExtractor={(p, i) => String(p.id ?? `i${i}`)}
+          renderItem={renderItem}
+          {...list.endOfList}
+          keyboardShouldPersistTaps="handled"
+          keyboardDismissMode="on-drag"
+          ListFooterComponent={ListFooter}
+          testID="store.list"
+        />
+      </ListFooterState>
       <StoreFilterDrawer
         visible={drawerOpen}
         prices={prices}

@@ -1,7 +1,7 @@
 import { act, render, renderHook, screen } from '@testing-library/react-native';
 import { ActivityIndicator } from 'react-native';
 
-import { ListFooter } from '../list-footer';
+import { ListFooter, ListFooterState } from '../list-footer';
 import { comments, orderList, reservations, storeFront } from '../../test-support/list-configs';
 import { usePagedList, type PagedListConfig, type PagedResult } from '../paged-list';
 
@@ -312,7 +312,11 @@ describe('ListFooter', () => {
     [2, false, ['正在加载更多数据...']],
     [2, true, ['正在加载更多数据...']],
   ] as const)('showFoot %i, hideEnd %p shows %j', (showFoot, hideEnd, texts) => {
-    render(<ListFooter showFoot={showFoot} endText="没有更多数据了" hideEnd={hideEnd} />);
+    render(
+      <ListFooterState showFoot={showFoot} endText="没有更多数据了" hideEnd={hideEnd}>
+        <ListFooter />
+      </ListFooterState>,
+    );
     for (const text of ['没有更多数据了', '正在加载更多数据...']) {
       if ((texts as readonly string[]).includes(text)) expect(screen.getByText(text)).toBeOnTheScreen();
       else expect(screen.queryByText(text)).toBeNull();
@@ -321,7 +325,11 @@ describe('ListFooter', () => {
   });
 
   it('shows the end text it is given', () => {
-    render(<ListFooter showFoot={1} endText="没有更多消息" />);
+    render(
+      <ListFooterState showFoot={1} endText="没有更多消息">
+        <ListFooter />
+      </ListFooterState>,
+    );
     expect(screen.getByText('没有更多消息')).toBeOnTheScreen();
   });
 });
