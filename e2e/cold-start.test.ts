@@ -144,4 +144,15 @@ describe('the app code arrives after the version check', () => {
     await landsOn(page, 'signin', calls);
     await verify();
   });
+
+  it('a failed version check still shows its toast once the app has drawn, over the splash', async () => {
+    const { page, verify, allowConsoleError } = await openPage();
+    allowConsoleError(/Failed to load resource|ERR_FAILED/);
+    await page.route(/\/app\/version\/versions$/, (route) => route.abort());
+    await page.goto(service.base);
+    await page.getByTestId('toast').filter({ hasText: '网络错误' }).waitFor();
+    await shown(page, 'splash').waitFor();
+    assert.equal(await shown(page, 'signin').count(), 0, 'start-up stopped at the splash');
+    await verify();
+  });
 });
