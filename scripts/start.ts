@@ -2,7 +2,7 @@
 import { spawn } from 'node:child_process';
 import { join } from 'node:path';
 
-import { ensureWebBuild } from './web-build';
+import { ensureWebBuild } from '../server/tools/web-build';
 
 const ROOT = join(__dirname, '..');
 // The demo prints on the simulated printer unless told otherwise.

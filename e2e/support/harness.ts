@@ -4,7 +4,7 @@ import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
-import { ensureWebBuild } from '../../scripts/web-build';
+import { ensureWebBuild } from '../../server/tools/web-build';
 
 const ROOT = join(__dirname, '..', '..');
 export const DEMO = { mobile: '13800138000', password: 'velmora2026' };

@@ -3,9 +3,9 @@ import { spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { precompressTree } from '../server/src/compressed';
+import { precompressTree } from '../src/compressed';
 
-const ROOT = join(__dirname, '..');
+const ROOT = join(__dirname, '..', '..');
 const DIST = join(ROOT, 'dist');
 const STAMP = join(DIST, '.build-settings.json');
 const SOURCES = ['app', 'public', 'index.ts', 'app.json', 'package-lock.json', 'babel.config.js'];
