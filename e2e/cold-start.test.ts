@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
-import { closeBrowser, openPage, signIn, startService, type Service } from './support/harness';
+import { closeBrowser, openPage, shown, signIn, startService, type Service } from './support/harness';
 
 let service: Service;
 before(async () => {
@@ -14,8 +14,6 @@ after(async () => {
 });
 beforeEach(() => service.reset('default'));
 
-// Lower screens of the stack stay in the page, hidden: only a visible one counts as shown.
-const shown = (page: Page, testID: string) => page.getByTestId(testID).filter({ visible: true });
 // The address follows the screen once the navigator has settled.
 const pathBecomes = (page: Page, path: string) =>
   page.waitForFunction((want) => window.location.pathname === want, path);

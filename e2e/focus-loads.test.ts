@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
-import { closeBrowser, openPage, signIn, startService, type Service } from './support/harness';
+import { closeBrowser, openPage, shown, signIn, startService, type Service } from './support/harness';
 
 let service: Service;
 before(async () => {
@@ -21,8 +21,6 @@ const DASHBOARD = [
   'dashboard/finance/overall',
 ];
 const WALLET = ['dashboard/finance/overall', 'dashboard/finance/bills'];
-
-const shown = (page: Page, testID: string) => page.getByTestId(testID).filter({ visible: true });
 
 /**
  * Every service path the page posts to, in order. A request for a later page of a list is not a load

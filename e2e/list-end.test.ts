@@ -1,8 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import type { Page } from 'playwright-core';
 
-import { closeBrowser, DEMO, openPage, signIn, startService, type Service } from './support/harness';
+import { closeBrowser, DEMO, openPage, shown, signIn, startService, type Service } from './support/harness';
 
 let service: Service;
 before(async () => {
@@ -12,8 +11,6 @@ after(async () => {
   await closeBrowser();
   await service?.stop();
 });
-
-const shown = (page: Page, testID: string) => page.getByTestId(testID).filter({ visible: true });
 
 /** The reservation messages the seeded shop holds, asked of the service directly. */
 async function seededReservations(): Promise<number> {
