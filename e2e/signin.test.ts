@@ -5,6 +5,7 @@ import {
   closeBrowser,
   DEMO,
   openPage,
+  shown,
   signIn,
   startService,
   storedToken,
@@ -56,7 +57,7 @@ describe('start-up and sign-in', () => {
     await page.getByTestId('signin.password').fill('wrong-password');
     await page.getByTestId('signin.submit').click();
     await page.getByTestId('toast').filter({ hasText: '密码' }).waitFor();
-    assert.equal(await page.getByText('我的店铺').count(), 0);
+    assert.equal(await shown(page, 'home').count(), 0, 'the dashboard is not shown');
 
     await page.getByTestId('signin.password').fill(DEMO.password);
     await page.getByTestId('signin.submit').click();
@@ -94,7 +95,7 @@ describe('start-up and sign-in', () => {
     for (let i = 0; i < 5; i++) assert.equal((await tryPassword(`wrong-${i}`)).errcode, 401);
     assert.equal((await tryPassword(DEMO.password)).errcode, 429);
     await page.getByTestId('toast').filter({ hasText: '登录尝试过于频繁，请稍后再试' }).waitFor();
-    assert.equal(await page.getByText('我的店铺').count(), 0);
+    assert.equal(await shown(page, 'home').count(), 0, 'the dashboard is not shown');
 
     await service.reset('default');
     await page.getByTestId('signin.submit').click();

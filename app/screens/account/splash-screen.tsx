@@ -30,6 +30,7 @@ export function SplashScreen({ navigation }: ScreenProps<'splash'>) {
         setVersion(record);
         setVersionVisible(true);
       },
+      preloadHome: () => latestNavigation.current.preload('home'),
       replace: (route) => latestNavigation.current.replace(route),
     });
   }, [latestNavigation]);

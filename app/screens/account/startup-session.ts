@@ -11,6 +11,7 @@ import { createStartup, type StartupDeps, type VersionRecord } from './startup';
 /** What only a mounted splash can do. */
 export type StartupUi = {
   offerUpgrade(version: VersionRecord): void;
+  preloadHome(): void;
   replace(route: 'home' | 'signin'): void;
 };
 
@@ -22,7 +23,7 @@ export type StartupSession = {
   versionAnswered: Promise<void>;
 };
 
-type ChainDeps = Omit<StartupDeps, 'offerUpgrade' | 'replace'>;
+type ChainDeps = Omit<StartupDeps, 'offerUpgrade' | 'preloadHome' | 'replace'>;
 
 /** Starts the chain at once; its requests for the splash wait until one is attached. */
 export function startSession(deps: ChainDeps): StartupSession {
@@ -39,6 +40,7 @@ export function startSession(deps: ChainDeps): StartupSession {
       return reply;
     },
     offerUpgrade: (version) => toUi((u) => u.offerUpgrade(version)),
+    preloadHome: () => toUi((u) => u.preloadHome()),
     replace: (route) => toUi((u) => u.replace(route)),
   });
   chain.start();

@@ -47,6 +47,8 @@ export type StartupDeps = {
   toast(message: string): void;
   wait(ms: number, then: () => void): void;
   offerUpgrade(version: VersionRecord): void;
+  /** Draws the dashboard out of sight, so it shows at once if the probe finds a session. */
+  preloadHome(): void;
   replace(route: 'home' | 'signin'): void;
   ownLevel: number;
 };
@@ -54,6 +56,7 @@ export type StartupDeps = {
 /** The start-up chain: permissions, version check, then the session probe. */
 export function createStartup(deps: StartupDeps) {
   function go(): void {
+    deps.preloadHome();
     deps.wait(PROBE_DELAY_MS, () => {
       deps.fetchProfile().then(
         (profile) => {

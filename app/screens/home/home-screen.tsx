@@ -1,5 +1,5 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { memo, useCallback, useEffect, useState } from 'react';
+import { memo, useCallback, useRef, useState } from 'react';
 import {
   Image,
   ImageBackground,
@@ -70,9 +70,17 @@ export function HomeScreen({ navigation }: ScreenProps<'home'>) {
     newest('overall', call<FinanceOverall>('/dashboard/finance/overall'), (r) => setOverall(r ?? {}));
   }, [newest]);
 
-  useEffect(() => loadData(), [loadData]);
-  useFocus(navigation, () => setStatusBarContent('light'), loadData);
-  useAppStateChange(() => loadData());
+  // Loads on every focus, the first included: the start-up draws this screen out of sight while the
+  // splash waits, and it must ask for nothing until it shows.
+  const shown = useRef(false);
+  useFocus(navigation, () => {
+    shown.current = true;
+    setStatusBarContent('light');
+    loadData();
+  });
+  useAppStateChange(() => {
+    if (shown.current) loadData();
+  });
 
   return (
     <ScrollView style={styles.page} contentContainerStyle={styles.content} testID="home">

@@ -28,6 +28,7 @@ function aChain(overrides: Partial<StartupDeps> = {}) {
 function aSplash(name: string, seen: string[]): StartupUi {
   return {
     offerUpgrade: (v) => seen.push(`${name} offer ${v.versionLevel}`),
+    preloadHome: () => seen.push(`${name} preload home`),
     replace: (route) => seen.push(`${name} replace ${route}`),
   };
 }
@@ -47,7 +48,7 @@ describe('a start-up session begun before the splash is drawn', () => {
 
     session.declineUpgrade();
     await c.fireTimers();
-    expect(seen).toEqual(['splash offer 5', 'splash replace home']);
+    expect(seen).toEqual(['splash offer 5', 'splash preload home', 'splash replace home']);
   });
 
   it('delivers a finished chain on attach, once', async () => {
@@ -58,7 +59,7 @@ describe('a start-up session begun before the splash is drawn', () => {
     await c.fireTimers();
     session.attach(aSplash('first', seen));
     session.attach(aSplash('second', seen));
-    expect(seen).toEqual(['first replace signin']);
+    expect(seen).toEqual(['first preload home', 'first replace signin']);
   });
 
   it('keeps requests for the next splash once the attached one has detached', async () => {
@@ -71,7 +72,7 @@ describe('a start-up session begun before the splash is drawn', () => {
     await c.fireTimers();
     expect(seen).toEqual([]);
     session.attach(aSplash('next', seen));
-    expect(seen).toEqual(['next replace home']);
+    expect(seen).toEqual(['next preload home', 'next replace home']);
   });
 
   // The web page loads the screens once this settles: a promise that hung would leave the page

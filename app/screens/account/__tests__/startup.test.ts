@@ -76,6 +76,7 @@ describe('the chain', () => {
         timers.push(then);
       },
       offerUpgrade: (v) => events.push(`offer ${v.versionLevel}`),
+      preloadHome: () => events.push('preload home'),
       replace: (r) => events.push(`replace ${r}`),
       ...overrides,
     };
@@ -87,13 +88,13 @@ describe('the chain', () => {
     return { startup: createStartup(deps), events, settle, fireTimers };
   }
 
-  it('goes to home one second after an empty version list and saves the profile', async () => {
+  it('goes to home one second after an empty version list, drawn meanwhile, and saves the profile', async () => {
     const h = harness();
     h.startup.start();
     await h.settle();
-    expect(h.events).toEqual(['permissions 3', 'versions', 'wait 1000']);
+    expect(h.events).toEqual(['permissions 3', 'versions', 'preload home', 'wait 1000']);
     await h.fireTimers();
-    expect(h.events.slice(3)).toEqual(['profile', 'save {"merchant":{"id":1}}', 'replace home']);
+    expect(h.events.slice(4)).toEqual(['profile', 'save {"merchant":{"id":1}}', 'replace home']);
   });
 
   it('stops with the toast and asks no version when write storage is refused', async () => {
@@ -107,7 +108,7 @@ describe('the chain', () => {
     const h = harness({ os: 'web' });
     h.startup.start();
     await h.settle();
-    expect(h.events).toEqual(['versions', 'wait 1000']);
+    expect(h.events).toEqual(['versions', 'preload home', 'wait 1000']);
   });
 
   it('stays on the splash when the version check fails', async () => {
@@ -127,7 +128,13 @@ describe('the chain', () => {
     expect(h.events).toEqual(['permissions 3', 'offer 5']);
     h.startup.declineUpgrade();
     await h.fireTimers();
-    expect(h.events.slice(2)).toEqual(['wait 1000', 'profile', 'save {"merchant":{"id":1}}', 'replace home']);
+    expect(h.events.slice(2)).toEqual([
+      'preload home',
+      'wait 1000',
+      'profile',
+      'save {"merchant":{"id":1}}',
+      'replace home',
+    ]);
   });
 
   it.each([

@@ -47,12 +47,14 @@ describe('HomeScreen', () => {
     service.on('dashboard/finance/overall', { todayIncome: 123456 });
   });
 
-  const renderHome = (navigation = fakeNavigation()) => {
+  /** Drawn, and then focused as the stack does when it shows a screen (at once, or after a preload). */
+  const renderHome = (navigation = fakeNavigation(), { focused = true } = {}) => {
     render(
       <SafeAreaProvider initialMetrics={metrics}>
         <HomeScreen navigation={navigation as never} route={{ key: 'h', name: 'home' } as never} />
       </SafeAreaProvider>,
     );
+    if (focused) act(() => navigation.emit('focus'));
     return navigation;
   };
 
@@ -97,6 +99,23 @@ describe('HomeScreen', () => {
     act(() => listeners.forEach((l) => l('active')));
     await act(flushPromises);
     expect(service.paths()).toEqual([...FIVE, ...FIVE, ...FIVE, ...FIVE]);
+  });
+
+  it('drawn ahead of time, asks for nothing until it first shows, not even on a foreground change', async () => {
+    const listeners: ((s: string) => void)[] = [];
+    jest.spyOn(AppState, 'addEventListener').mockImplementation((_e, cb) => {
+      listeners.push(cb as (s: string) => void);
+      return { remove: jest.fn() } as never;
+    });
+    const navigation = renderHome(fakeNavigation(), { focused: false });
+    act(() => listeners.forEach((l) => l('background')));
+    act(() => listeners.forEach((l) => l('active')));
+    await act(flushPromises);
+    expect(service.paths()).toEqual([]);
+    act(() => navigation.emit('focus'));
+    await act(flushPromises);
+    expect(service.paths()).toEqual(FIVE);
+    expect(screen.getByTestId('home.todayIncome')).toHaveTextContent('1234.56');
   });
 
   it('keeps the newest figures when an older reload answers after a newer one', async () => {
