@@ -1,5 +1,5 @@
 // The page-by-page list behaviour shared by every list screen: query, counter, footer, end of list.
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { startTransition, useCallback, useEffect, useRef, useState } from 'react';
 
 import { api } from '../service/api';
 import { useLatest } from '../hooks/use-latest';
@@ -187,7 +187,10 @@ export function usePagedList<T>(config: PagedListConfig): PagedList<T> {
             }
             core.last = result?.last === true;
             core.arrivals += 1;
-            publish();
+            // A further page is drawn as a transition, in slices between frames, so a list being
+            // scrolled keeps moving while the new rows are laid out; a first page shows at once.
+            if (append) startTransition(publish);
+            else publish();
           },
           () => {
             // The service client has shown its toast; unlock so the list can load again.
