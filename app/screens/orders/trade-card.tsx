@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Utils } from '../../utils';
 import { theme } from '../../config/theme';
+import { containedRow } from '../../shared/contained-row';
 import { ItemPicture } from '../../shared/item-picture';
 import {
   chosenSpec,
@@ -101,6 +102,7 @@ const cardStyles = StyleSheet.create({
     borderRadius: theme.radius,
     paddingHorizontal: 12,
     paddingBottom: CARD_BOTTOM_PADDING,
+    ...containedRow,
   },
   pressed: { opacity: 0.85 },
   head: {
