@@ -17,6 +17,8 @@ describe('the start-up chain begun as the bundle loads', () => {
           throw new Error('react-native was evaluated before the first call');
         });
         for (const path of WEB_FILES) jest.doMock(path, () => jest.requireActual(`${path}/index.ts`));
+        // Evaluated here, inside the isolated registry that holds the mocks above.
+        // eslint-disable-next-line @typescript-eslint/no-require-imports
         require('../early-start');
       });
     } finally {
