@@ -10,7 +10,7 @@ export type ItemLayout = { length: number; offset: number; index: number };
 export function itemLayouts<T>(lengthOf: (item: T) => number, leading = 0) {
   let seen: ArrayLike<T> = [];
   /** offsets[i] is where row i starts; one more entry than rows, the last is where the rows end. */
-  let offsets: number[] = [leading];
+  const offsets: number[] = [leading];
   return (data: ArrayLike<T> | null | undefined, index: number): ItemLayout => {
     const rows = data ?? [];
     if (rows !== seen) {

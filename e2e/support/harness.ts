@@ -147,10 +147,10 @@ export async function openPage(deviceScaleFactor = 1, viewport = VIEWPORT) {
   return { page, context, lines, problems, verify, allowConsoleError };
 }
 
-/** The session token as the web build keeps it (web storage; see README). */
 /** Lower screens of the stack, and a screen drawn ahead of showing, stay in the page hidden: only a visible one counts. */
 export const shown = (page: Page, testID: string) => page.getByTestId(testID).filter({ visible: true });
 
+/** The session token as the web build keeps it (web storage; see README). */
 export async function storedToken(page: Page): Promise<string | null> {
   return page.evaluate(() => {
     const raw = window.localStorage.getItem('secure:merchant-admin-token');
