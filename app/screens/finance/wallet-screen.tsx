@@ -20,6 +20,7 @@ import type { ScreenProps } from '../../config/routes';
 import { theme } from '../../config/theme';
 import { TitleRow, TITLE_BAR_HEIGHT } from '../../shared/title-bar';
 import { ListFooter, ListFooterState } from '../../shared/list-footer';
+import { ListCell } from '../../shared/list-cell';
 import { LoadingOverlay, type LoadingOverlayHandle } from '../../shared/loading-overlay';
 import { usePagedList } from '../../shared/paged-list';
 import { useNewestReply } from '../../shared/use-newest-reply';
@@ -113,6 +114,7 @@ export function WalletScreen({ navigation }: ScreenProps<'wallet'>) {
           data={list.items}
           keyExtractor={(b, i) => (b.id == null ? `i${i}` : String(b.id))}
           renderItem={renderItem}
+          CellRendererComponent={ListCell}
           {...list.endOfList}
           contentContainerStyle={[styles.content, { paddingBottom: 16 + insets.bottom }]}
           ListHeaderComponent={

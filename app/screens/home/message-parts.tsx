@@ -4,6 +4,7 @@ import { FlatList, Image, StyleSheet, Text, View, type ListRenderItem } from 're
 
 import { theme } from '../../config/theme';
 import { ListFooter, ListFooterState } from '../../shared/list-footer';
+import { ListCell } from '../../shared/list-cell';
 import { usePagedList, type PagedList } from '../../shared/paged-list';
 import { GradientTitleBar } from '../../shared/title-bar';
 import type { Message } from './message';
@@ -44,6 +45,7 @@ export function MessageListPage({
           data={list.items}
           keyExtractor={(m, i) => String(m.id ?? `i${i}`)}
           renderItem={renderItem}
+          CellRendererComponent={ListCell}
           {...list.endOfList}
           ListEmptyComponent={list.loading ? null : <EmptyMessages testID={`${screen}.empty`} />}
           ListFooterComponent={ListFooter}

@@ -19,6 +19,7 @@ import { BackArrow } from '../../shared/back-arrow';
 import { SearchField } from '../../shared/search-field';
 import { UnderlineTabBar } from '../../shared/underline-tab-bar';
 import { ListFooter, ListFooterState } from '../../shared/list-footer';
+import { ListCell } from '../../shared/list-cell';
 import { itemLayouts } from '../../shared/item-layout';
 import { usePagedList } from '../../shared/paged-list';
 import { TRADE_TABS, type Trade } from '../../domain/trade';
@@ -177,6 +178,7 @@ const OrderList = memo(function OrderList({ filters, tabKey, onOpen }: ListProps
         data={list.items}
         keyExtractor={tradeKey}
         renderItem={renderItem}
+        CellRendererComponent={ListCell}
         getItemLayout={tradeLayout}
         windowSize={LIST_WINDOW}
         maxToRenderPerBatch={LIST_BATCH}

@@ -19,6 +19,7 @@ import { ScreenMetrics } from '../../config/screen-metrics';
 import type { ScreenProps } from '../../config/routes';
 import { theme } from '../../config/theme';
 import { Button } from '../../shared/button';
+import { ListCell } from '../../shared/list-cell';
 import { UnderlineTabBar } from '../../shared/underline-tab-bar';
 import { Page } from '../../shared/page';
 import { usePagedList } from '../../shared/paged-list';
@@ -197,6 +198,7 @@ export function ProductsAdmScreen({ navigation }: ScreenProps<'productsAdm'>) {
           data={listed}
           keyExtractor={(p, i) => `${p.id ?? 'x'}-${i}`}
           renderItem={renderProduct}
+          CellRendererComponent={ListCell}
           ListEmptyComponent={answered ? <EmptyProducts /> : null}
           testID="productsAdm.list"
         />

@@ -7,6 +7,7 @@ import { ScreenMetrics } from '../../config/screen-metrics';
 import { theme } from '../../config/theme';
 import { Button } from '../../shared/button';
 import { ListFooter, ListFooterState } from '../../shared/list-footer';
+import { ListCell } from '../../shared/list-cell';
 import type { EndOfListProps } from '../../shared/end-in-view';
 import type { ShowFoot } from '../../shared/paged-list';
 import { RisingSheet } from '../../shared/rising-sheet';
@@ -55,6 +56,7 @@ export function TemplateSheet(props: Props) {
           data={templates}
           keyExtractor={(t, i) => `${t.id ?? 'x'}-${i}`}
           renderItem={renderItem}
+          CellRendererComponent={ListCell}
           {...endOfList}
           ListFooterComponent={ListFooter}
           testID="productsAdm.templates.list"

@@ -11,6 +11,7 @@ import { param, type ScreenProps } from '../../config/routes';
 import { theme } from '../../config/theme';
 import { ORANGE_GRADIENT, TitleRow } from '../../shared/title-bar';
 import { ListFooter, ListFooterState } from '../../shared/list-footer';
+import { ListCell } from '../../shared/list-cell';
 import { LoadingOverlay, type LoadingOverlayHandle } from '../../shared/loading-overlay';
 import { usePagedList } from '../../shared/paged-list';
 import { averageScores, type Merchant, type ScoreCount } from '../../domain/records';
@@ -119,6 +120,7 @@ export function EvaluateScreen({ navigation, route }: ScreenProps<'evaluate'>) {
           data={list.items}
           keyExtractor={(c, i) => (c.id == null ? `i${i}` : String(c.id))}
           renderItem={renderItem}
+          CellRendererComponent={ListCell}
           {...list.endOfList}
           contentContainerStyle={{ paddingBottom: insets.bottom }}
           ListFooterComponent={ListFooter}

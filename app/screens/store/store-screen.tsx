@@ -10,6 +10,7 @@ import { useNewestReply } from '../../shared/use-newest-reply';
 import type { ScreenProps } from '../../config/routes';
 import { theme } from '../../config/theme';
 import { ListFooter, ListFooterState } from '../../shared/list-footer';
+import { ListCell } from '../../shared/list-cell';
 import { usePagedList } from '../../shared/paged-list';
 import type { Merchant } from '../../domain/records';
 import {
@@ -157,6 +158,7 @@ export function StoreScreen({ navigation }: ScreenProps<'store'>) {
           data={list.items}
           keyExtractor={(p, i) => String(p.id ?? `i${i}`)}
           renderItem={renderItem}
+          CellRendererComponent={ListCell}
           {...list.endOfList}
           keyboardShouldPersistTaps="handled"
           keyboardDismissMode="on-drag"
