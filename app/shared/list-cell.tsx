@@ -1,7 +1,7 @@
 // The wrapper of every row of a long list. FlatList redraws the wrapper of each mounted row whenever
 // the list updates (a page arriving, the window moving as it scrolls), even when the row's own element
-// is unchanged; on a long list that is most of the work of each update. This wrapper is drawn again
-// only when what it holds has changed.
+// is unchanged; on a long list that is a large share of each update's work. This wrapper is drawn
+// again only when what it holds has changed.
 import { isValidElement, memo, type ReactNode } from 'react';
 import { View, type ViewProps } from 'react-native';
 
