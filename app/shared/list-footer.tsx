@@ -27,7 +27,13 @@ export function ListFooterState({
   return <FooterState.Provider value={state}>{children}</FooterState.Provider>;
 }
 
-/** Under a paged list: 0 nothing, 1 the end text, 2 a spinner while the next page loads. */
+/**
+ * Under a paged list: 0 nothing, 1 the end text, 2 a spinner while the next page loads. Below rows the
+ * footer keeps its height in every state, drawing nothing in state 0: a page starting and finishing
+ * its load then changes what the footer shows, not the size of the footer or of the list. On the web
+ * every such size change has the list measure its footer and its content again, each a forced layout
+ * that walks up the whole page.
+ */
 export function ListFooter() {
   const { showFoot, endText, hideEnd = false } = useContext(FooterState);
   if (showFoot === 2) {
@@ -38,14 +44,15 @@ export function ListFooter() {
       </View>
     );
   }
-  if (showFoot === 1 && !hideEnd) {
+  if (hideEnd) return null;
+  if (showFoot === 1) {
     return (
       <View style={styles.footer} testID="list.footer.end">
         <Text style={styles.text}>{endText}</Text>
       </View>
     );
   }
-  return null;
+  return <View style={styles.footer} testID="list.footer.idle" />;
 }
 
 const styles = StyleSheet.create({

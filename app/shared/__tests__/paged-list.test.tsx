@@ -1,5 +1,5 @@
 import { act, render, renderHook, screen } from '@testing-library/react-native';
-import { ActivityIndicator } from 'react-native';
+import { ActivityIndicator, StyleSheet } from 'react-native';
 
 import { ListFooter, ListFooterState } from '../list-footer';
 import { comments, orderList, reservations, storeFront } from '../../test-support/list-configs';
@@ -305,13 +305,13 @@ it('a failure after the screen closed surfaces nowhere', async () => {
 
 describe('ListFooter', () => {
   it.each([
-    [0, false, []],
-    [0, true, []],
-    [1, false, ['没有更多数据了']],
-    [1, true, []],
-    [2, false, ['正在加载更多数据...']],
-    [2, true, ['正在加载更多数据...']],
-  ] as const)('showFoot %i, hideEnd %p shows %j', (showFoot, hideEnd, texts) => {
+    [0, false, [], 'list.footer.idle'],
+    [0, true, [], null],
+    [1, false, ['没有更多数据了'], 'list.footer.end'],
+    [1, true, [], null],
+    [2, false, ['正在加载更多数据...'], 'list.footer.loading'],
+    [2, true, ['正在加载更多数据...'], 'list.footer.loading'],
+  ] as const)('showFoot %i, hideEnd %p shows %j in %s', (showFoot, hideEnd, texts, box) => {
     render(
       <ListFooterState showFoot={showFoot} endText="没有更多数据了" hideEnd={hideEnd}>
         <ListFooter />
@@ -322,6 +322,26 @@ describe('ListFooter', () => {
       else expect(screen.queryByText(text)).toBeNull();
     }
     expect(screen.UNSAFE_queryAllByType(ActivityIndicator)).toHaveLength(showFoot === 2 ? 1 : 0);
+    for (const id of ['list.footer.idle', 'list.footer.end', 'list.footer.loading']) {
+      if (id === box) expect(screen.getByTestId(id)).toBeOnTheScreen();
+      else expect(screen.queryByTestId(id)).toBeNull();
+    }
+  });
+
+  it('keeps one height below rows whatever it shows', () => {
+    const heights = ([0, 1, 2] as const).map((showFoot) => {
+      const view = render(
+        <ListFooterState showFoot={showFoot} endText="没有更多数据了">
+          <ListFooter />
+        </ListFooterState>,
+      );
+      const box = view.root;
+      const height = StyleSheet.flatten(box.props.style).height;
+      view.unmount();
+      return height;
+    });
+    expect(heights[0]).toBeGreaterThan(0);
+    expect(new Set(heights).size).toBe(1);
   });
 
   it('shows the end text it is given', () => {
