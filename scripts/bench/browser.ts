@@ -1,6 +1,6 @@
 // What the browser benchmarks share: the stand-in service with the web build, a phone-sized page whose
 // CPU can be slowed down, and the min/median summary they print.
-import { spawn } from 'node:child_process';
+import { execFileSync, spawn } from 'node:child_process';
 import { join } from 'node:path';
 import type { BrowserContext, Page } from 'playwright-core';
 
@@ -9,7 +9,28 @@ import { DEMO, launchBrowser, startService, VIEWPORT } from '../../e2e/support/h
 /** A mid-range Android phone runs JavaScript about this much slower than this machine. */
 export const PHONE_CPU = 4;
 
+/**
+ * A phone always has a Chinese font. Without one the browser searches its fonts again for each run of
+ * Chinese text and draws boxes, which slows text layout (on this project's machines the long list lost
+ * about 3 FPS at 4× that way), so the figures would not be a phone's.
+ */
+function warnWithoutChineseFont() {
+  let families = '';
+  try {
+    families = execFileSync('fc-list', [':lang=zh', 'family'], { encoding: 'utf8' });
+  } catch {
+    // no fontconfig to ask
+  }
+  if (!families.trim()) {
+    console.log(
+      "NOTE: no Chinese font found (fc-list :lang=zh); figures are slower than a phone's." +
+        ' Install one first: apt-get install -y fonts-noto-cjk',
+    );
+  }
+}
+
 export async function phoneContext(): Promise<BrowserContext> {
+  warnWithoutChineseFont();
   const browser = await launchBrowser();
   return browser.newContext({ viewport: VIEWPORT, locale: 'zh-CN', isMobile: true, hasTouch: true });
 }
