@@ -37,6 +37,7 @@ const ROUTES: TabRoute[] = TRADE_TABS.map((t, i) => ({ key: String(i), title: t.
 // and two new cards per update (one every 50 ms) still fill it at a fast fling, in short frames.
 const LIST_WINDOW = 5;
 const LIST_BATCH = 2;
+const PAGE_SIZE = 5;
 const LIST_PADDING = 10;
 
 const tradeKey = (t: Trade, i: number) => String(t.id ?? `i${i}`);
@@ -149,7 +150,7 @@ const OrderList = memo(function OrderList({ filters, tabKey, onOpen }: ListProps
     path: '/dashboard/trade/trades',
     field: 'qo',
     filters,
-    pageSize: 5,
+    pageSize: PAGE_SIZE,
     counter: 'echo',
     guarded: true,
   });
@@ -180,6 +181,9 @@ const OrderList = memo(function OrderList({ filters, tabKey, onOpen }: ListProps
         renderItem={renderItem}
         CellRendererComponent={ListCell}
         getItemLayout={tradeLayout}
+        // The first page is drawn at once and every later card in batches. With the list's default of
+        // ten, the whole second page would mount in the update that brings it, and stay mounted for good.
+        initialNumToRender={PAGE_SIZE}
         windowSize={LIST_WINDOW}
         maxToRenderPerBatch={LIST_BATCH}
         {...list.endOfList}

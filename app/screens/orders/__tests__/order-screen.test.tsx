@@ -128,6 +128,13 @@ describe('OrderScreen', () => {
     await endReached();
     await endReached();
     expect(sentQos(service).map((q) => JSON.parse(q ?? '{}').pageNumber)).toEqual([0, 2, 3]);
+    // Past its first page the list draws the cards its size makes room for, so give it a screen's.
+    const list = screen.getByTestId('order.list');
+    act(() =>
+      fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 800 } } }),
+    );
+    act(() => fireEvent(list, 'contentSizeChange', 390, 1200));
+    await settle();
     expect(cardIds()).toEqual([3000, 3001, 3010, 3011, 3020, 3021]);
     expect(screen.getByText('没有更多数据了')).toBeTruthy();
   });
