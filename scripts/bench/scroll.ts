@@ -1,7 +1,9 @@
 // The order list's "全部" tab scrolled to its end at 4× CPU, with 1,000 orders: npm run bench:scroll [-- --runs 5]
 // Frames are counted with requestAnimationFrame while the list scrolls at a steady speed (waiting at the
 // end of what is loaded until the next page is drawn). The floor is the same page's idle frame rate,
-// measured just before the scroll. Every /dashboard/trade/trades request is counted by its pageNumber.
+// measured just before the scroll. The main thread's busy time (from the browser's own task metrics) is
+// the work the scroll costs, whatever the frames made of it. Every /dashboard/trade/trades request is
+// counted by its pageNumber.
 import type { BrowserContext, Page } from 'playwright-core';
 
 import { closeBrowser, signIn } from '../../e2e/support/harness';
@@ -17,12 +19,16 @@ import {
 } from './browser';
 
 const SCENARIO = 'orders-1000';
+const ORDERS = 1000;
+const PAGE_SIZE = 5;
 const SPEED = 3000; // px per second while there is more to scroll
 const IDLE_MS = 1000;
 
 type Frames = { fps: number; worstSecond: number; worstFrame: number; seconds: number };
 type Run = {
   scroll: Frames;
+  /** Main-thread time spent while scrolling (tasks, frames and their layout and paint). */
+  busyMs: number;
   idle: Frames;
   longTasks: number;
   longTaskMs: number;
@@ -32,31 +38,36 @@ type Run = {
   pages: number[];
 };
 
-// Runs in the page; kept as text so the bundler's helpers never leak into it.
-const MEASURE = `(async ({ speed, idleMs }) => {
-  const list = document.querySelector('[data-testid="order.list"]');
-  if (!list) throw new Error('no order list');
-  const frames = (stamps) => {
-    const deltas = stamps.slice(1).map((t, i) => t - stamps[i]);
-    const seconds = (stamps[stamps.length - 1] - stamps[0]) / 1000;
-    const perSecond = new Map();
-    for (const t of stamps.slice(1)) {
-      const s = Math.floor((t - stamps[0]) / 1000);
-      perSecond.set(s, (perSecond.get(s) || 0) + 1);
-    }
-    const whole = [...perSecond.entries()].filter(([s]) => s < Math.floor(seconds)).map(([, n]) => n);
-    return {
-      fps: deltas.length / seconds,
-      worstSecond: whole.length ? Math.min(...whole) : deltas.length,
-      worstFrame: Math.max(...deltas),
-      seconds,
-    };
+// Run in the page; kept as text so the bundler's helpers never leak into them.
+const FRAMES = `(stamps) => {
+  const deltas = stamps.slice(1).map((t, i) => t - stamps[i]);
+  const seconds = (stamps[stamps.length - 1] - stamps[0]) / 1000;
+  const perSecond = new Map();
+  for (const t of stamps.slice(1)) {
+    const s = Math.floor((t - stamps[0]) / 1000);
+    perSecond.set(s, (perSecond.get(s) || 0) + 1);
+  }
+  const whole = [...perSecond.entries()].filter(([s]) => s < Math.floor(seconds)).map(([, n]) => n);
+  return {
+    fps: deltas.length / seconds,
+    worstSecond: whole.length ? Math.min(...whole) : deltas.length,
+    worstFrame: Math.max(...deltas),
+    seconds,
   };
-  const raf = () => new Promise((r) => requestAnimationFrame(r));
+}`;
 
+const IDLE = `(async (idleMs) => {
+  const raf = () => new Promise((r) => requestAnimationFrame(r));
   const idle = [];
   const idleEnd = performance.now() + idleMs;
   while (performance.now() < idleEnd) idle.push(await raf());
+  return (${FRAMES})(idle);
+})`;
+
+const SCROLL = `(async (speed) => {
+  const list = document.querySelector('[data-testid="order.list"]');
+  if (!list) throw new Error('no order list');
+  const raf = () => new Promise((r) => requestAnimationFrame(r));
 
   const long = [];
   const loaf = [];
@@ -84,8 +95,7 @@ const MEASURE = `(async ({ speed, idleMs }) => {
   observers.forEach((o) => o.disconnect());
   const sum = (xs) => xs.reduce((a, b) => a + b, 0);
   return {
-    scroll: frames(stamps),
-    idle: frames(idle),
+    scroll: (${FRAMES})(stamps),
     longTasks: long.length,
     longTaskMs: sum(long.map((e) => e.duration)),
     scriptMs: sum(loaf.flatMap((f) => f.scripts.map((s) => s.duration))),
@@ -106,12 +116,16 @@ async function runOnce(context: BrowserContext, base: string): Promise<Run> {
   // scroll step would then hit-test and send pointer and mouse over/out events to the cards under it.
   await page.getByTestId('home.card.all').tap();
   await page.locator('[data-testid^="order.card."]').first().waitFor();
-  const run = (await page.evaluate(`${MEASURE}({ speed: ${SPEED}, idleMs: ${IDLE_MS} })`)) as Omit<
-    Run,
-    'pages'
-  >;
+  const idle = (await page.evaluate(`${IDLE}(${IDLE_MS})`)) as Frames;
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Performance.enable');
+  const busy = async () =>
+    (await cdp.send('Performance.getMetrics')).metrics.find((m) => m.name === 'TaskDuration')!.value * 1000;
+  const before = await busy();
+  const run = (await page.evaluate(`${SCROLL}(${SPEED})`)) as Omit<Run, 'pages' | 'idle' | 'busyMs'>;
+  const busyMs = (await busy()) - before;
   await page.close();
-  return { ...run, pages };
+  return { ...run, idle, busyMs, pages };
 }
 
 /** Requested pageNumbers as zero-based pages (0 and 1 both ask for the first): each must appear once. */
@@ -164,10 +178,18 @@ async function main() {
         ` over ${median(pick((r) => r.scroll.seconds)).toFixed(1)} s; in long frames: scripts ${ms(median(pick((r) => r.scriptMs)))},` +
         ` style/layout/paint ${ms(median(pick((r) => r.renderMs)))}`,
     );
+    // Steadier than the frame rate on a machine whose speed drifts: the work itself, not when it lands.
+    const share = pick((r) => (100 * r.busyMs) / (r.scroll.seconds * 1000));
+    const perOrder = pick((r) => r.busyMs / ORDERS);
+    console.log(
+      `  main thread busy median ${median(share).toFixed(1)} % of the scroll (min ${min(share).toFixed(1)}), ` +
+        `${median(perOrder).toFixed(1)} ms per order (min ${min(perOrder).toFixed(1)})`,
+    );
     for (const [i, r] of all.entries()) {
-      const c = pageCheck(r.pages, 200);
+      const c = pageCheck(r.pages, ORDERS / PAGE_SIZE);
       console.log(
-        `  run ${i + 1}: ${c.requests} trades requests for ${c.distinct} pages` +
+        `  run ${i + 1}: ${r.scroll.fps.toFixed(1)} FPS, busy ${(r.busyMs / ORDERS).toFixed(1)} ms per order; ` +
+          `${c.requests} trades requests for ${c.distinct} pages` +
           `${c.twice.length ? `; asked twice: ${c.twice.join(',')}` : ''}` +
           `${c.missing.length ? `; never asked: ${c.missing.length}` : ''}` +
           ` → ${c.twice.length === 0 && c.missing.length === 0 ? 'one request per page' : 'NOT one per page'}`,
