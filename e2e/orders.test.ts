@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, it } from 'node:test';
 
 import { closeBrowser, DEMO, openPage, signIn, startService, type Service } from './support/harness';
-import { tradeCardHeight } from '../app/screens/orders/trade-card-layout';
+import { CARD_BOTTOM_PADDING, tradeCardHeight } from '../app/screens/orders/trade-card-layout';
 import type { Trade } from '../app/domain/trade';
 
 type TradeRecord = {
@@ -46,7 +46,7 @@ async function findTrade(
 }
 
 describe('orders', () => {
-  it('draws every card of the list at the height the list places it by', async () => {
+  it('draws every card of the list at the height the list places it by, its parts filling it', async () => {
     const signin = await service.post('dashboard/merchant/signin', { admin: JSON.stringify(DEMO) });
     const reply = await service.post('dashboard/trade/trades', {
       qo: JSON.stringify({ pageNumber: 1, pageSize: 100 }),
@@ -60,13 +60,24 @@ describe('orders', () => {
     await page.getByTestId('home.card.all').click();
     await page.locator('[data-testid^="order.card."]').first().waitFor();
     const drawn = new Map<number, number>();
+    const unfilled = new Map<number, number>();
     for (let step = 0; step < 100; step++) {
-      const heights = await page.evaluate(() => {
-        const cards = [...document.querySelectorAll<HTMLElement>('[data-testid^="order.card."]')];
-        // A card's cell: the card and the gap below it.
-        return cards.map((c) => [Number(c.dataset.testid!.split('.')[2]), c.parentElement!.offsetHeight]);
-      });
-      for (const [id, height] of heights) drawn.set(id, height);
+      const cards = await page.evaluate(() =>
+        [...document.querySelectorAll<HTMLElement>('[data-testid^="order.card."]')].map((c) => ({
+          id: Number(c.dataset.testid!.split('.')[2]),
+          // A card's cell: the card and the gap below it.
+          height: c.parentElement!.offsetHeight,
+          // The card is given that height, so its parts must add up to it: the last ends where the
+          // card's bottom padding starts.
+          below: Math.round(
+            c.getBoundingClientRect().bottom - c.lastElementChild!.getBoundingClientRect().bottom,
+          ),
+        })),
+      );
+      for (const { id, height, below } of cards) {
+        drawn.set(id, height);
+        if (below !== CARD_BOTTOM_PADDING) unfilled.set(id, below);
+      }
       if (await page.getByTestId('list.footer.end').isVisible()) break;
       await page.getByTestId('order.list').evaluate((list) => list.scrollBy(0, 400));
       await page.waitForTimeout(150);
@@ -75,6 +86,7 @@ describe('orders', () => {
       trades.map((t) => [t.id, drawn.get(t.id!)]),
       trades.map((t) => [t.id, tradeCardHeight(t)]),
     );
+    assert.deepEqual([...unfilled], []);
     await verify();
   });
 

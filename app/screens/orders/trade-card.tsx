@@ -23,6 +23,7 @@ import {
   ITEM_HEIGHT,
   ITEM_PADDING,
   PICTURE_SIZE,
+  tradeCardHeight,
 } from './trade-card-layout';
 
 type CardProps = { trade: Trade; tabKey: number; onOpen: (id: number | undefined) => void };
@@ -30,9 +31,10 @@ type CardProps = { trade: Trade; tabKey: number; onOpen: (id: number | undefined
 export const TradeCard = memo(function TradeCard({ trade, tabKey, onOpen }: CardProps) {
   const tags = statusTags(trade, tabKey);
   const { left, right } = listAmounts(trade);
+  const box = containedRow(tradeCardHeight(trade) - CARD_GAP);
   return (
     <Pressable
-      style={({ pressed }) => [cardStyles.card, pressed && cardStyles.pressed]}
+      style={({ pressed }) => [cardStyles.card, box, pressed && cardStyles.pressed]}
       onPress={() => onOpen(trade.id)}
       // Named by its content, which opens with the order number.
       role="button"
@@ -93,7 +95,8 @@ function ItemLine({ item }: { item: TradeItem }) {
   );
 }
 
-// Every part has a fixed height (see trade-card-layout), so the list knows each card's height from its trade.
+// Every part has a fixed height (see trade-card-layout), so the list knows each card's height from its
+// trade, and the card can be given that height.
 const cardStyles = StyleSheet.create({
   card: {
     backgroundColor: theme.card,
@@ -102,7 +105,6 @@ const cardStyles = StyleSheet.create({
     borderRadius: theme.radius,
     paddingHorizontal: 12,
     paddingBottom: CARD_BOTTOM_PADDING,
-    ...containedRow,
   },
   pressed: { opacity: 0.85 },
   head: {
