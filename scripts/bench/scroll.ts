@@ -7,6 +7,7 @@
 import type { BrowserContext, Page } from 'playwright-core';
 
 import { closeBrowser, signIn } from '../../e2e/support/harness';
+import { MANY_ORDERS } from '../../server/src/seed';
 import {
   benchService,
   median,
@@ -19,7 +20,7 @@ import {
 } from './browser';
 
 const SCENARIO = 'orders-1000';
-const ORDERS = 1000;
+/** The order list asks for pages of this many trades. */
 const PAGE_SIZE = 5;
 const SPEED = 3000; // px per second while there is more to scroll
 const IDLE_MS = 1000;
@@ -180,15 +181,15 @@ async function main() {
     );
     // Steadier than the frame rate on a machine whose speed drifts: the work itself, not when it lands.
     const share = pick((r) => (100 * r.busyMs) / (r.scroll.seconds * 1000));
-    const perOrder = pick((r) => r.busyMs / ORDERS);
+    const perOrder = pick((r) => r.busyMs / MANY_ORDERS);
     console.log(
       `  main thread busy median ${median(share).toFixed(1)} % of the scroll (min ${min(share).toFixed(1)}), ` +
         `${median(perOrder).toFixed(1)} ms per order (min ${min(perOrder).toFixed(1)})`,
     );
     for (const [i, r] of all.entries()) {
-      const c = pageCheck(r.pages, ORDERS / PAGE_SIZE);
+      const c = pageCheck(r.pages, MANY_ORDERS / PAGE_SIZE);
       console.log(
-        `  run ${i + 1}: ${r.scroll.fps.toFixed(1)} FPS, busy ${(r.busyMs / ORDERS).toFixed(1)} ms per order; ` +
+        `  run ${i + 1}: ${r.scroll.fps.toFixed(1)} FPS, busy ${perOrder[i].toFixed(1)} ms per order; ` +
           `${c.requests} trades requests for ${c.distinct} pages` +
           `${c.twice.length ? `; asked twice: ${c.twice.join(',')}` : ''}` +
           `${c.missing.length ? `; never asked: ${c.missing.length}` : ''}` +
