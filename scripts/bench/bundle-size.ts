@@ -44,6 +44,7 @@ function files(dir: string, match: RegExp): string[] {
 }
 
 const kB = (n: number) => `${(n / 1024).toFixed(1)} kB`;
+const mib = (n: number) => `${kB(n)} (${(n / 1048576).toFixed(2)} MiB)`;
 const name = (f: string) => f.split(/[\\/]/).pop() as string;
 const lineLengths = (text: string) => text.split('\n').map((l) => l.length + 1);
 
@@ -151,16 +152,18 @@ async function main() {
   }
 
   for (const f of files(androidDir, /\.hbc$/)) {
-    console.log(
-      `android Hermes bundle: ${kB(statSync(f).size)} (${(statSync(f).size / 1048576).toFixed(2)} MiB) ${name(f)}`,
-    );
+    console.log(`android Hermes bundle: ${mib(statSync(f).size)} ${name(f)}`);
   }
+  // The mapped export compiles with the flags a store build's Gradle plugin passes by default (-O
+  // -output-source-map): source locations go to the map instead of into the bytecode, which is how
+  // the app ships. Without a map, expo export keeps them inside, as in the figure above.
   for (const f of files(androidMapped, /\.hbc$/)) {
     const size = statSync(f).size;
     // Bytecode after the last mapped function is the string and literal tables.
     const rows = attribute(`${f}.map`, [size], '(tables)');
     const functions = rows.filter(([p]) => p !== '(tables)');
-    console.log(`  with source maps: ${kB(size)}; largest by function bytecode: ${top(functions)}`);
+    console.log(`  with a store build's flags (source locations in the map): ${mib(size)}`);
+    console.log(`  largest by function bytecode: ${top(functions)}`);
   }
 }
 
