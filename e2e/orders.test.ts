@@ -46,7 +46,7 @@ async function findTrade(
 }
 
 describe('orders', () => {
-  it('draws every card of the list at the height the list places it by, its parts filling it', async () => {
+  it('draws every card of the list at the height the list places it by, its parts filling it, in reading order', async () => {
     const signin = await service.post('dashboard/merchant/signin', { admin: JSON.stringify(DEMO) });
     const reply = await service.post('dashboard/trade/trades', {
       qo: JSON.stringify({ pageNumber: 1, pageSize: 100 }),
@@ -61,6 +61,7 @@ describe('orders', () => {
     await page.locator('[data-testid^="order.card."]').first().waitFor();
     const drawn = new Map<number, number>();
     const unfilled = new Map<number, number>();
+    const misordered: number[][] = [];
     for (let step = 0; step < 100; step++) {
       const cards = await page.evaluate(() =>
         [...document.querySelectorAll<HTMLElement>('[data-testid^="order.card."]')].map((c) => ({
@@ -72,12 +73,17 @@ describe('orders', () => {
           below: Math.round(
             c.getBoundingClientRect().bottom - c.lastElementChild!.getBoundingClientRect().bottom,
           ),
+          top: c.getBoundingClientRect().top,
         })),
       );
       for (const { id, height, below } of cards) {
         drawn.set(id, height);
         if (below !== CARD_BOTTOM_PADDING) unfilled.set(id, below);
       }
+      // Screen readers and the Tab key follow the page's order, so the cards must stand in it as they
+      // stand on the screen (a list that reuses cells out of order would break this).
+      const tops = cards.map((c) => c.top);
+      if (tops.some((t, i) => i > 0 && t < tops[i - 1])) misordered.push(cards.map((c) => c.id));
       if (await page.getByTestId('list.footer.end').isVisible()) break;
       await page.getByTestId('order.list').evaluate((list) => list.scrollBy(0, 400));
       await page.waitForTimeout(150);
@@ -87,6 +93,7 @@ describe('orders', () => {
       trades.map((t) => [t.id, tradeCardHeight(t)]),
     );
     assert.deepEqual([...unfilled], []);
+    assert.deepEqual(misordered, [], 'cards in the page in the order they are drawn');
     await verify();
   });
 
