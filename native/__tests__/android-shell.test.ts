@@ -180,6 +180,15 @@ describe('generated Android shell', () => {
     });
   });
 
+  // The bundle benchmark reports the Hermes bytecode a store build ships as that of an export with a
+  // source map, which holds while the Gradle plugin compiles with its default flags.
+  it("compiles the bundle to Hermes bytecode with the Gradle plugin's default flags", () => {
+    const props = fs.readFileSync(path.join(android, 'gradle.properties'), 'utf8');
+    expect(props).toMatch(/^hermesEnabled=true$/m);
+    const gradle = fs.readFileSync(path.join(android, 'app/build.gradle'), 'utf8');
+    expect(gradle.split('\n').filter((line) => /^\s*hermesFlags\b/.test(line))).toEqual([]);
+  });
+
   it('keeps app data out of cloud backup and the secure store out of device transfer', async () => {
     const app = applicationOf(await mainManifest());
     expect(app['android:allowBackup']).toBe('false');
