@@ -64,17 +64,18 @@ describe('orders', () => {
     const misordered: number[][] = [];
     for (let step = 0; step < 100; step++) {
       const cards = await page.evaluate(() =>
-        [...document.querySelectorAll<HTMLElement>('[data-testid^="order.card."]')].map((c) => ({
-          id: Number(c.dataset.testid!.split('.')[2]),
-          // A card's cell: the card and the gap below it.
-          height: c.parentElement!.offsetHeight,
-          // The card is given that height, so its parts must add up to it: the last ends where the
-          // card's bottom padding starts.
-          below: Math.round(
-            c.getBoundingClientRect().bottom - c.lastElementChild!.getBoundingClientRect().bottom,
-          ),
-          top: c.getBoundingClientRect().top,
-        })),
+        [...document.querySelectorAll<HTMLElement>('[data-testid^="order.card."]')].map((c) => {
+          const box = c.getBoundingClientRect();
+          return {
+            id: Number(c.dataset.testid!.split('.')[2]),
+            // A card's cell: the card and the gap below it.
+            height: c.parentElement!.offsetHeight,
+            // The card is given that height, so its parts must add up to it: the last ends where the
+            // card's bottom padding starts.
+            below: Math.round(box.bottom - c.lastElementChild!.getBoundingClientRect().bottom),
+            top: box.top,
+          };
+        }),
       );
       for (const { id, height, below } of cards) {
         drawn.set(id, height);
