@@ -1,7 +1,7 @@
 // What the browser benchmarks share: the stand-in service with the web build, a phone-sized page whose
 // CPU can be slowed down, and the min/median summary they print.
 import { execFileSync, spawn } from 'node:child_process';
-import { join } from 'node:path';
+import { join, resolve } from 'node:path';
 import type { BrowserContext, Page } from 'playwright-core';
 
 import { DEMO, launchBrowser, startService, VIEWPORT } from '../../e2e/support/harness';
@@ -78,7 +78,7 @@ export async function benchService(scenario: string): Promise<{ base: string; st
       HOST: '127.0.0.1',
       VELMORA_TEST_MODE: '1',
       VELMORA_SCENARIO: scenario,
-      VELMORA_WEB_DIR: join(process.cwd(), webDir),
+      VELMORA_WEB_DIR: resolve(webDir),
       VELMORA_DEMO_MOBILE: DEMO.mobile,
       VELMORA_DEMO_PASSWORD: DEMO.password,
     },
