@@ -14,6 +14,9 @@ const FLOORS = [
   ['shell'],
 ];
 const AREAS = ['account', 'home', 'orders', 'products', 'store', 'finance'];
+// A text that reads like a path of the service: dashboard/…, common/… or app/version/…, with or without "/".
+const SERVICE_PATH = String.raw`/^\/?(dashboard|common|app\/version)\/[a-zA-Z_]/`;
+const WIRE_MESSAGE = 'Service paths live in their area module under app/service.';
 
 const floorZones = FLOORS.flatMap((floor, level) =>
   floor.map((folder) => ({
@@ -88,6 +91,56 @@ module.exports = defineConfig([
     files: ['app/**/*.{ts,tsx}'],
     ignores: ['app/**/__tests__/**', 'app/test-support/**'],
     rules: { 'import/no-restricted-paths': ['error', { zones: [...floorZones, ...areaZones] }] },
+  },
+  {
+    // The wire is written in app/service alone: every call in its area module, with its path, its
+    // form fields and their JSON. Above it, code speaks in records.
+    files: ['app/**/*.{ts,tsx}'],
+    ignores: ['app/service/**', 'app/**/__tests__/**', 'app/test-support/**'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        { selector: `Literal[value=${SERVICE_PATH}]`, message: WIRE_MESSAGE },
+        { selector: `TemplateElement[value.raw=${SERVICE_PATH}]`, message: WIRE_MESSAGE },
+      ],
+    },
+  },
+  {
+    files: ['app/{domain,shared,screens,shell}/**/*.{ts,tsx}'],
+    ignores: ['app/**/__tests__/**'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        { selector: `Literal[value=${SERVICE_PATH}]`, message: WIRE_MESSAGE },
+        { selector: `TemplateElement[value.raw=${SERVICE_PATH}]`, message: WIRE_MESSAGE },
+        {
+          selector: "CallExpression[callee.object.name='JSON'][callee.property.name='stringify']",
+          message: 'Request fields are built in their area module under app/service.',
+        },
+      ],
+    },
+  },
+  {
+    // The contract is the lowest floor of app and stand-in alike: it imports nothing but itself.
+    files: ['contract/**/*.ts'],
+    rules: {
+      'import/no-restricted-paths': [
+        'error',
+        {
+          zones: [
+            {
+              target: './contract',
+              from: ['./app', './server', './scripts', './e2e', './native', './index.ts'],
+              message: 'The contract imports nothing: both the app and the stand-in build on it.',
+            },
+          ],
+        },
+      ],
+      'no-restricted-imports': [
+        'error',
+        { patterns: [{ regex: '^(?!\\./)', message: 'The contract imports nothing.' }] },
+      ],
+    },
   },
   {
     // The service composes its areas in http.ts; areas and helpers never reach back up into it.

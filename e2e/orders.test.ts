@@ -1,9 +1,17 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, it } from 'node:test';
 
-import { closeBrowser, DEMO, openPage, signIn, startService, type Service } from './support/harness';
+import {
+  closeBrowser,
+  DEMO,
+  openPage,
+  printedReceipts,
+  signIn,
+  startService,
+  type Service,
+} from './support/harness';
 import { CARD_BOTTOM_PADDING, tradeCardHeight } from '../app/screens/orders/trade-card-layout';
-import type { Trade } from '../app/domain/trade';
+import { decodeTrade } from '../app/service/trade';
 
 type TradeRecord = {
   id: number;
@@ -52,7 +60,7 @@ describe('orders', () => {
       qo: JSON.stringify({ pageNumber: 1, pageSize: 100 }),
       'merchant-admin-token': signin.result.session.token,
     });
-    const trades = reply.result.content as Trade[];
+    const trades = (reply.result.content as unknown[]).map(decodeTrade);
     assert.ok(trades.length > 10 && trades.some((t) => (t.items?.length ?? 0) > 2), 'cards of many shapes');
 
     const { page, verify } = await openPage();
@@ -136,9 +144,7 @@ describe('orders', () => {
     await page.getByTestId('orderDetail').last().getByText('订单待收货').waitFor();
     assert.equal((await page.getByText(shipped.orderNumber).count()) > 0, true, 'back on the printed trade');
 
-    const printed: string[] = await page.evaluate(() =>
-      (window as unknown as { __velmoraPrinter: { printed(): string[] } }).__velmoraPrinter.printed(),
-    );
+    const printed = await printedReceipts(page);
     const receipt = printed.join('\n');
     assert.ok(receipt.includes(shipped.orderNumber), 'order number on the receipt');
     assert.ok(receipt.includes(shipped.address?.name ?? '∅'), "buyer's name on the receipt");

@@ -2,7 +2,14 @@ import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
-import { closeBrowser, openPage, signIn, startService, type Service } from './support/harness';
+import {
+  closeBrowser,
+  openPage,
+  printedReceipts,
+  signIn,
+  startService,
+  type Service,
+} from './support/harness';
 
 // The simulated printer's three devices: a printer, a nameless printer, and a band that takes no writes.
 const PRINTER = '66:12:0A:58:00:01';
@@ -18,9 +25,7 @@ after(async () => {
 });
 beforeEach(() => service.reset('default'));
 
-type Printed = { printed(): string[] };
-const printed = (page: Page): Promise<string[]> =>
-  page.evaluate(() => (window as unknown as { __velmoraPrinter: Printed }).__velmoraPrinter.printed());
+const printed = printedReceipts;
 
 const orderNumberOf = async (id: number): Promise<string> =>
   (await service.post('__test/state', { tradeId: String(id) })).result.trade.orderNumber;

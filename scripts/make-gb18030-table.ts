@@ -1,4 +1,4 @@
-// Writes app/platform/bluetooth/gb18030-table.ts, the GB18030 index the receipt codec reads, by asking
+// Writes app/utils/gb18030-table.ts, the GB18030 index the receipt codec reads, by asking
 // @kayahr/text-encoding (a development dependency; the app never loads it) for every pointer and
 // code point. Run with `npx tsx scripts/make-gb18030-table.ts` after updating that package; the
 // codec's tests compare both codecs on every code point.
@@ -7,7 +7,7 @@ import '@kayahr/text-encoding/encodings/gb18030';
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { packNumbers, packRuns } from '../app/platform/bluetooth/packed-numbers';
+import { packNumbers, packRuns } from '../app/utils/packed-numbers';
 
 const TWO_BYTE_POINTERS = 126 * 190;
 const FOUR_BYTE_POINTERS = 39420;
@@ -43,7 +43,7 @@ for (let cp = 0x80; cp <= 0xffff; cp++) {
   if (firstTwo.get(cp) !== pointer) overrides.push(cp, pointer);
 }
 
-const file = join(__dirname, '..', 'app/platform/bluetooth/gb18030-table.ts');
+const file = join(__dirname, '..', 'app/utils/gb18030-table.ts');
 writeFileSync(
   file,
   [

@@ -19,7 +19,7 @@ export type RootStackParamList = {
   evaluate: { inquire?: { score: number } } | undefined;
   agreement: { type?: number } | undefined;
   withdraw: undefined;
-  blePrinter: { trade?: string } | undefined;
+  blePrinter: { id?: number } | undefined;
 };
 
 export type RouteName = keyof RootStackParamList;

@@ -1,12 +1,12 @@
-// What the delivery note hands to the printer screen, as JSON text in the route parameter `trade`.
+// What a printed delivery note is made of: the trade, its buyer spelled out, and the seller and items cut
+// down to what the receipt prints.
 import type { Merchant } from './records';
-import { addressText, type ShipInfo, type Trade, type TradeAddress } from './trade';
+import { addressText, type Trade, type TradeAddress } from './trade';
 
 export type PrintableUser = TradeAddress & { fullDetail: string };
 export type PrintableMerchant = { fullDetail: string; name: string; mobile: string };
-export type PrintableItem = { productName: string; count: number | string; productSno: string };
+export type PrintableItem = { productName: string; count: number; productSno: string };
 
-/** The trade as held, with the buyer spelled out and the seller and items cut down to what is printed. */
 export type PrintableTrade = Omit<Trade, 'items'> & {
   user: PrintableUser;
   merchant: PrintableMerchant;
@@ -14,39 +14,33 @@ export type PrintableTrade = Omit<Trade, 'items'> & {
 };
 
 /** Region names of a district code; the utilities' region lookup, or empty before the tree arrives. */
-export type RegionNames = (code: string | undefined) => string | null | undefined;
-
-export type PrintableOptions = {
-  regionNames?: RegionNames;
-  /** The ship info being typed and not yet sent, when the screen keeps it apart from the trade. */
-  shipInfo?: ShipInfo;
-};
+export type RegionNames = (code: string) => string | null;
 
 const noRegions: RegionNames = () => null;
 
+/** Without a stored profile the seller's lines stay empty. */
 export function toPrintableTrade(
   trade: Trade,
   merchant: Merchant | null | undefined,
-  { regionNames = noRegions, shipInfo }: PrintableOptions = {},
+  regionNames: RegionNames = noRegions,
 ): PrintableTrade {
-  const address = trade.address ?? {};
-  const pending = shipInfo ?? trade.shipInfo;
+  const { address } = trade;
   return {
     ...trade,
-    ...(pending ? { shipInfo: { ...trade.shipInfo, ...pending } } : {}),
     user: { ...address, fullDetail: addressText(address, regionNames(address.code)) },
     merchant: {
-      fullDetail: merchant?.location?.poiaddress ?? '',
+      fullDetail: merchant?.location.poiaddress ?? '',
       name: merchant?.name ?? '',
       mobile: merchant?.phone ?? '',
     },
-    items: (trade.items ?? []).map((item) => ({
-      productName: item.product?.title ?? '',
-      count: item.count ?? 0,
-      productSno: item.productSno ?? '',
+    items: trade.items.map((item) => ({
+      productName: item.product.title,
+      count: item.count,
+      productSno: item.productSno,
     })),
   };
 }
 
-/** The route parameter for the printer screen. */
-export const printableTradeText = (p: PrintableTrade): string => JSON.stringify(p);
+/** Receipt paper: 58 mm takes 32 columns of the printer's 12×24 font, 80 mm takes 48. */
+export type PaperWidth = 58 | 80;
+export const PAPER_COLUMNS: Readonly<Record<PaperWidth, number>> = { 58: 32, 80: 48 };

@@ -1,83 +1,26 @@
-// The product record as the service delivers and accepts it, its codes and their texts, product
-// prices, and the catalogue the product screens build products from (categories, brands, styles).
-// Every field may be missing on the wire; readers apply the defaults. A record read from the service
-// is passed on whole (spread, never rebuilt), so fields the app does not know go back unchanged.
-import { api, call } from '../service/api';
+// Products and the catalogue: the codes of a product's fields and their texts, product prices, and the
+// catalogue lookups the product screens run (category codes, which brands serve a category). Records
+// arrive whole (app/service/product.ts and catalogue.ts decode them); the editor's drafts are records as
+// they came, sent back unchanged.
+import { PAY_METHOD, SHELF_STATUS } from '../../contract';
+import type { Brand, Product, ProductCategory, ProductSpec } from '../../contract';
 import type { ToastOptions } from '../platform/toast/types';
+import { fetchAllBrands } from '../service/catalogue';
 
-// ---- records ----
-
-/** A label with a value: product-level parameters and a variant's attributes alike. */
-export type ProductParam = { label?: string; value?: string };
-
-export type ProductSpec = {
-  /** Orders and comments name the bought variant by this code (their `productSno`). */
-  sno?: string | number;
-  /** Fen. */
-  price?: number;
-  /** Strike-through price in fen; 0 or missing shows none. */
-  linePrice?: number;
-  stock?: number;
-  imgs?: string[];
-  params?: ProductParam[];
-};
-
-/** The value a product stores in `furnishStyle`; the service sends numbers. */
-export type FurnishStyleKey = string | number;
-export type FurnishStyle = { key?: FurnishStyleKey; val?: string };
-
-export type Product = {
-  /** Null for a product built from a template and not saved yet. */
-  id?: number | null;
-  title?: string;
-  /** A level-3 category. */
-  categoryId?: number;
-  brandId?: number;
-  furnishStyle?: FurnishStyleKey;
-  /** Rebate ratio, percent. */
-  commission?: number;
-  /** Deposit ratio, percent; 0 is full payment. */
-  rate?: number;
-  payMethod?: number;
-  status?: number;
-  priority?: number;
-  delivery?: { fee?: number; type?: number };
-  guarantee?: { duration?: string };
-  salesCount?: number;
-  /** HTML. */
-  content?: string;
-  params?: ProductParam[];
-  /** In the service's order; the first stands for the product in lists. */
-  specs?: ProductSpec[];
-  merchantId?: number;
-  /** Milliseconds since the epoch. */
-  pubAt?: number;
-  /** Listing price in fen, carried by the store front's records. */
-  price?: number;
-};
-
-/** Shaped like a product; a new product starts as a copy of one. */
-export type ProductTemplate = Product;
-
-export type ProductCategory = {
-  id?: number;
-  name?: string;
-  /** Six digits AABBCC: level 1 is AA0000, level 2 AABB00, level 3 AABBCC. */
-  sequence?: string;
-  children?: ProductCategory[];
-  props?: { withFurnishStyle?: number; [prop: string]: unknown };
-};
-
-export type Brand = {
-  id?: number;
-  name?: string;
-  /** Category codes of any level that the brand serves. */
-  productCategorySequences?: string[];
-};
+export type {
+  Brand,
+  FurnishStyle,
+  FurnishStyleKey,
+  Product,
+  ProductCategory,
+  ProductParam,
+  ProductSpec,
+  ProductTemplate,
+} from '../../contract';
+export type { DraftSpec, ProductDraft } from '../service/product';
+export { SHELF_STATUS };
 
 // ---- codes and their texts ----
-
-export const SHELF_STATUS = { on: 1, off: 2 } as const;
 
 type ShelfTexts = { choice: string; button: string; tab: string; previewBar: string };
 
@@ -89,14 +32,14 @@ export const isOnShelf = (status: unknown): boolean => status === SHELF_STATUS.o
 export const shelfTexts = (status: unknown): ShelfTexts => (isOnShelf(status) ? ON_SHELF : OFF_SHELF);
 
 export const PAY_METHODS = [
-  { code: 1, text: '线上' },
-  { code: 2, text: '线下' },
-  { code: 3, text: '线上/线下' },
+  { code: PAY_METHOD.online, text: '线上' },
+  { code: PAY_METHOD.offline, text: '线下' },
+  { code: PAY_METHOD.either, text: '线上/线下' },
 ] as const;
 
-/** Anything but 1 and 2 reads as either way. */
+/** Anything but online and offline reads as either way. */
 export const payMethodText = (payMethod: unknown): string =>
-  payMethod === 1 ? '线上' : payMethod === 2 ? '线下' : '线上/线下';
+  payMethod === PAY_METHOD.online ? '线上' : payMethod === PAY_METHOD.offline ? '线下' : '线上/线下';
 
 /** The editor's deposit choice: full payment is `rate` 0, a deposit any percentage above it. */
 export const RATE_TYPE = { full: 1, deposit: 2 } as const;
@@ -116,29 +59,33 @@ export const PRODUCT_NOTICE: ToastOptions = {
 
 // ---- reading a product ----
 
+const NO_SPEC: ProductSpec = { sno: '', price: 0, linePrice: 0, stock: 0, imgs: [], params: [] };
+
 /** The first variant, or an empty one. */
-export const firstSpec = (p: Product): ProductSpec => p.specs?.[0] ?? {};
+export const firstSpec = (p: Product): ProductSpec => p.specs[0] ?? NO_SPEC;
 /** The product's picture in every list: the first picture of the first variant. */
-export const productPicture = (p: Product): string | undefined => firstSpec(p).imgs?.[0];
+export const productPicture = (p: Product): string | undefined => firstSpec(p).imgs[0];
 
 // ---- catalogue ----
 
+const NO_CATEGORY: ProductCategory = { id: null, name: '', sequence: '', children: null, props: {} };
+
 /** Level-3 categories in tree order. A missing `children` counts as one child without fields. */
-export function flattenCategories(tree: readonly ProductCategory[] | null | undefined): ProductCategory[] {
-  const below = (c: ProductCategory): ProductCategory[] => c.children ?? [{}];
-  return (tree ?? []).flatMap((level1) => below(level1).flatMap((level2) => below(level2)));
+export function flattenCategories(tree: readonly ProductCategory[]): ProductCategory[] {
+  const below = (c: ProductCategory): ProductCategory[] => c.children ?? [NO_CATEGORY];
+  return tree.flatMap((level1) => below(level1).flatMap((level2) => below(level2)));
 }
 
 /** The code of the category with this id at any level; the last one visited wins; '' for none. */
-export function id2sequence(tree: readonly ProductCategory[] | null | undefined, id: unknown): string {
+export function id2sequence(tree: readonly ProductCategory[], id: unknown): string {
   let found = '';
-  const visit = (categories: readonly ProductCategory[] | undefined, depth: number) => {
+  const visit = (categories: readonly ProductCategory[] | null, depth: number) => {
     for (const c of categories ?? []) {
-      if (c.id === id) found = c.sequence ?? '';
+      if (c.id !== null && c.id === id) found = c.sequence;
       if (depth < 3) visit(c.children, depth + 1);
     }
   };
-  visit(tree ?? [], 1);
+  visit(tree, 1);
   return found;
 }
 
@@ -150,36 +97,20 @@ export function brandCodeCovers(b: string, c: string): boolean {
 }
 
 /** The brands, in their order, that serve the category with code `code`; each at most once. */
-export const filterBrands = (code: string, brands: readonly Brand[] | null | undefined): Brand[] =>
-  (brands ?? []).filter((brand) =>
-    (brand.productCategorySequences ?? []).some((b) => brandCodeCovers(String(b), code)),
-  );
+export const filterBrands = (code: string, brands: readonly Brand[]): Brand[] =>
+  brands.filter((brand) => brand.productCategorySequences.some((b) => brandCodeCovers(b, code)));
 
 /** Whether products of this category take a furnish style. */
 export const takesFurnishStyle = (c: ProductCategory | null | undefined): boolean =>
-  c?.props?.withFurnishStyle === 1;
+  c?.props.withFurnishStyle === 1;
 
-// ---- loaders (each product screen fetches these when it opens and drops them when it closes) ----
-
-/** Management asks without the leading slash, the editor with it; the service takes both. */
-export type CategoryTreePath =
-  'dashboard/product_category/product_categories' | '/dashboard/product_category/product_categories';
-
-/** A list the service sent, or empty when it sent none. */
-export const asList = <T>(result: unknown): T[] => (Array.isArray(result) ? (result as T[]) : []);
-
-/** The category tree (level-1 categories). Fails with the service's toast and never settles. */
-export const loadCategoryTree = (path: CategoryTreePath): Promise<ProductCategory[]> =>
-  call<unknown>(path).then((r) => asList<ProductCategory>(r));
-
-export const loadFurnishStyles = (): Promise<FurnishStyle[]> =>
-  call<unknown>('/common/furnish_styles').then((r) => asList<FurnishStyle>(r));
+// ---- the brand lookup (each product screen holds its own and drops it when it closes) ----
 
 /**
  * The brand lookup one screen holds: category id → brands offered. The full brand list is fetched on
  * the first lookup that needs it and kept for the screen's life; an id that has no code in the tree
- * gives no brands and sends nothing. A failed fetch shows the toast, leaves that lookup unsettled
- * (so the brands on show stay) and lets the next lookup ask again.
+ * gives no brands and sends nothing. A failed fetch shows the toast, fails that lookup (so the brands
+ * on show stay) and lets the next lookup ask again.
  */
 export function createBrandLookup() {
   let all: Brand[] | undefined;
@@ -187,9 +118,9 @@ export function createBrandLookup() {
 
   const fullList = (): Promise<Brand[]> => {
     if (all) return Promise.resolve(all);
-    pending ??= api<unknown>('dashboard/brand/all_brands')
-      .then((r) => {
-        all = asList<Brand>(r);
+    pending ??= fetchAllBrands()
+      .then((list) => {
+        all = list;
         return all;
       })
       .finally(() => {
@@ -201,11 +132,6 @@ export function createBrandLookup() {
   return function findBrands(tree: readonly ProductCategory[], categoryId: unknown): Promise<Brand[]> {
     const code = id2sequence(tree, categoryId);
     if (code === '') return Promise.resolve([]);
-    return new Promise((resolve) => {
-      fullList().then(
-        (list) => resolve(filterBrands(code, list)),
-        () => undefined,
-      );
-    });
+    return fullList().then((list) => filterBrands(code, list));
   };
 }

@@ -7,53 +7,48 @@ import {
   RECEIPT_COLUMNS,
   type ReceiptLine,
   wrap,
-} from '../platform/bluetooth/escpos';
+} from './escpos';
 import type { PrintableTrade } from './printable-trade';
-import { itemCount } from './trade';
 
-export { receiptText } from '../platform/bluetooth/escpos';
+export { receiptText } from './escpos';
 
 const pad = (n: number) => String(n).padStart(2, '0');
 export const printTime = (d: Date): string =>
   `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`;
-
-const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
 
 /**
  * The note's sections, in the order and with the labels the on-screen note uses, on `columns` per line
  * (32 on 58 mm paper, 48 on 80 mm); Chinese characters take two columns.
  */
 export function receiptLines(
-  trade: Partial<PrintableTrade>,
+  trade: PrintableTrade,
   printedAt: Date,
   columns: number = RECEIPT_COLUMNS,
 ): ReceiptLine[] {
-  const user = trade.user ?? { fullDetail: '' };
-  const merchant = trade.merchant ?? { fullDetail: '', name: '', mobile: '' };
-  const items = Array.isArray(trade.items) ? trade.items : [];
+  const { user, merchant, items } = trade;
   const dash = { text: '-'.repeat(columns) };
   const plain = (lines: string[]) => lines.map((l) => ({ text: l }));
   const field = (label: string, value: string) => plain(labelled(label, value, columns));
-  const pieces = items.reduce((sum, item) => sum + itemCount({ count: item?.count }), 0);
+  const pieces = items.reduce((sum, item) => sum + item.count, 0);
 
   return [
     { text: '出货单', style: 'title' },
     dash,
-    ...field('订单编号: ', text(trade.orderNumber)),
+    ...field('订单编号: ', trade.orderNumber),
     dash,
     { text: '买家信息', style: 'heading' },
-    ...field('收\u00a0\u00a0件\u00a0\u00a0人\u00a0:', text(user.name)),
-    ...field('联系方式\u00a0:', text(user.mobile)),
-    ...field('收货地址\u00a0: ', text(user.fullDetail).trim()),
+    ...field('收\u00a0\u00a0件\u00a0\u00a0人\u00a0:', user.name),
+    ...field('联系方式\u00a0:', user.mobile),
+    ...field('收货地址\u00a0: ', user.fullDetail.trim()),
     { text: '卖家信息', style: 'heading' },
-    ...field('店铺名称\u00a0:', text(merchant.name)),
-    ...field('联系方式\u00a0:', text(merchant.mobile)),
-    ...field('发货地址\u00a0:', text(merchant.fullDetail)),
+    ...field('店铺名称\u00a0:', merchant.name),
+    ...field('联系方式\u00a0:', merchant.mobile),
+    ...field('发货地址\u00a0:', merchant.fullDetail),
     { text: '商品信息', style: 'heading' },
     ...items.flatMap((item) => {
-      const lines = itemLines(text(item?.productName), text(item?.count), columns);
+      const lines = itemLines(item.productName, String(item.count), columns);
       // The variant's parameters do not travel with the note; its code identifies it instead.
-      const sno = text(item?.productSno);
+      const sno = item.productSno;
       return plain(sno ? [...lines, ...wrap(`  ${sno}`, columns)] : lines);
     }),
     { text: alignRight(`共计${pieces}件`, columns) },
@@ -65,13 +60,9 @@ export function receiptLines(
   ];
 }
 
-/** What the printer receives for the PrintableTrade JSON text; throws when the text is no JSON. */
-export function receiptBytes(
-  tradeText: string,
-  printedAt: Date = new Date(),
-  { columns = RECEIPT_COLUMNS }: { columns?: number } = {},
-): Uint8Array {
-  const parsed: unknown = JSON.parse(tradeText);
-  const trade = parsed && typeof parsed === 'object' ? (parsed as Partial<PrintableTrade>) : {};
-  return encodeReceipt(receiptLines(trade, printedAt, columns));
-}
+/** What the printer receives for the note, on `columns` per line. */
+export const receiptBytes = (
+  trade: PrintableTrade,
+  printedAt: Date,
+  columns: number = RECEIPT_COLUMNS,
+): Uint8Array => encodeReceipt(receiptLines(trade, printedAt, columns));

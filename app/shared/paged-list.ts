@@ -1,33 +1,21 @@
-// The page-by-page list behaviour shared by every list screen: query, counter, footer, end of list.
+// The page-by-page list behaviour shared by every list screen: counter, footer, end of list. What a page
+// request sends and how the counter steps live in the list's source (app/service/paging.ts).
 import { startTransition, useCallback, useEffect, useRef, useState } from 'react';
 
-import { api } from '../service/api';
+import type { PageCursor, PageSource } from '../service/paging';
 import { useLatest } from '../hooks/use-latest';
 import { useEndInView, type EndOfListProps } from './end-in-view';
 
 export { END_REACHED_THRESHOLD } from './end-in-view';
+export type { PageSource };
 
-export type PagedResult<T> = {
-  content?: T[];
-  last?: boolean;
-  pageable?: { pageNumber: number; pageSize: number };
-};
-
-export type PagedListConfig = {
-  /** Passed to the service unchanged. */
-  path: string;
-  /** The form field that carries the query as JSON text. */
-  field: 'qo' | 'messageQo' | 'productQo' | 'commentQo' | 'productTemplateQo';
-  /** The current filters, read at each load; the query is {...filters, pageNumber, pageSize}. */
-  filters: Record<string, unknown>;
-  pageSize: number;
-  /** 'own': pageNumber starts at 1 and steps by one. 'echo': starts at 0 and follows the reply's pageable. */
-  counter: 'own' | 'echo';
+export type PagedListOptions = {
   /** One request at a time; a load asked for while one is on its way does nothing. */
   guarded: boolean;
   /** Unguarded lists only: whether the spinner footer shows while loading (guarded lists always show it). */
   loadingFooter?: boolean;
-  request?: <T>(path: string, params: Record<string, string>) => Promise<T>;
+  /** Told when a request of the current query has settled, by its outcome. */
+  onSettle?: (outcome: 'loaded' | 'failed') => void;
 };
 
 export type ShowFoot = 0 | 1 | 2;
@@ -50,17 +38,16 @@ export type PagedList<T> = {
 };
 
 type Core<T> = {
-  /** Bumped whenever earlier replies stop belonging to what is shown (reload, reset, new filters). */
+  /** Bumped whenever earlier replies stop belonging to what is shown (reload, reset, new source). */
   query: number;
-  filtersKey: string | undefined;
+  source: PageSource<T> | undefined;
   items: T[];
-  pageNumber: number;
-  pageSize: number;
+  kept: PageCursor;
   last: boolean;
   inFlight: number;
   /** A first-page request that will replace the items is on its way. */
   replacing: boolean;
-  /** Zero-based pages of the current query already drawn, so none is drawn twice. */
+  /** Pages of the current query already drawn, by index, so none is drawn twice. */
   drawn: Set<number>;
   /** Pages drawn since the list opened. */
   arrivals: number;
@@ -71,17 +58,12 @@ type View<T> = Pick<PagedList<T>, 'items' | 'pageNumber' | 'pageSize' | 'last' |
   arrivals: number;
 };
 
-const firstPage = (counter: PagedListConfig['counter']) => (counter === 'own' ? 1 : 0);
-// Requested numbers count from 1, and 0 asks for the first page as well.
-const pageIndex = (requested: number) => Math.max(requested, 1) - 1;
-
-function initialCore<T>(config: PagedListConfig): Core<T> {
+function initialCore<T>(source: PageSource<T>): Core<T> {
   return {
     query: 0,
-    filtersKey: undefined,
+    source: undefined,
     items: [],
-    pageNumber: firstPage(config.counter),
-    pageSize: config.pageSize,
+    kept: source.first,
     last: false,
     inFlight: 0,
     replacing: false,
@@ -91,12 +73,12 @@ function initialCore<T>(config: PagedListConfig): Core<T> {
   };
 }
 
-function viewOf<T>(core: Core<T>, config: PagedListConfig): View<T> {
-  const spinner = config.guarded || config.loadingFooter === true;
+function viewOf<T>(core: Core<T>, options: PagedListOptions): View<T> {
+  const spinner = options.guarded || options.loadingFooter === true;
   return {
     items: core.items,
-    pageNumber: core.pageNumber,
-    pageSize: core.pageSize,
+    pageNumber: core.kept.pageNumber,
+    pageSize: core.kept.pageSize,
     last: core.last,
     loading: core.inFlight > 0,
     showFoot: spinner && core.inFlight > 0 ? 2 : core.last ? 1 : 0,
@@ -104,11 +86,16 @@ function viewOf<T>(core: Core<T>, config: PagedListConfig): View<T> {
   };
 }
 
-export function usePagedList<T>(config: PagedListConfig): PagedList<T> {
-  const configRef = useLatest(config);
+/**
+ * A list of the pages of `source`. A new source is a new query: the next load starts it from its first
+ * page, and replies to the old one are dropped. Keep the source's identity while its query stands.
+ */
+export function usePagedList<T>(source: PageSource<T>, options: PagedListOptions): PagedList<T> {
+  const sourceRef = useLatest(source);
+  const optionsRef = useLatest(options);
   // Bookkeeping that loads read and write synchronously; what is drawn is the `view` snapshot.
-  const coreRef = useRef<Core<T>>(initialCore<T>(config));
-  const [view, setView] = useState<View<T>>(() => viewOf(initialCore<T>(config), config));
+  const coreRef = useRef<Core<T>>(initialCore(source));
+  const [view, setView] = useState<View<T>>(() => viewOf(initialCore(source), options));
 
   useEffect(() => {
     const core = coreRef.current;
@@ -120,8 +107,8 @@ export function usePagedList<T>(config: PagedListConfig): PagedList<T> {
 
   const publish = useCallback(() => {
     const core = coreRef.current;
-    if (!core.unmounted) setView(viewOf(core, configRef.current));
-  }, [configRef]);
+    if (!core.unmounted) setView(viewOf(core, optionsRef.current));
+  }, [optionsRef]);
 
   const supersede = useCallback(() => {
     const core = coreRef.current;
@@ -134,74 +121,65 @@ export function usePagedList<T>(config: PagedListConfig): PagedList<T> {
   const load = useCallback(
     (next = false, append = true) => {
       const core = coreRef.current;
-      const cfg = configRef.current;
+      const current = sourceRef.current;
+      const opts = optionsRef.current;
       if (core.unmounted) return;
-      if (cfg.guarded && core.inFlight > 0) return;
+      if (opts.guarded && core.inFlight > 0) return;
 
-      const filters = cfg.filters;
-      const filtersKey = JSON.stringify(filters);
-      if (core.filtersKey !== undefined && core.filtersKey !== filtersKey) {
-        // The items shown answer other filters: this load starts the new query from its first page.
+      if (core.source !== undefined && core.source !== current) {
+        // The items shown answer another query: this load starts the new one from its first page.
         next = false;
         append = false;
       }
-      core.filtersKey = filtersKey;
+      core.source = current;
       // An end of list reached on the old items while the new query's first page is on its way.
       if (append && core.replacing) return;
       if (!append) supersede();
 
-      let pageNumber = append ? core.pageNumber : firstPage(cfg.counter);
-      if (next) pageNumber += cfg.counter === 'own' ? 1 : 2;
+      let cursor = append ? core.kept : current.first;
+      if (next) cursor = current.next(cursor);
       const query = core.query;
-      const index = pageIndex(pageNumber);
+      const index = current.index(cursor);
       core.inFlight += 1;
       if (!append) core.replacing = true;
       publish();
 
-      const request = cfg.request ?? api;
-      const params = { [cfg.field]: JSON.stringify({ ...filters, pageNumber, pageSize: core.pageSize }) };
-      const current = () => !core.unmounted && core.query === query;
+      const isCurrent = () => !core.unmounted && core.query === query;
       const settle = () => {
         core.inFlight -= 1;
         if (!append) core.replacing = false;
       };
 
-      request<PagedResult<T> | null | undefined>(cfg.path, params)
-        .then(
-          (result) => {
-            if (!current()) return;
-            settle();
-            if (append && core.drawn.has(index)) {
-              publish();
-              return;
-            }
-            const content = Array.isArray(result?.content) ? result.content : [];
-            core.items = append ? core.items.concat(content) : content.slice();
-            if (!append) core.drawn = new Set();
-            core.drawn.add(index);
-            if (cfg.counter === 'own') {
-              core.pageNumber = pageNumber;
-            } else {
-              core.pageNumber = result?.pageable?.pageNumber ?? index;
-              core.pageSize = result?.pageable?.pageSize ?? core.pageSize;
-            }
-            core.last = result?.last === true;
-            core.arrivals += 1;
-            // A further page is drawn as a transition, in slices between frames, so a list being
-            // scrolled keeps moving while the new rows are laid out; a first page shows at once.
-            if (append) startTransition(publish);
-            else publish();
-          },
-          () => {
-            // The service client has shown its toast; unlock so the list can load again.
-            if (!current()) return;
-            settle();
+      current.fetch(cursor).then(
+        (page) => {
+          if (!isCurrent()) return;
+          settle();
+          optionsRef.current.onSettle?.('loaded');
+          if (append && core.drawn.has(index)) {
             publish();
-          },
-        )
-        .catch(() => undefined);
+            return;
+          }
+          core.items = append ? core.items.concat(page.content) : page.content.slice();
+          if (!append) core.drawn = new Set();
+          core.drawn.add(index);
+          core.kept = current.keep(cursor, page);
+          core.last = page.last;
+          core.arrivals += 1;
+          // A further page is drawn as a transition, in slices between frames, so a list being
+          // scrolled keeps moving while the new rows are laid out; a first page shows at once.
+          if (append) startTransition(publish);
+          else publish();
+        },
+        () => {
+          // The service client has shown its toast; unlock so the list can load again.
+          if (!isCurrent()) return;
+          settle();
+          optionsRef.current.onSettle?.('failed');
+          publish();
+        },
+      );
     },
-    [configRef, publish, supersede],
+    [sourceRef, optionsRef, publish, supersede],
   );
 
   const onEndReached = useCallback(() => {
@@ -217,15 +195,13 @@ export function usePagedList<T>(config: PagedListConfig): PagedList<T> {
 
   const reset = useCallback(() => {
     const core = coreRef.current;
-    const cfg = configRef.current;
     supersede();
-    core.filtersKey = undefined;
+    core.source = undefined;
     core.items = [];
-    core.pageNumber = firstPage(cfg.counter);
-    core.pageSize = cfg.pageSize;
+    core.kept = sourceRef.current.first;
     core.last = false;
     publish();
-  }, [configRef, publish, supersede]);
+  }, [sourceRef, publish, supersede]);
 
   const { arrivals, ...shown } = view;
   const endOfList = useEndInView(
@@ -242,7 +218,7 @@ export function usePagedList<T>(config: PagedListConfig): PagedList<T> {
 
   return {
     ...shown,
-    hideEnd: config.guarded && view.items.length === 0 && !view.loading,
+    hideEnd: options.guarded && view.items.length === 0 && !view.loading,
     load,
     onEndReached,
     endOfList,

@@ -3,16 +3,12 @@ import { useEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { installReceipt } from '../platform/bluetooth/send';
 import { OverlayHost } from '../platform/overlay/overlay-host';
 import { settingsProblem } from '../config/settings';
 import { RootNavigator } from './navigator';
 import { preloadAfterSplash } from './screens';
 
 const problem = settingsProblem();
-
-// The printer managers write delivery notes laid out by the orders' own rules, loaded on first print.
-installReceipt(() => import('../domain/receipt-layout'));
 
 export function App() {
   useEffect(() => {

@@ -4,7 +4,7 @@ import { useEffect, useState, type ComponentType } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { theme } from '../config/theme';
-import { NETWORK_FAILURE } from '../service/api';
+import { NETWORK_FAILURE } from '../service/client';
 import { toast } from '../platform/toast';
 
 type Navigation = { canGoBack(): boolean; goBack(): void };

@@ -1,50 +1,57 @@
-// The paged lists of the app as the tests configure them, without the request.
-import type { PagedListConfig } from '../shared/paged-list';
+// The paged lists of the app as the list tests set them up: how each counts its pages, its page size,
+// some filters, and its options, over a fetch the test controls.
+import type { Page } from '../../contract';
+import { echoCounter, ownCounter, type PageCursor, type PageSource } from '../service/paging';
+import type { PagedListOptions } from '../shared/paged-list';
 
-export type ListConfig = Omit<PagedListConfig, 'request'>;
+export type ListSetup = {
+  counter: 'own' | 'echo';
+  pageSize: number;
+  filters: Record<string, unknown>;
+  options: PagedListOptions;
+};
 
-export const orderList: ListConfig = {
-  path: '/dashboard/trade/trades',
-  field: 'qo',
+export const orderList: ListSetup = {
+  counter: 'echo',
+  pageSize: 5,
   filters: { status: 2 },
-  pageSize: 5,
-  counter: 'echo',
-  guarded: true,
+  options: { guarded: true },
 };
 
-export const reservations: ListConfig = {
-  path: 'dashboard/message/messages',
-  field: 'messageQo',
-  filters: { types: [25] },
-  pageSize: 5,
+export const reservations: ListSetup = {
   counter: 'own',
-  guarded: true,
+  pageSize: 5,
+  filters: { types: [25] },
+  options: { guarded: true },
 };
 
-export const storeFront: ListConfig = {
-  path: '/dashboard/product/products',
-  field: 'productQo',
-  filters: { name: '沙发', sort: 1 },
+export const storeFront: ListSetup = {
+  counter: 'echo',
   pageSize: 10,
-  counter: 'echo',
-  guarded: false,
+  filters: { name: '沙发', sort: 1 },
+  options: { guarded: false },
 };
 
-export const comments: ListConfig = {
-  path: '/dashboard/comment/mer_comments',
-  field: 'commentQo',
+export const comments: ListSetup = {
+  counter: 'echo',
+  pageSize: 5,
   filters: { score: 0 },
-  pageSize: 5,
-  counter: 'echo',
-  guarded: false,
-  loadingFooter: true,
+  options: { guarded: false, loadingFooter: true },
 };
 
-export const bills: ListConfig = {
-  path: '/dashboard/finance/bills',
-  field: 'qo',
-  filters: {},
-  pageSize: 5,
+export const bills: ListSetup = {
   counter: 'echo',
-  guarded: false,
+  pageSize: 5,
+  filters: {},
+  options: { guarded: false },
 };
+
+/** A source that counts like `setup` and asks `fetch` for each page of `filters`. */
+export function sourceOf<T>(
+  setup: ListSetup,
+  filters: Record<string, unknown>,
+  fetch: (filters: Record<string, unknown>, cursor: PageCursor) => Promise<Page<T>>,
+): PageSource<T> {
+  const counter = setup.counter === 'own' ? ownCounter : echoCounter;
+  return counter<T>(setup.pageSize, (cursor) => fetch(filters, cursor));
+}

@@ -1,7 +1,10 @@
-import type { Brand, Product, ProductCategory, ProductSpec, ProductTemplate } from '../domain/product';
+// Products and the catalogue as the service sends them, and as readers get them once decoded.
+import type { Brand, Product, ProductCategory } from '../../contract';
+import { decodeBrand, decodeCategory } from '../service/catalogue';
+import { decodeProduct, type ProductDraft } from '../service/product';
 
 /** Two level-1 categories; 111, 112, 121 and 221 are the level-3 ones, in that tree order. */
-export const CATEGORY_TREE: ProductCategory[] = [
+export const CATEGORY_REPLY = [
   {
     id: 1,
     name: '家具',
@@ -39,22 +42,13 @@ export const CATEGORY_TREE: ProductCategory[] = [
   },
 ];
 
-export const aBrand = (id: number, productCategorySequences: string[]): Brand => ({
-  id,
-  name: `品牌${id}`,
-  productCategorySequences,
-});
+/** The tree as readers get it. */
+export const CATEGORY_TREE: ProductCategory[] = CATEGORY_REPLY.map(decodeCategory);
 
-/** A product with one variant; `price`, `linePrice` and `stock` go into that variant. */
-export function aProduct({
-  id,
-  status = 1,
-  categoryId = 112,
-  price = 19900,
-  linePrice = 0,
-  stock = 8,
-  salesCount = 3,
-}: {
+export const aBrand = (id: number, productCategorySequences: string[]): Brand =>
+  decodeBrand({ id, name: `品牌${id}`, productCategorySequences });
+
+export type ProductOptions = {
   id: number;
   status?: number;
   categoryId?: number;
@@ -62,7 +56,18 @@ export function aProduct({
   linePrice?: number;
   stock?: number;
   salesCount?: number;
-}): Product {
+};
+
+/** A product with one variant, as the service sends it; `price`, `linePrice` and `stock` go into that variant. */
+export function aProductReply({
+  id,
+  status = 1,
+  categoryId = 112,
+  price = 19900,
+  linePrice = 0,
+  stock = 8,
+  salesCount = 3,
+}: ProductOptions): ProductDraft {
   return {
     id,
     title: `商品${id}`,
@@ -73,7 +78,10 @@ export function aProduct({
   };
 }
 
-export const aTemplate = (id: number, specs = 2, labels = ['颜色', '尺寸']): ProductTemplate => ({
+/** The product a reader gets for `aProductReply(options)`. */
+export const aProduct = (options: ProductOptions): Product => decodeProduct(aProductReply(options));
+
+export const aTemplate = (id: number, specs = 2, labels = ['颜色', '尺寸']): ProductDraft => ({
   id,
   title: `模板${id}`,
   categoryId: 111,
@@ -82,7 +90,7 @@ export const aTemplate = (id: number, specs = 2, labels = ['颜色', '尺寸']):
 });
 
 /** A variant that passes every editor check. */
-export const aSpec = (over: Partial<ProductSpec> = {}): ProductSpec => ({
+export const aSpec = (over: Partial<NonNullable<ProductDraft['specs']>[number]> = {}) => ({
   sno: 'S1',
   price: 19900,
   stock: 5,

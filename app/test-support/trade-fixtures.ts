@@ -1,4 +1,6 @@
-import type { ProductParam, Trade, TradeItem } from '../domain/trade';
+// Trades as the service sends them (`aTrade`), and as readers get them once decoded (`tradeOf`).
+import type { Trade, TradeItem } from '../../contract';
+import { decodeTrade } from '../service/trade';
 
 export type ItemOptions = {
   title?: string;
@@ -8,9 +10,14 @@ export type ItemOptions = {
   price?: number;
   commission?: number;
   payMethod?: number;
-  params?: ProductParam[];
+  params?: { label: string; value: string }[];
   imgs?: string[];
 };
+
+/** An item as the service sends it: its count may come as digits in text. */
+export type ItemReply = Record<string, unknown>;
+/** A trade as the service sends it: any field may be missing, or be what a careless service sends. */
+export type TradeReply = Record<string, unknown>;
 
 /**
  * An item whose product has two variants; the buyer chose the second ("S1"), so a reader that
@@ -25,7 +32,7 @@ export function anItem({
   payMethod = 1,
   params = [{ label: '颜色', value: '胡桃色' }],
   imgs = ['https://img.example/s1.jpg'],
-}: ItemOptions = {}): TradeItem {
+}: ItemOptions = {}): ItemReply {
   return {
     productId: 31,
     productSno,
@@ -48,7 +55,7 @@ export function anItem({
   };
 }
 
-export function aTrade(overrides: Partial<Trade> = {}): Trade {
+export function aTrade(overrides: TradeReply = {}): TradeReply {
   return {
     id: 7,
     orderNumber: 'T202601150001',
@@ -68,3 +75,10 @@ export function aTrade(overrides: Partial<Trade> = {}): Trade {
     ...overrides,
   };
 }
+
+/** The trade a reader gets for `aTrade(overrides)`. */
+export const tradeOf = (overrides: TradeReply = {}): Trade => decodeTrade(aTrade(overrides));
+
+/** The item a reader gets for `anItem(options)`. */
+export const itemOf = (options: ItemOptions = {}): TradeItem =>
+  tradeOf({ items: [anItem(options)] }).items[0];

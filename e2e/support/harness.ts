@@ -4,6 +4,7 @@ import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
+import { receiptText } from '../../app/domain/escpos';
 import { ensureWebBuild } from '../../server/tools/web-build';
 
 const ROOT = join(__dirname, '..', '..');
@@ -169,4 +170,12 @@ export async function signIn(page: Page, base: string) {
   await page.getByTestId('signin.password').fill(DEMO.password);
   await page.getByTestId('signin.submit').click();
   await page.getByText('我的店铺').waitFor();
+}
+
+/** What the web build's simulated printer took in, read back as text: one entry per receipt. */
+export async function printedReceipts(page: Page): Promise<string[]> {
+  const bytes = await page.evaluate(() =>
+    (window as unknown as { __velmoraPrinter: { received(): number[] } }).__velmoraPrinter.received(),
+  );
+  return receiptText(Uint8Array.from(bytes));
 }

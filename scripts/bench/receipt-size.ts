@@ -1,9 +1,9 @@
 // Size of a delivery-note receipt on the wire, the writes it needs, and how long it takes over the
 // modelled Bluetooth link of the simulated printer: npm run bench:receipt
 import { chunkBytes, chunkSize, writesNeeded } from '../../app/platform/bluetooth/chunks';
-import * as receipt from '../../app/domain/receipt-layout';
 import { receiptBytes, receiptText } from '../../app/domain/receipt-layout';
-import type { PrintableItem, PrintableTrade } from '../../app/domain/printable-trade';
+import { toPrintableTrade, type PrintableItem, type PrintableTrade } from '../../app/domain/printable-trade';
+import { decodeTrade } from '../../app/service/trade';
 import { sendBytes } from '../../app/platform/bluetooth/send';
 import {
   createSimulatedBluetooth,
@@ -31,11 +31,10 @@ function aNote(itemCount: number): PrintableTrade {
     productSno: `SP2026${String(1000 + i)}`,
   }));
   return {
-    id: 100234,
-    orderNumber: 'VM202601150000123',
-    status: 2,
-    paid: 1,
-    totalAmount: 1288000,
+    ...toPrintableTrade(
+      decodeTrade({ id: 100234, orderNumber: 'VM202601150000123', status: 2, paid: 1, totalAmount: 1288000 }),
+      null,
+    ),
     user: {
       name: '李雷',
       mobile: '13800138000',
@@ -72,18 +71,12 @@ async function timed(runs: number, once: () => Promise<void>): Promise<number[]>
 }
 
 /** The app's way: the simulated printer's write, through the modelled link, checked against what was sent. */
-async function printOnce(text: string, mtu: number, link: LinkModel): Promise<void> {
-  const { manager, printer } = createSimulatedBluetooth({
-    link,
-    mtu,
-    stepMs: 0,
-    now: () => printedAt,
-    loadReceipt: async () => receipt,
-  });
+async function printOnce(bytes: Uint8Array, mtu: number, link: LinkModel): Promise<void> {
+  const { manager, printer } = createSimulatedBluetooth({ link, mtu, stepMs: 0 });
   await manager.connect(PRINTER);
-  await manager.write(text, 0);
-  const expected = receiptText(receiptBytes(text, printedAt));
-  if (printer.lostBytes() > 0 || JSON.stringify(printer.printed()) !== JSON.stringify(expected))
+  await manager.write(bytes, 0);
+  const printed = receiptText(Uint8Array.from(printer.received()));
+  if (printer.lostBytes() > 0 || JSON.stringify(printed) !== JSON.stringify(receiptText(bytes)))
     throw new Error('the printer did not get the receipt as sent');
 }
 
@@ -109,10 +102,10 @@ async function main() {
     ['large (20)', '20-item note', 20],
   ] as const;
   for (const [label, , count] of notes) {
-    const text = JSON.stringify(aNote(count));
-    const bytes = receiptBytes(text, printedAt);
+    const note = aNote(count);
+    const bytes = receiptBytes(note, printedAt);
     const started = process.hrtime.bigint();
-    for (let i = 0; i < ROUNDS; i++) receiptBytes(text, printedAt);
+    for (let i = 0; i < ROUNDS; i++) receiptBytes(note, printedAt);
     const encodeMs = Number(process.hrtime.bigint() - started) / 1e6 / ROUNDS;
     console.log(
       `${label.padEnd(13)} ${String(bytes.length).padStart(6)}  ${String(writesNeeded(bytes.length, chunkSize())).padStart(9)}  ${String(
@@ -128,10 +121,9 @@ async function main() {
   );
   for (const mtu of [23, 185]) {
     for (const [, name, count] of notes) {
-      const text = JSON.stringify(aNote(count));
-      const bytes = receiptBytes(text, printedAt);
+      const bytes = receiptBytes(aNote(count), printedAt);
       const writes = writesNeeded(bytes.length, chunkSize(mtu));
-      const ours = await timed(RUNS, () => printOnce(text, mtu, link));
+      const ours = await timed(RUNS, () => printOnce(bytes, mtu, link));
       const floor = await timed(RUNS, () => floodOnce(bytes, mtu, link));
       const before = await timed(RUNS, () => answeredOnce(bytes, mtu, link));
       console.log(

@@ -1,3 +1,5 @@
+import { decodeBrand, decodeCategory } from '../../service/catalogue';
+import { ServiceError } from '../../service/client';
 import { setupScreenTests } from '../../test-support/screen-test-setup';
 import { toastHistory } from '../../test-support/toast-record';
 import {
@@ -10,7 +12,6 @@ import {
   shelfTexts,
   takesFurnishStyle,
   type Brand,
-  type ProductCategory,
 } from '../product';
 import { aBrand, CATEGORY_TREE } from '../../test-support/product-fixtures';
 
@@ -40,9 +41,9 @@ describe('category tree', () => {
     expect(flattenCategories(CATEGORY_TREE).map((c) => c.id)).toEqual([111, 112, 121, 221]);
   });
 
-  it.each<[string, ProductCategory[], (number | undefined)[]]>([
-    ['a level 1 without children gives one empty entry', [{ id: 1 }], [undefined]],
-    ['a level 2 without children gives one empty entry', [{ id: 1, children: [{ id: 11 }] }], [undefined]],
+  it.each<[string, object[], (number | null)[]]>([
+    ['a level 1 without children gives one empty entry', [{ id: 1 }], [null]],
+    ['a level 2 without children gives one empty entry', [{ id: 1, children: [{ id: 11 }] }], [null]],
     [
       'empty children give nothing',
       [
@@ -52,10 +53,10 @@ describe('category tree', () => {
       [],
     ],
     ['no tree gives nothing', [], []],
-  ])('%s', (_, tree, ids) => {
-    const flat = flattenCategories(tree);
+  ])('%s', (_, reply, ids) => {
+    const flat = flattenCategories(reply.map(decodeCategory));
     expect(flat.map((c) => c.id)).toEqual(ids);
-    if (ids.length > 0) expect(flat[0]).toEqual({});
+    if (ids.length > 0) expect(flat[0]).toMatchObject({ id: null, name: '', sequence: '' });
   });
 
   it.each([
@@ -68,12 +69,12 @@ describe('category tree', () => {
   ])('category %p has code %p', (id, code) => expect(id2sequence(CATEGORY_TREE, id)).toBe(code));
 
   it('takes the last of several categories with one id, and counts a missing children as none', () => {
-    const tree: ProductCategory[] = [
+    const tree = [
       { id: 7, sequence: '130000', children: [{ id: 5, sequence: '130100' }] },
       { id: 5, sequence: '140000' },
-    ];
+    ].map(decodeCategory);
     expect(id2sequence(tree, 5)).toBe('140000');
-    expect(id2sequence(null, 5)).toBe('');
+    expect(id2sequence([], 5)).toBe('');
   });
 
   it.each([
@@ -81,7 +82,9 @@ describe('category tree', () => {
     [{ props: { withFurnishStyle: 0 } }, false],
     [{ props: {} }, false],
     [{}, false],
-  ])('category %p takes a furnish style: %p', (c, takes) => expect(takesFurnishStyle(c)).toBe(takes));
+  ])('category %p takes a furnish style: %p', (c, takes) =>
+    expect(takesFurnishStyle(decodeCategory(c))).toBe(takes),
+  );
 });
 
 describe('brands', () => {
@@ -103,7 +106,7 @@ describe('brands', () => {
       aBrand(1, ['110000', '110100', '110102']),
       aBrand(2, ['120000']),
       aBrand(4, []),
-      { id: 5 },
+      decodeBrand({ id: 5 }),
       aBrand(6, ['110102']),
     ];
     expect(filterBrands('110102', brands).map((b) => b.id)).toEqual([3, 1, 6]);
@@ -158,15 +161,12 @@ describe('brand lookup', () => {
     expect(service.sent).toEqual([]);
   });
 
-  it('after a failed fetch shows the toast, leaves that lookup unanswered and asks again next time', async () => {
+  it('after a failed fetch shows the toast, fails that lookup and asks again next time', async () => {
     service.fail('dashboard/brand/all_brands', 500, '服务繁忙');
     const findBrands = createBrandLookup();
-    const answered = jest.fn();
-    findBrands(CATEGORY_TREE, 111).then(answered);
-    // Lets the reply and the toast's own timer run out.
-    await jest.runAllTimersAsync();
+    const lookup = findBrands(CATEGORY_TREE, 111);
+    await expect(lookup).rejects.toBeInstanceOf(ServiceError);
     expect(toastHistory.messages()).toEqual(['服务繁忙']);
-    expect(answered).not.toHaveBeenCalled();
 
     service.on('dashboard/brand/all_brands', BRANDS);
     expect((await findBrands(CATEGORY_TREE, 112)).map((b) => b.id)).toEqual([1, 2]);

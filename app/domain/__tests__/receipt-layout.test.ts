@@ -9,7 +9,7 @@ import {
   receiptText,
   textWidth,
   wrap,
-} from '../../platform/bluetooth/escpos';
+} from '../escpos';
 import { receiptBytes, receiptLines } from '../receipt-layout';
 import { aPrintableTrade } from '../../test-support/printable-trade-fixtures';
 
@@ -113,7 +113,8 @@ describe('receipt layout', () => {
   });
 
   it('prints empty seller lines and no goods for a sparse note', () => {
-    const texts = receiptLines({ id: 1 }, printedAt).map((l) => l.text);
+    const sparse = aPrintableTrade({ merchant: { name: '', mobile: '', fullDetail: '' }, items: [] });
+    const texts = receiptLines(sparse, printedAt).map((l) => l.text);
     expect(texts).toContain('店铺名称 :');
     expect(texts).toContain(`${' '.repeat(25)}共计0件`);
   });
@@ -164,7 +165,7 @@ describe('receipt layout on 80 mm paper', () => {
   });
 
   it('puts 80 mm receipts on 48 columns through the bytes and reads them back', () => {
-    const [text] = receiptText(receiptBytes(JSON.stringify(trade), printedAt, { columns: WIDE }));
+    const [text] = receiptText(receiptBytes(trade, printedAt, WIDE));
     expect(text.split('\n')).toContain('-'.repeat(WIDE));
     expect(text).toContain('订单编号: T202601150001');
   });
@@ -193,16 +194,12 @@ describe('receipt bytes', () => {
     const expected = receiptLines(trade, printedAt)
       .map((l) => l.text.replace(/\u00a0/g, ' '))
       .join('\n');
-    expect(receiptText(receiptBytes(JSON.stringify(trade), printedAt))).toEqual([expected]);
+    expect(receiptText(receiptBytes(trade, printedAt))).toEqual([expected]);
   });
 
   it('splits a stream of two receipts at the cut', () => {
     const one = encodeReceipt([{ text: '第一张' }]);
     const two = encodeReceipt([{ text: '第二张', style: 'heading' }]);
     expect(receiptText(Uint8Array.from([...one, ...two]))).toEqual(['第一张', '第二张']);
-  });
-
-  it('refuses text that is no JSON', () => {
-    expect(() => receiptBytes('{"id": 7', printedAt)).toThrow(SyntaxError);
   });
 });

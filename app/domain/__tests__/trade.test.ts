@@ -20,24 +20,22 @@ import {
   statusHeading,
   statusTags,
   tradeSteps,
-  type Trade,
-  type TradeItem,
 } from '../trade';
-import { anItem, aTrade } from '../../test-support/trade-fixtures';
+import { anItem, itemOf, tradeOf, type TradeReply } from '../../test-support/trade-fixtures';
 
 describe('amounts', () => {
   it.each([
     [{ totalAmount: 10000, paidAmount: 3000 }, 7000],
     [{ totalAmount: 10000, paidAmount: undefined }, 10000],
     [{ totalAmount: undefined, paidAmount: undefined }, 0],
-  ])('outstanding of %o is %i', (fields, fen) => expect(outstandingAmount(aTrade(fields))).toBe(fen));
+  ])('outstanding of %o is %i', (fields, fen) => expect(outstandingAmount(tradeOf(fields))).toBe(fen));
 
   it.each([
     [{ paid: 2, paidAmount: 3000 }, true],
     [{ paid: 2, paidAmount: 0 }, false],
     [{ paid: 1, paidAmount: 3000 }, false],
   ] as const)('%o is a deposit order: %p', (fields, deposit) =>
-    expect(isDepositOrder(aTrade(fields))).toBe(deposit),
+    expect(isDepositOrder(tradeOf(fields))).toBe(deposit),
   );
 });
 
@@ -49,11 +47,11 @@ describe('piece count', () => {
     [['abc', 4], 4],
     [[], 0],
   ])('counts %j as %i pieces', (counts, pieces) => {
-    expect(pieceCount(aTrade({ items: counts.map((count) => anItem({ count })) }))).toBe(pieces);
+    expect(pieceCount(tradeOf({ items: counts.map((count) => anItem({ count })) }))).toBe(pieces);
   });
 
   it('reads a trade without items as none', () => {
-    expect(pieceCount({})).toBe(0);
+    expect(pieceCount(tradeOf({ items: undefined }))).toBe(0);
   });
 });
 
@@ -65,29 +63,31 @@ describe('payment method', () => {
     [[undefined], '线上付款'],
     [[], '线下付款'],
   ])('items paid by %j show %s', (methods, text) => {
-    expect(payMethodText(aTrade({ items: methods.map((payMethod) => anItem({ payMethod })) }))).toBe(text);
+    expect(payMethodText(tradeOf({ items: methods.map((payMethod) => anItem({ payMethod })) }))).toBe(text);
   });
 });
 
 describe('chosen variant', () => {
   it('is the variant whose code the item names, not the first', () => {
-    const item = anItem({
+    const item = itemOf({
       price: 1234,
+      count: '3',
       imgs: ['a.jpg', 'b.jpg'],
       params: [{ label: '尺寸', value: '1.8米' }],
     });
     expect(chosenSpec(item)?.sno).toBe('S1');
     expect(itemPicture(item)).toBe('a.jpg');
     expect(itemParams(item)).toEqual([{ label: '尺寸', value: '1.8米' }]);
-    expect(itemAmount({ ...item, count: '3' })).toBe(3702);
+    expect(itemAmount(item)).toBe(3702);
   });
 
-  it.each<[string, TradeItem]>([
+  it.each<[string, TradeReply]>([
     ['a code no variant has', anItem({ productSno: 'S9' })],
     ['an empty code', { ...anItem(), productSno: '' }],
     ['no product', { productSno: 'S1', count: 1 }],
     ['a product without variants', { productSno: 'S1', count: 1, product: { title: '椅子' } }],
-  ])('is none for %s, and the readers fall back', (_, item) => {
+  ])('is none for %s, and the readers fall back', (_, reply) => {
+    const [item] = tradeOf({ items: [reply] }).items;
     expect(chosenSpec(item)).toBeUndefined();
     expect(itemPicture(item)).toBeUndefined();
     expect(itemParams(item)).toEqual([]);
@@ -95,8 +95,8 @@ describe('chosen variant', () => {
   });
 
   it('matches a numeric code against the same digits in text', () => {
-    const item: TradeItem = { productSno: '7', product: { specs: [{ sno: 6 }, { sno: 7, price: 5 }] } };
-    expect(chosenSpec(item)?.price).toBe(5);
+    const reply = { productSno: '7', product: { specs: [{ sno: 6 }, { sno: 7, price: 5 }] } };
+    expect(chosenSpec(tradeOf({ items: [reply] }).items[0])?.price).toBe(5);
   });
 
   it('shows a parameter as label, no-break space, value', () => {
@@ -105,7 +105,7 @@ describe('chosen variant', () => {
 });
 
 describe('distribution subsidy', () => {
-  it.each<[string, TradeItem[], number]>([
+  it.each<[string, TradeReply[], number]>([
     ['10% of 10.00 yuan', [anItem({ price: 1000, commission: 10 })], 100],
     ['a count given as text', [anItem({ price: 1000, commission: 10, count: '2' })], 200],
     ['a fraction cut toward zero', [anItem({ price: 999, commission: 15 })], 149],
@@ -122,19 +122,19 @@ describe('distribution subsidy', () => {
     ],
     ['an item whose code matches nothing', [anItem({ productSno: 'none', commission: 50 })], 0],
     ['no items', [], 0],
-  ])('sums %s', (_, items, fen) => expect(distributionSubsidy(aTrade({ items }))).toBe(fen));
+  ])('sums %s', (_, items, fen) => expect(distributionSubsidy(tradeOf({ items }))).toBe(fen));
 
   it.each([
     [0, false],
     [undefined, false],
     [7, true],
   ])('applies with artisanId %p: %p', (artisanId, applies) => {
-    expect(hasDistributionSubsidy(aTrade({ artisanId }))).toBe(applies);
+    expect(hasDistributionSubsidy(tradeOf({ artisanId }))).toBe(applies);
   });
 });
 
 describe('order list tags', () => {
-  it.each<[Partial<Trade>, number, string[]]>([
+  it.each<[TradeReply, number, string[]]>([
     [{ paid: 2, status: 2 }, 0, ['待付款']],
     [{ paid: 2, status: 2 }, 2, ['待发货']],
     [{ paid: 1, status: 2 }, 0, ['待发货']],
@@ -149,9 +149,9 @@ describe('order list tags', () => {
     [{ paid: 1, status: 5, commented: 1 }, 0, ['已完成']],
     [{ paid: 2, status: 9 }, 0, ['该订单已取消']],
     [{ paid: 2, status: 9 }, 1, ['该订单已取消']],
-  ])('%o on tab %i shows %j', (fields, tab, tags) => expect(statusTags(aTrade(fields), tab)).toEqual(tags));
+  ])('%o on tab %i shows %j', (fields, tab, tags) => expect(statusTags(tradeOf(fields), tab)).toEqual(tags));
 
-  it.each<[Partial<Trade>, ReturnType<typeof listAmounts>]>([
+  it.each<[TradeReply, ReturnType<typeof listAmounts>]>([
     [
       { paid: 2, status: 1, paidAmount: 0, totalAmount: 10000 },
       { left: { label: '已付订金:￥', amount: '0.00' }, right: { label: '需付款￥:', amount: '100.00' } },
@@ -169,14 +169,14 @@ describe('order list tags', () => {
       { paid: 1, status: 2, paidAmount: 3000, totalAmount: 12345 },
       { right: { label: '总价:￥', amount: '123.45' } },
     ],
-  ])('amount line of %o', (fields, line) => expect(listAmounts(aTrade(fields))).toEqual(line));
+  ])('amount line of %o', (fields, line) => expect(listAmounts(tradeOf(fields))).toEqual(line));
 });
 
 describe('order detail', () => {
   const now = Date.UTC(2026, 0, 20, 12, 0, 0);
   const ago = (ms: number) => now - ms;
 
-  it.each<[Partial<Trade>, string | undefined, string | undefined]>([
+  it.each<[TradeReply, string | undefined, string | undefined]>([
     [
       { status: 1, createdAt: ago(((24 + 2) * 60 + 3) * 60_000 + 59_000) },
       '订单待支付',
@@ -194,15 +194,16 @@ describe('order detail', () => {
     [{ status: 2, createdAt: now + 120_000 }, '订单待发货', '买家已等待0天0小时0分钟'],
     [{ status: 2, createdAt: undefined }, '订单待发货', undefined],
   ])('status card of %o', (fields, heading, subheading) => {
-    expect(statusCard(aTrade(fields), now)).toEqual({ heading, subheading });
+    expect(statusCard(tradeOf(fields), now)).toEqual({ heading, subheading });
   });
 
-  it('shows nothing in the status card before the trade has arrived', () => {
-    expect(statusCard({}, now)).toEqual({ heading: undefined, subheading: undefined });
-    expect(statusHeading({})).toBeUndefined();
+  it('shows no heading for a status it does not know, and no waiting time without a time', () => {
+    const trade = tradeOf({ status: undefined, createdAt: undefined });
+    expect(statusCard(trade, now)).toEqual({ heading: undefined, subheading: undefined });
+    expect(statusHeading(tradeOf({ status: 7 }))).toBeUndefined();
   });
 
-  it.each<[Partial<Trade>, string[], string[], number]>([
+  it.each<[TradeReply, string[], string[], number]>([
     [
       { status: 1, paid: 2 },
       ['已拍下', '待支付', '待发货', '交易成功', '待评价'],
@@ -241,7 +242,7 @@ describe('order detail', () => {
       1,
     ],
   ])('steps of %o', (fields, labels, icons, current) => {
-    const steps = tradeSteps(aTrade(fields));
+    const steps = tradeSteps(tradeOf(fields));
     expect(steps.map((s) => s.label)).toEqual(labels);
     expect(steps.map((s) => s.icon)).toEqual(icons);
     expect(steps.map((s) => s.finished)).toEqual(steps.map((_, i) => i < current));
@@ -249,7 +250,7 @@ describe('order detail', () => {
   });
 
   it('lists the money block of a deposit order', () => {
-    const trade = aTrade({
+    const trade = tradeOf({
       paid: 2,
       totalPrice: 10000,
       paidAmount: 3000,
@@ -274,46 +275,44 @@ describe('order detail', () => {
   ])(
     'names the paid line for totalPrice %p and paidAmount %p: %s %s',
     (totalPrice, paidAmount, label, amount) => {
-      expect(moneyRows(aTrade({ totalPrice, paidAmount }))[1]).toEqual({ label, amount });
+      expect(moneyRows(tradeOf({ totalPrice, paidAmount }))[1]).toEqual({ label, amount });
     },
   );
 
-  it.each<[Partial<Trade>, string[], string]>([
+  it.each<[TradeReply, string[], string]>([
     [{ paid: 2, paidAmount: 3000, totalPrice: 10000, totalAmount: 10000 }, ['需付尾款:'], '￥70.00'],
     [{ paid: 2, paidAmount: 10000, totalPrice: 10000, totalAmount: 10500 }, ['需付:', '需付尾款:'], '￥5.00'],
     [{ paid: 2, paidAmount: 0, totalPrice: 10000, totalAmount: 10000 }, ['需付:'], '￥100.00'],
     [{ paid: 1, paidAmount: 10000, totalPrice: 10000, totalAmount: 10000 }, ['需付:'], '￥0.00'],
     [{ paid: 1, paidAmount: 10500, totalPrice: 10000, totalAmount: 10500 }, ['已付款:'], '￥0.00'],
   ])('closes %o with %j %s', (fields, labels, amount) => {
-    expect(closingLine(aTrade(fields))).toEqual({ labels, amount });
+    expect(closingLine(tradeOf(fields))).toEqual({ labels, amount });
   });
 
-  it.each<[Partial<Trade>, [string, string, string][]]>([
-    [{ paid: 1, status: 3 }, [['确认收货', 'receivingVisible', 'full']]],
-    [{ paid: 2, status: 4 }, [['确认到账', 'moneyVisible', 'full']]],
+  it.each<[TradeReply, [string, string, string][]]>([
+    [{ paid: 1, status: 3 }, [['确认收货', 'receiptCode', 'full']]],
+    [{ paid: 2, status: 4 }, [['确认到账', 'balance', 'full']]],
     [
       { paid: 2, status: 3 },
       [
-        ['确认收货', 'receivingVisible', 'outlined'],
-        ['确认到账', 'moneyVisible', 'filled'],
+        ['确认收货', 'receiptCode', 'outlined'],
+        ['确认到账', 'balance', 'filled'],
       ],
     ],
-    [{ paid: 1, status: 2 }, [['发货', 'modalVisible', 'full']]],
-    [{ paid: 2, status: 2 }, [['发货', 'modalVisible', 'full']]],
+    [{ paid: 1, status: 2 }, [['发货', 'ship', 'full']]],
+    [{ paid: 2, status: 2 }, [['发货', 'ship', 'full']]],
     [{ paid: 1, status: 4 }, []],
     [{ paid: 2, status: 1 }, []],
     [{ paid: 1, status: 5 }, []],
     [{ paid: 2, status: 9 }, []],
-    [{}, []],
+    [{ paid: undefined, status: undefined }, []],
   ])('buttons for %o', (fields, buttons) => {
-    const trade = Object.keys(fields).length ? aTrade(fields) : {};
-    expect(fulfilmentButtons(trade).map((b) => [b.label, b.sheet, b.look])).toEqual(buttons);
+    expect(fulfilmentButtons(tradeOf(fields)).map((b) => [b.label, b.sheet, b.look])).toEqual(buttons);
   });
 
   it('writes the address as region names, a space and the street', () => {
-    expect(addressText({ detail: '南京东路100号' }, '上海市 市辖区 黄浦区')).toBe(
-      '上海市 市辖区 黄浦区 南京东路100号',
-    );
-    expect(addressText({ detail: '南京东路100号' }, null)).toBe(' 南京东路100号');
+    const { address } = tradeOf({ address: { detail: '南京东路100号' } });
+    expect(addressText(address, '上海市 市辖区 黄浦区')).toBe('上海市 市辖区 黄浦区 南京东路100号');
+    expect(addressText(address, null)).toBe(' 南京东路100号');
   });
 });

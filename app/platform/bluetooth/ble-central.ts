@@ -3,14 +3,8 @@
 import { chooseWritable } from './characteristics';
 import { chunkSize } from './chunks';
 import { createEventHub } from './events';
-import { loadReceipt, sendReceipt, targetAt, type LoadReceipt } from './send';
-import type {
-  AdapterState,
-  BluetoothManager,
-  BluetoothPeripheral,
-  PrintOptions,
-  WritableCharacteristic,
-} from './types';
+import { sendBytes, targetAt } from './send';
+import type { AdapterState, BluetoothManager, BluetoothPeripheral, WritableCharacteristic } from './types';
 
 type Subscription = { remove(): void };
 
@@ -93,11 +87,7 @@ const KNOWN_STATES: readonly AdapterState[] = [
 const adapterState = (s: string): AdapterState =>
   (KNOWN_STATES as readonly string[]).includes(s) ? (s as AdapterState) : 'unknown';
 
-export function createBleCentralManager(
-  ble: BleCentral,
-  platform: BlePlatform,
-  { load = loadReceipt }: { load?: LoadReceipt } = {},
-) {
+export function createBleCentralManager(ble: BleCentral, platform: BlePlatform) {
   const hub = createEventHub();
   let started: Promise<void> | null = null;
   let scanning = false;
@@ -241,20 +231,15 @@ export function createBleCentralManager(
       leavingId = id;
       await ble.disconnect(id);
     },
-    async write(tradeText: string, index: number, options: PrintOptions = {}) {
+    async write(bytes: Uint8Array, index: number) {
       const id = connectedId;
       if (!id) throw new Error('not connected');
       const target = targetAt(writable, index);
       const size = await payloadSize(id, target);
-      await sendReceipt(
-        tradeText,
-        target,
-        size,
-        (t, chunk, withResponse) =>
-          withResponse
-            ? ble.write(id, t.service, t.characteristic, Array.from(chunk), chunk.length)
-            : ble.writeWithoutResponse(id, t.service, t.characteristic, Array.from(chunk), chunk.length),
-        { ...options, load },
+      await sendBytes(bytes, target, size, (t, chunk, withResponse) =>
+        withResponse
+          ? ble.write(id, t.service, t.characteristic, Array.from(chunk), chunk.length)
+          : ble.writeWithoutResponse(id, t.service, t.characteristic, Array.from(chunk), chunk.length),
       );
     },
     resetCharacteristics() {

@@ -1,10 +1,8 @@
 // Android and iOS: react-native-ble-manager, or the simulated printer when the build asks for it.
 import { Platform } from 'react-native';
 
-import { PRINTER } from '../../config/settings';
 import { permissions } from '../permissions';
 import { createBleCentralManager, type BleCentral } from './ble-central';
-import { simulatedBluetooth } from './simulated';
 import type { BluetoothManager } from './types';
 import { createUnavailableManager } from './unavailable';
 
@@ -13,8 +11,6 @@ export type {
   BluetoothEvents,
   BluetoothManager,
   BluetoothPeripheral,
-  PaperWidth,
-  PrintOptions,
   WritableCharacteristic,
 } from './types';
 
@@ -40,6 +36,13 @@ function phoneManager(): BluetoothManager {
   });
 }
 
-export const bluetoothManager = (
-  PRINTER === 'simulated' ? simulatedBluetooth.manager : phoneManager()
-) satisfies BluetoothManager;
+function simulatedManager(): BluetoothManager {
+  // Required only here: a phone build without the setting leaves the simulated printer out of its bundle.
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const { simulatedBluetooth } = require('./simulated') as typeof import('./simulated');
+  return simulatedBluetooth.manager;
+}
+
+// Read inline, not through the settings module: the bundler folds the comparison and drops the branch.
+export const bluetoothManager: BluetoothManager =
+  process.env.EXPO_PUBLIC_PRINTER === 'simulated' ? simulatedManager() : phoneManager();

@@ -1,6 +1,5 @@
 // Web: the simulated printer when the build asks for it, else Web Bluetooth where the browser has it.
-import { PRINTER } from '../../config/settings';
-import { simulatedBluetooth, type SimulatedPrinter } from './simulated';
+import type { SimulatedPrinter } from './simulated';
 import type { BluetoothManager } from './types';
 import { createUnavailableManager } from './unavailable';
 import { createWebBluetoothManager, type WebBluetooth } from './web-bluetooth';
@@ -10,8 +9,6 @@ export type {
   BluetoothEvents,
   BluetoothManager,
   BluetoothPeripheral,
-  PaperWidth,
-  PrintOptions,
   WritableCharacteristic,
 } from './types';
 
@@ -20,15 +17,21 @@ const webBluetooth =
     ? undefined
     : (navigator as Navigator & { bluetooth?: WebBluetooth }).bluetooth;
 
-export const bluetoothManager = (
-  PRINTER === 'simulated'
-    ? simulatedBluetooth.manager
-    : webBluetooth
-      ? createWebBluetoothManager(webBluetooth)
-      : createUnavailableManager()
-) satisfies BluetoothManager;
-
-// Browser tests read what was printed, and inject failures, through the page.
-if (PRINTER === 'simulated' && typeof window !== 'undefined') {
-  (window as Window & { __velmoraPrinter?: SimulatedPrinter }).__velmoraPrinter = simulatedBluetooth.printer;
+function deviceManager(): BluetoothManager {
+  return webBluetooth ? createWebBluetoothManager(webBluetooth) : createUnavailableManager();
 }
+
+/** Browser tests read what was printed, and inject failures, through the page. */
+function simulatedManager(): BluetoothManager {
+  // Required only here: a build without the setting leaves the simulated printer out of its bundle.
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const { simulatedBluetooth } = require('./simulated') as typeof import('./simulated');
+  if (typeof window !== 'undefined')
+    (window as Window & { __velmoraPrinter?: SimulatedPrinter }).__velmoraPrinter =
+      simulatedBluetooth.printer;
+  return simulatedBluetooth.manager;
+}
+
+// Read inline, not through the settings module: the bundler folds the comparison and drops the branch.
+export const bluetoothManager: BluetoothManager =
+  process.env.EXPO_PUBLIC_PRINTER === 'simulated' ? simulatedManager() : deviceManager();

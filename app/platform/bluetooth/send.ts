@@ -1,28 +1,6 @@
-// Turning the note text into writes on one characteristic. Shared by every manager.
+// Bytes into writes on one characteristic, with flow control. Shared by every manager.
 import { chunkBytes } from './chunks';
-import type { PaperWidth, PrintOptions, WritableCharacteristic } from './types';
-
-/** What the printer receives for the note text, and how a printer's stream reads back as text. */
-export type ReceiptModule = {
-  /** `columns` per line: 32 on 58 mm paper by default. */
-  receiptBytes(tradeText: string, printedAt: Date, options?: { columns?: number }): Uint8Array;
-  receiptText(stream: Uint8Array): string[];
-};
-export type LoadReceipt = () => Promise<ReceiptModule>;
-
-// How a note is laid out belongs to the orders, not to Bluetooth: the app hands the loader in at start.
-let installed: LoadReceipt | null = null;
-
-/** Sets how the managers turn the note text into receipt bytes; called once when the app is wired. */
-export function installReceipt(load: LoadReceipt): void {
-  installed = load;
-}
-
-/** Loaded on first print so the encoding table stays out of the start-up bundle. */
-export const loadReceipt: LoadReceipt = () => {
-  if (!installed) return Promise.reject(new Error('no receipt layout installed'));
-  return installed();
-};
+import type { WritableCharacteristic } from './types';
 
 /** One write of a chunk, answered by the printer (`withResponse`) or not. */
 export type WriteChunk = (
@@ -71,13 +49,6 @@ export function answerPlan(sizes: readonly number[], target: WritableCharacteris
 
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
-export type SendOptions = PrintOptions & {
-  printedAt?: Date;
-  load?: LoadReceipt;
-  /** How the sender waits when pacing unanswered writes; a timer by default. */
-  pause?: (ms: number) => Promise<void>;
-};
-
 /** Writes the bytes in order, one chunk after the other, with the flow control the characteristic allows. */
 export async function sendBytes(
   bytes: Uint8Array,
@@ -100,34 +71,5 @@ export async function sendBytes(
       await pause(sincePause / UNANSWERED_BYTES_PER_MS);
       sincePause = 0;
     }
-  }
-}
-
-/** Characters per line of the printer's 12×24 font, by paper width. Here, not in the encoder, which loads late. */
-export const PAPER_COLUMNS: Readonly<Record<PaperWidth, number>> = { 58: 32, 80: 48 };
-
-/** Lays out and encodes the note, then writes it as many times as asked, each receipt complete and cut. */
-export async function sendReceipt(
-  tradeText: string,
-  target: WritableCharacteristic,
-  size: number,
-  writeChunk: WriteChunk,
-  {
-    printedAt = new Date(),
-    load = loadReceipt,
-    pause = sleep,
-    copies = 1,
-    paperWidth = 58,
-    onCopyPrinted,
-  }: SendOptions = {},
-): Promise<void> {
-  const { receiptBytes } = await load();
-  const bytes = receiptBytes(tradeText, printedAt, {
-    columns: PAPER_COLUMNS[paperWidth] ?? PAPER_COLUMNS[58],
-  });
-  const count = Number.isInteger(copies) && copies > 1 ? copies : 1;
-  for (let printed = 1; printed <= count; printed++) {
-    await sendBytes(bytes, target, size, writeChunk, pause);
-    onCopyPrinted?.(printed);
   }
 }

@@ -1,16 +1,11 @@
-// An in-memory receipt printer behind the BluetoothManager interface, for the demo and for tests.
-// It runs the real receipt pipeline (layout, GB18030, ESC/POS, chunking) and reads what it received back as text.
+// An in-memory receipt printer behind the BluetoothManager interface, for the demo and for tests. Writes
+// go through the real chunking and flow control, over a model of the radio link and the printer's buffer;
+// what the printer took in can be read back as bytes. Loaded only in builds that ask for it.
 import { chooseWritable, type DiscoveredCharacteristic } from './characteristics';
 import { chunkSize } from './chunks';
 import { createEventHub } from './events';
-import { loadReceipt, sendReceipt, targetAt, type LoadReceipt } from './send';
-import type {
-  AdapterState,
-  BluetoothManager,
-  BluetoothPeripheral,
-  PrintOptions,
-  WritableCharacteristic,
-} from './types';
+import { sendBytes, targetAt } from './send';
+import type { AdapterState, BluetoothManager, BluetoothPeripheral, WritableCharacteristic } from './types';
 
 export type SimulatedDevice = BluetoothPeripheral & { characteristics: DiscoveredCharacteristic[] };
 
@@ -205,10 +200,6 @@ export type SimulatedOptions = {
   stepMs?: number;
   /** How long a scan runs before it stops by itself, in ms. */
   scanMs?: number;
-  /** The clock the print time is read from. */
-  now?: () => Date;
-  /** How the receipt encoder is loaded; lazily by default. */
-  loadReceipt?: LoadReceipt;
   /** The radio link and printer buffer writes go through; without one every write lands at once. */
   link?: LinkModel;
   /** The clock the link model runs on. */
@@ -225,8 +216,8 @@ export type SimulatedPacket = {
 };
 
 export type SimulatedPrinter = {
-  /** Every receipt received so far, decoded back to text, one entry per receipt. */
-  printed(): string[];
+  /** Every byte the printer took in so far, in order. */
+  received(): number[];
   /** Every write sent to the printer, in order. */
   packets(): SimulatedPacket[];
   /** Bytes the printer's buffer dropped; always 0 while the flow control works. */
@@ -234,10 +225,10 @@ export type SimulatedPrinter = {
   /** The next `times` connects fail. */
   failConnect(times?: number): void;
   /**
-   * The next `times` writes fail, before anything is sent or once `afterReceipts` receipts of a write
-   * of several copies have gone out; the connection stays.
+   * The next `times` writes fail, once `afterWrites` writes have gone out in full; a failing write
+   * sends nothing, or with `partway` half of its bytes. The connection stays.
    */
-  failWrite(times?: number, afterReceipts?: number): void;
+  failWrite(times?: number, afterWrites?: number, partway?: boolean): void;
   /** Switches the adapter and reports it as a state event. */
   setAdapterState(state: AdapterState): void;
   /** The printer goes away (switched off, out of range). */
@@ -250,13 +241,7 @@ export type SimulatedPrinter = {
 export type SimulatedBluetooth = { manager: BluetoothManager; printer: SimulatedPrinter };
 
 export function createSimulatedBluetooth(options: SimulatedOptions = {}): SimulatedBluetooth {
-  const {
-    mtu,
-    stepMs = 120,
-    scanMs = 2400,
-    now = () => new Date(),
-    loadReceipt: load = loadReceipt,
-  } = options;
+  const { mtu, stepMs = 120, scanMs = 2400 } = options;
   const link = options.link ? createSimulatedLink(options.link, options.clock) : null;
   const hub = createEventHub();
   let state: AdapterState = options.state ?? 'on';
@@ -267,9 +252,9 @@ export function createSimulatedBluetooth(options: SimulatedOptions = {}): Simula
   let writable: WritableCharacteristic[] = [];
   let connectFailures = 0;
   let writeFailures = 0;
-  let writeFailuresAfter = 0;
+  let writesBeforeFailure = 0;
+  let failPartway = false;
   let packets: SimulatedPacket[] = [];
-  let printed: string[] = [];
 
   const later = (fn: () => void, ms = 0) => setTimeout(fn, ms);
   const reportState = () => later(() => hub.emit('stateChanged', { state }));
@@ -281,12 +266,6 @@ export function createSimulatedBluetooth(options: SimulatedOptions = {}): Simula
     if (!scanning) return;
     scanning = false;
     hub.emit('scanStopped', { status });
-  };
-
-  // What the printer took in: through the link where one is modelled, else every write.
-  const decode = async () => {
-    const { receiptText } = await load();
-    printed = receiptText(link ? link.received() : Uint8Array.from(packets.flatMap((p) => p.bytes)));
   };
 
   const manager = {
@@ -353,38 +332,34 @@ export function createSimulatedBluetooth(options: SimulatedOptions = {}): Simula
       link?.reset();
       if (id) later(() => hub.emit('peripheralDisconnected', { id }));
     },
-    async write(tradeText: string, index: number, options: PrintOptions = {}) {
+    async write(bytes: Uint8Array, index: number) {
       const deviceId = connectedId;
       if (!deviceId) throw new Error('not connected');
       const target = targetAt(writable, index);
-      const failAfter = writeFailures > 0 ? writeFailuresAfter : null;
-      if (failAfter !== null) writeFailures -= 1;
-      if (failAfter === 0) throw new Error('write failed');
-      try {
-        await sendReceipt(
-          tradeText,
-          target,
-          chunkSize(mtu),
-          async (t, chunk, withResponse) => {
-            if (connectedId !== deviceId) throw new Error('connection lost');
-            packets.push({ deviceId, characteristic: t.characteristic, withResponse, bytes: [...chunk] });
-            if (link) await link.send(chunk, withResponse);
-          },
-          {
-            ...options,
-            printedAt: now(),
-            load,
-            pause: wait,
-            onCopyPrinted: (printed) => {
-              options.onCopyPrinted?.(printed);
-              if (printed === failAfter) throw new Error('write failed');
-            },
-          },
-        );
-        await link?.idle();
-      } finally {
-        await decode();
+      let failing = false;
+      if (writeFailures > 0) {
+        if (writesBeforeFailure > 0) writesBeforeFailure -= 1;
+        else {
+          writeFailures -= 1;
+          failing = true;
+        }
       }
+      if (failing && !failPartway) throw new Error('write failed');
+      // A write cut off on its way: the printer gets the first half and nothing more.
+      const sent = failing ? bytes.subarray(0, Math.floor(bytes.length / 2)) : bytes;
+      await sendBytes(
+        sent,
+        target,
+        chunkSize(mtu),
+        async (t, chunk, withResponse) => {
+          if (connectedId !== deviceId) throw new Error('connection lost');
+          packets.push({ deviceId, characteristic: t.characteristic, withResponse, bytes: [...chunk] });
+          if (link) await link.send(chunk, withResponse);
+        },
+        wait,
+      );
+      await link?.idle();
+      if (failing) throw new Error('write failed');
     },
     resetCharacteristics() {
       writable = [];
@@ -395,15 +370,17 @@ export function createSimulatedBluetooth(options: SimulatedOptions = {}): Simula
   } satisfies BluetoothManager;
 
   const printer: SimulatedPrinter = {
-    printed: () => [...printed],
+    // Through the link where one is modelled, else every write.
+    received: () => (link ? [...link.received()] : packets.flatMap((p) => p.bytes)),
     packets: () => packets.map((p) => ({ ...p, bytes: [...p.bytes] })),
     lostBytes: () => link?.lost() ?? 0,
     failConnect(times = 1) {
       connectFailures = times;
     },
-    failWrite(times = 1, afterReceipts = 0) {
+    failWrite(times = 1, afterWrites = 0, partway = false) {
       writeFailures = times;
-      writeFailuresAfter = afterReceipts;
+      writesBeforeFailure = afterWrites;
+      failPartway = partway;
     },
     setAdapterState(next) {
       state = next;
@@ -422,11 +399,11 @@ export function createSimulatedBluetooth(options: SimulatedOptions = {}): Simula
     },
     clear() {
       packets = [];
-      printed = [];
       link?.forget();
       connectFailures = 0;
       writeFailures = 0;
-      writeFailuresAfter = 0;
+      writesBeforeFailure = 0;
+      failPartway = false;
     },
     get connectedId() {
       return connectedId;

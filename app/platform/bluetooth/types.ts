@@ -16,18 +16,6 @@ export type WritableCharacteristic = {
   withoutResponse: boolean;
 };
 
-/** Receipt paper: 58 mm takes 32 columns of the printer's font, 80 mm takes 48. */
-export type PaperWidth = 58 | 80;
-
-export type PrintOptions = {
-  /** Receipts printed one after another, each complete and cut; 1 by default. */
-  copies?: number;
-  /** 58 by default. */
-  paperWidth?: PaperWidth;
-  /** Told after each receipt that has gone out in full, with the number printed so far. */
-  onCopyPrinted?: (printed: number) => void;
-};
-
 export type BluetoothEvents = {
   stateChanged: { state: AdapterState };
   scanStopped: { status?: number };
@@ -52,10 +40,10 @@ export type BluetoothManager = {
   connect(id: string): Promise<void>;
   disconnect(): Promise<void>;
   /**
-   * Prints the delivery note given as the PrintableTrade JSON text on the characteristic at `index`;
-   * one 58 mm receipt unless the options say otherwise.
+   * Writes the bytes to the characteristic at `index`, in order, with the flow control it allows;
+   * resolves once the printer has them all. What they mean is the caller's business.
    */
-  write(tradeText: string, index: number, options?: PrintOptions): Promise<void>;
+  write(bytes: Uint8Array, index: number): Promise<void>;
   /** Makes the manager report the adapter's state again, as a `stateChanged` event. */
   checkState(): Promise<void>;
   /** Asks the system to switch Bluetooth on (Android); elsewhere it does nothing. */

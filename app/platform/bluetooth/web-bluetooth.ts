@@ -3,14 +3,8 @@
 import { chooseWritable, fullUuid, KNOWN_PRINTER_SERVICES } from './characteristics';
 import { chunkSize } from './chunks';
 import { createEventHub } from './events';
-import { loadReceipt, sendReceipt, targetAt, type LoadReceipt } from './send';
-import type {
-  AdapterState,
-  BluetoothManager,
-  BluetoothPeripheral,
-  PrintOptions,
-  WritableCharacteristic,
-} from './types';
+import { sendBytes, targetAt } from './send';
+import type { AdapterState, BluetoothManager, BluetoothPeripheral, WritableCharacteristic } from './types';
 
 // The few Web Bluetooth shapes used here; TypeScript's DOM library does not describe them.
 export type WebCharacteristic = {
@@ -41,10 +35,7 @@ export type WebBluetooth = {
   addEventListener(type: 'availabilitychanged', listener: (e: Event & { value?: boolean }) => void): void;
 };
 
-export function createWebBluetoothManager(
-  bluetooth: WebBluetooth,
-  { load = loadReceipt }: { load?: LoadReceipt } = {},
-) {
+export function createWebBluetoothManager(bluetooth: WebBluetooth) {
   const hub = createEventHub();
   const devices = new Map<string, WebDevice>();
   const watched = new Set<string>();
@@ -175,24 +166,18 @@ export function createWebBluetoothManager(
       handles = new Map();
       device?.gatt?.disconnect();
     },
-    async write(tradeText: string, index: number, options: PrintOptions = {}) {
+    async write(bytes: Uint8Array, index: number) {
       if (!connected) throw new Error('not connected');
       const target = targetAt(writable, index);
       // Browsers do not tell the MTU; the default payload suits every printer.
-      await sendReceipt(
-        tradeText,
-        target,
-        chunkSize(),
-        async (t, chunk, withResponse) => {
-          const c = handles.get(key(t.service, t.characteristic));
-          if (!c) throw new Error('characteristic gone');
-          const copy = Uint8Array.from(chunk);
-          if (withResponse && c.writeValueWithResponse) await c.writeValueWithResponse(copy);
-          else if (!withResponse && c.writeValueWithoutResponse) await c.writeValueWithoutResponse(copy);
-          else await c.writeValue(copy);
-        },
-        { ...options, load },
-      );
+      await sendBytes(bytes, target, chunkSize(), async (t, chunk, withResponse) => {
+        const c = handles.get(key(t.service, t.characteristic));
+        if (!c) throw new Error('characteristic gone');
+        const copy = Uint8Array.from(chunk);
+        if (withResponse && c.writeValueWithResponse) await c.writeValueWithResponse(copy);
+        else if (!withResponse && c.writeValueWithoutResponse) await c.writeValueWithoutResponse(copy);
+        else await c.writeValue(copy);
+      });
     },
     resetCharacteristics() {
       writable = [];

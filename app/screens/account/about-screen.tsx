@@ -13,15 +13,14 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { dialog } from '../../platform/dialog';
 import { QrCode } from '../../platform/qr-code';
 import { setStatusBarContent } from '../../platform/status-bar';
-import { logout } from '../../service/api';
-import { localStore } from '../../service/local-store';
+import { logout, storedProfile } from '../../service/session';
 import { AppConfig } from '../../config/config';
 import { useFocus } from '../../shared/use-focus';
 import { BackArrow } from '../../shared/back-arrow';
 import { Button } from '../../shared/button';
 import { useNewestReply } from '../../shared/use-newest-reply';
 import type { ScreenProps } from '../../config/routes';
-import type { Merchant, MerchantProfile } from '../../domain/records';
+import type { Merchant } from '../../domain/records';
 import { Utils } from '../../utils';
 
 const QR_SIZE = 130;
@@ -32,21 +31,17 @@ const CLAUSE_TYPE = 8;
 
 export function AboutScreen({ navigation }: ScreenProps<'about'>) {
   const insets = useSafeAreaInsets();
-  const [merchant, setMerchant] = useState<Merchant>({});
+  const [merchant, setMerchant] = useState<Merchant | undefined>(undefined);
   const [wxHome, setWxHome] = useState<string | null>(null);
 
   const newest = useNewestReply();
 
   // Nothing stored: keep what is shown.
   const loadProfile = useCallback(() => {
-    newest(
-      'profile',
-      localStore.getByKey<MerchantProfile | null>(AppConfig.KEY_MERCHANT_PROFILE),
-      (profile) => {
-        setMerchant(profile?.merchant ?? {});
-        setWxHome(profile?.wxHome ?? null);
-      },
-    );
+    newest('profile', storedProfile(), (profile) => {
+      setMerchant(profile.merchant);
+      setWxHome(profile.wxHome);
+    });
   }, [newest]);
 
   const signout = () =>
@@ -82,7 +77,7 @@ export function AboutScreen({ navigation }: ScreenProps<'about'>) {
             <QrCode
               value={wxHome as string}
               size={QR_SIZE}
-              logo={merchant.logo}
+              logo={merchant?.logo}
               logoSize={LOGO_SIZE}
               logoMargin={LOGO_MARGIN}
               logoBackgroundColor="transparent"
@@ -92,7 +87,7 @@ export function AboutScreen({ navigation }: ScreenProps<'about'>) {
           </View>
         ) : null}
         <Text style={styles.name} testID="about.name">
-          {merchant.name ?? ''}
+          {merchant?.name ?? ''}
         </Text>
 
         <View style={styles.menu}>

@@ -4,14 +4,12 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { HtmlView } from '../../platform/html-view';
 import { setStatusBarContent } from '../../platform/status-bar';
-import { call } from '../../service/api';
+import { fetchRegulation } from '../../service/regulation';
 import { ScreenMetrics } from '../../config/screen-metrics';
 import type { ScreenProps } from '../../config/routes';
 import { theme } from '../../config/theme';
+import type { Regulation } from '../../../contract';
 import { useNewestReply } from '../../shared/use-newest-reply';
-
-/** The result of /common/regulations. */
-export type Regulations = { title?: string; content?: string };
 
 const SIDE = 15;
 const CONTENT_WIDTH = ScreenMetrics.width - SIDE * 2;
@@ -21,15 +19,11 @@ export function AgreementScreen({ navigation, route }: ScreenProps<'agreement'>)
   const insets = useSafeAreaInsets();
   // No default: without a type the field goes out empty.
   const type = route.params?.type;
-  const [regulations, setRegulations] = useState<Regulations>({});
+  const [regulations, setRegulations] = useState<Regulation>({ title: '', content: '' });
   const newest = useNewestReply();
 
   useEffect(() => {
-    newest(
-      'regulations',
-      call<Regulations | null>('/common/regulations', { type }, { requireSession: false }),
-      (r) => setRegulations(r ?? {}),
-    );
+    newest('regulations', fetchRegulation(type), setRegulations);
     // Loaded once per opening; the type never changes for this screen.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
@@ -42,7 +36,7 @@ export function AgreementScreen({ navigation, route }: ScreenProps<'agreement'>)
     <View style={[styles.page, { paddingTop: insets.top }]} testID="agreement">
       <ScrollView style={styles.scroll} contentContainerStyle={styles.scrollContent}>
         <Text style={styles.title} role="heading" testID="agreement.title">
-          {regulations.title ?? ''}
+          {regulations.title}
         </Text>
         {regulations.content ? (
           <HtmlView

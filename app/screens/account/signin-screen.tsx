@@ -2,23 +2,18 @@ import { useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { toast } from '../../platform/toast';
-import { call } from '../../service/api';
-import { localStore } from '../../service/local-store';
-import { AppConfig } from '../../config/config';
+import { loadProfile, signIn, type Credentials } from '../../service/session';
 import { ScreenMetrics } from '../../config/screen-metrics';
 import type { ScreenProps } from '../../config/routes';
 import { theme } from '../../config/theme';
 import { Button } from '../../shared/button';
 import { Utils } from '../../utils';
 
-type Admin = { mobile?: string; password?: string };
-type SigninResult = { session?: { token?: string } } | null | undefined;
-
 const FORM_WIDTH = ScreenMetrics.width * 0.8;
 const BUTTON_HEIGHT = (FORM_WIDTH * 120) / 632;
 
 /** The first failing rule's message, or null when the form may be sent. */
-export function signinProblem(admin: Admin, isChecked: boolean): string | null {
+export function signinProblem(admin: Credentials, isChecked: boolean): string | null {
   if (!Utils.str.isChinaMobile(admin.mobile)) return '请输入合法的手机号';
   if (Utils.str.isEmpty(admin.password)) return '请输入密码';
   if (isChecked === false) return '请同意服务协议';
@@ -26,30 +21,25 @@ export function signinProblem(admin: Admin, isChecked: boolean): string | null {
 }
 
 export function SigninScreen({ navigation }: ScreenProps<'signin'>) {
-  const [admin, setAdmin] = useState<Admin>({});
+  const [admin, setAdmin] = useState<Credentials>({});
   const [isChecked, setIsChecked] = useState(true);
 
-  const type = (field: keyof Admin) => (text: string) => setAdmin((a) => ({ ...a, [field]: text }));
+  const type = (field: keyof Credentials) => (text: string) => setAdmin((a) => ({ ...a, [field]: text }));
 
-  // No busy state on purpose: each valid tap sends its own request.
+  // No busy state on purpose: each valid tap sends its own request. A failure has shown its toast and
+  // leaves the form as typed.
   const signin = () => {
     const problem = signinProblem(admin, isChecked);
     if (problem) {
       toast.show(problem);
       return;
     }
-    call<SigninResult>(
-      'dashboard/merchant/signin',
-      { admin: JSON.stringify(admin) },
-      { requireSession: false },
-    ).then((result) => {
-      const session = result?.session ?? {};
-      localStore.saveKV(AppConfig.KEY_MERCHANT_TOKEN, session.token);
-      call('dashboard/merchant/profile').then((profile) => {
-        localStore.saveKV(AppConfig.KEY_MERCHANT_PROFILE, profile);
-        navigation.replace('home');
-      });
-    });
+    signIn(admin)
+      .then(loadProfile)
+      .then(
+        () => navigation.replace('home'),
+        () => undefined,
+      );
   };
 
   return (

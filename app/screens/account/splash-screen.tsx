@@ -9,7 +9,8 @@ import type { ScreenProps } from '../../config/routes';
 import { theme } from '../../config/theme';
 import { Button } from '../../shared/button';
 import { Sheet } from '../../shared/sheet';
-import { UPGRADE_FILE_NAME, type VersionRecord } from './startup';
+import type { AppVersion } from '../../../contract';
+import { UPGRADE_FILE_NAME } from './startup';
 import { takeStartupSession, type StartupSession } from './startup-session';
 
 const PROMPT_WIDTH = ScreenMetrics.width * 0.75;
@@ -17,7 +18,7 @@ const PROMPT_HEIGHT = ScreenMetrics.width * 0.934;
 
 export function SplashScreen({ navigation }: ScreenProps<'splash'>) {
   const [versionVisible, setVersionVisible] = useState(false);
-  const [version, setVersion] = useState<VersionRecord>({});
+  const [version, setVersion] = useState<AppVersion>({ versionLevel: 0, content: '', url: '' });
   const session = useRef<StartupSession | null>(null);
   const latestNavigation = useLatest(navigation);
 
@@ -41,7 +42,7 @@ export function SplashScreen({ navigation }: ScreenProps<'splash'>) {
   };
   const upgrade = () => {
     setVersionVisible(false);
-    downloadApk.downloading(version.url ?? '', UPGRADE_FILE_NAME);
+    downloadApk.downloading(version.url, UPGRADE_FILE_NAME);
   };
 
   return (
@@ -58,7 +59,7 @@ export function SplashScreen({ navigation }: ScreenProps<'splash'>) {
             <Text style={styles.versionText}>V{AppConfig.VERSION_NUMBER}</Text>
           </View>
           <ScrollView style={styles.notes} contentContainerStyle={styles.notesContent} tabIndex={0}>
-            <Text style={styles.notesText}>{version.content ?? ''}</Text>
+            <Text style={styles.notesText}>{version.content}</Text>
           </ScrollView>
           <Text style={styles.hint}>wif环境下更新不到30秒哦~</Text>
           <View style={styles.buttons}>

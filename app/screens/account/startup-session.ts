@@ -3,14 +3,15 @@
 // attaches when it mounts and receives what the chain asked for meanwhile.
 import { permissions } from '../../platform/permissions';
 import { toast } from '../../platform/toast';
-import { api } from '../../service/api';
-import { localStore } from '../../service/local-store';
+import { loadProfile } from '../../service/session';
+import { fetchVersions } from '../../service/version';
 import { AppConfig } from '../../config/config';
-import { createStartup, type StartupDeps, type VersionRecord } from './startup';
+import type { AppVersion } from '../../../contract';
+import { createStartup, type StartupDeps } from './startup';
 
 /** What only a mounted splash can do. */
 export type StartupUi = {
-  offerUpgrade(version: VersionRecord): void;
+  offerUpgrade(version: AppVersion): void;
   preloadHome(): void;
   replace(route: 'home' | 'signin'): void;
 };
@@ -61,10 +62,8 @@ const appDeps: ChainDeps = {
   os: permissions.os,
   apiLevel: permissions.apiLevel,
   requestPermissions: (names) => permissions.requestMultiple(names),
-  fetchVersions: () =>
-    api('/app/version/versions', { qo: JSON.stringify({ type: 1, status: 1 }) }, { requireSession: false }),
-  fetchProfile: () => api('dashboard/merchant/profile'),
-  saveProfile: (profile) => localStore.saveKV(AppConfig.KEY_MERCHANT_PROFILE, profile),
+  fetchVersions,
+  fetchProfile: loadProfile,
   toast: (message) => toast.show(message),
   wait: (ms, then) => setTimeout(then, ms),
   ownLevel: AppConfig.VERSION_LEVEL,

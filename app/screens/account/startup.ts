@@ -1,3 +1,4 @@
+import type { AppVersion } from '../../../contract';
 import type { PermissionAnswers } from '../../platform/permissions/types';
 
 export const STARTUP_PERMISSIONS = [
@@ -15,8 +16,6 @@ export const PERMISSION_REFUSED_TEXT = '为了您能正常使用软件，请同�
 export const UPGRADE_FILE_NAME = 'Velmora-商户端.apk';
 export const PROBE_DELAY_MS = 1000;
 
-export type VersionRecord = { versionLevel?: number; content?: string; url?: string };
-
 /** Write-storage must be granted (or not exist on this Android); the other two only answered. */
 export function permissionsAllowStart(
   answers: PermissionAnswers | null | undefined,
@@ -28,25 +27,23 @@ export function permissionsAllowStart(
 }
 
 /** The record to offer, or null: only the first published record counts. */
-export function offeredUpgrade(
-  content: VersionRecord[] | null | undefined,
-  ownLevel: number,
-): VersionRecord | null {
-  const latest = content?.[0];
+export function offeredUpgrade(versions: readonly AppVersion[], ownLevel: number): AppVersion | null {
+  const latest = versions[0];
   if (!latest) return null;
-  return (latest.versionLevel ?? 0) > ownLevel ? latest : null;
+  return latest.versionLevel > ownLevel ? latest : null;
 }
 
 export type StartupDeps = {
   os: 'android' | 'ios' | 'web';
   apiLevel: number;
   requestPermissions(names: string[]): Promise<PermissionAnswers>;
-  fetchVersions(): Promise<{ content?: VersionRecord[] } | null | undefined>;
+  /** The published versions, latest first. */
+  fetchVersions(): Promise<AppVersion[]>;
+  /** Asks for the profile with the stored session, keeping it in the local store. */
   fetchProfile(): Promise<unknown>;
-  saveProfile(profile: unknown): void;
   toast(message: string): void;
   wait(ms: number, then: () => void): void;
-  offerUpgrade(version: VersionRecord): void;
+  offerUpgrade(version: AppVersion): void;
   /** Draws the dashboard out of sight, so it shows at once if the probe finds a session. */
   preloadHome(): void;
   replace(route: 'home' | 'signin'): void;
@@ -59,10 +56,7 @@ export function createStartup(deps: StartupDeps) {
     deps.preloadHome();
     deps.wait(PROBE_DELAY_MS, () => {
       deps.fetchProfile().then(
-        (profile) => {
-          deps.saveProfile(profile);
-          deps.replace('home');
-        },
+        () => deps.replace('home'),
         () => deps.replace('signin'),
       );
     });
@@ -70,8 +64,8 @@ export function createStartup(deps: StartupDeps) {
 
   function versionDetection(): void {
     deps.fetchVersions().then(
-      (page) => {
-        const version = offeredUpgrade(page?.content, deps.ownLevel);
+      (versions) => {
+        const version = offeredUpgrade(versions, deps.ownLevel);
         if (version) deps.offerUpgrade(version);
         else go();
       },

@@ -21,7 +21,7 @@ export const BillRow = memo(function BillRow({ bill, testID }: { bill: Bill; tes
         ) : null}
       </View>
       <Text style={styles.remark} testID={`${testID}.remark`}>
-        {`${bill.remark ?? ''} `}
+        {`${bill.remark} `}
         {status ? <Text style={{ color: status.color }}>{status.text}</Text> : null}
       </Text>
       <Text style={styles.time}>{billTime(bill)}</Text>

@@ -4,14 +4,13 @@ import { StyleSheet, Text, View } from 'react-native';
 import { Utils } from '../../utils';
 import { theme } from '../../config/theme';
 import { Button } from '../../shared/button';
-import { financeOf, type FinanceOverall } from '../../domain/records';
+import type { FinanceOverall } from '../../domain/records';
 
 type Props = { overall: FinanceOverall; onWithdraw(): void };
 
 export const FINANCE_ORANGE = ['#FD9B08', '#F06500'] as const;
 
-export function OverviewCard({ overall, onWithdraw }: Props) {
-  const figures = financeOf(overall);
+export function OverviewCard({ overall: figures, onWithdraw }: Props) {
   return (
     <View style={styles.card} testID="wallet.overview">
       <View style={styles.heading}>

@@ -13,8 +13,9 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useAppStateChange } from '../../platform/app-state';
 import { setStatusBarContent } from '../../platform/status-bar';
 import { toast } from '../../platform/toast';
-import { api, call } from '../../service/api';
+import { billPages, decodeFinanceOverall, fetchFinanceOverall } from '../../service/finance';
 import { ScreenMetrics } from '../../config/screen-metrics';
+import { useStable } from '../../hooks/use-stable';
 import { useFocus } from '../../shared/use-focus';
 import type { ScreenProps } from '../../config/routes';
 import { theme } from '../../config/theme';
@@ -24,10 +25,10 @@ import { ListCell } from '../../shared/list-cell';
 import { LoadingOverlay, type LoadingOverlayHandle } from '../../shared/loading-overlay';
 import { usePagedList } from '../../shared/paged-list';
 import { useNewestReply } from '../../shared/use-newest-reply';
-import { financeOf, type FinanceOverall } from '../../domain/records';
+import type { FinanceOverall } from '../../domain/records';
 import {
   BILL_TABS,
-  billFilters,
+  billQuery,
   isChosenTab,
   monthWindow,
   nextYear,
@@ -44,7 +45,8 @@ const TOP_HEIGHT = Math.round((ScreenMetrics.width * 200) / 375);
 
 export function WalletScreen({ navigation }: ScreenProps<'wallet'>) {
   const insets = useSafeAreaInsets();
-  const [overall, setOverall] = useState<FinanceOverall>({});
+  // Figures that have not arrived read as 0.
+  const [overall, setOverall] = useState<FinanceOverall>(() => decodeFinanceOverall(null));
   const [inquire, setInquire] = useState<Inquire>({});
   const [year, setYear] = useState(() => new Date().getFullYear());
   const [month, setMonth] = useState<number | undefined>(undefined);
@@ -55,27 +57,19 @@ export function WalletScreen({ navigation }: ScreenProps<'wallet'>) {
   const overlay = useRef<LoadingOverlayHandle>(null);
   const newest = useNewestReply();
 
-  const filters = useMemo(() => billFilters(inquire, monthWindow(year, month)), [inquire, year, month]);
-  const list = usePagedList<Bill>({
-    path: '/dashboard/finance/bills',
-    field: 'qo',
-    filters,
-    pageSize: 5,
-    counter: 'echo',
+  // A new query only when what it asks for changes: turning the year without a month chosen is none.
+  const query = useStable(billQuery(inquire, monthWindow(year, month)));
+  const source = useMemo(() => billPages(query), [query]);
+  const list = usePagedList<Bill>(source, {
     guarded: false,
     // Every reply, good or bad, closes the overlay; an older one that was overtaken leaves it to
     // the newest, so it never lifts while the list still waits for what was asked for.
-    request: <T,>(path: string, params: Record<string, string>) => {
-      const page = api<T>(path, params);
-      const close = () => overlay.current?.close();
-      newest('page', page, close, close);
-      return page;
-    },
+    onSettle: () => overlay.current?.close(),
   });
   const { load } = list;
 
   const loadOverall = useCallback(() => {
-    newest('overall', call<FinanceOverall>('/dashboard/finance/overall'), (r) => setOverall(r ?? {}));
+    newest('overall', fetchFinanceOverall(), setOverall);
   }, [newest]);
   const refresh = () => {
     loadOverall();
@@ -98,7 +92,7 @@ export function WalletScreen({ navigation }: ScreenProps<'wallet'>) {
     setReloads((n) => n + 1);
   };
   const withdraw = () => {
-    if (financeOf(overall).balance <= 0) toast.show('余额不能小于0');
+    if (overall.balance <= 0) toast.show('余额不能小于0');
     else navigation.navigate('withdraw');
   };
 

@@ -1,49 +1,51 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Utils } from '../../utils';
 import { setStatusBarContent } from '../../platform/status-bar';
 import { toast } from '../../platform/toast';
-import { api, call } from '../../service/api';
+import { decodeFinanceOverall, fetchFinanceOverall, withdrawOffline } from '../../service/finance';
 import { useFocus } from '../../shared/use-focus';
 import { useNewestReply } from '../../shared/use-newest-reply';
+import { useWrites } from '../../shared/use-writes';
 import type { ScreenProps } from '../../config/routes';
 import { theme } from '../../config/theme';
 import { Button } from '../../shared/button';
 import { GradientTitleBar } from '../../shared/title-bar';
-import { financeOf, type FinanceOverall } from '../../domain/records';
+import type { FinanceOverall } from '../../domain/records';
 import { SuccessDialog } from './success-dialog';
 import { amountToSend, balanceLine, withdrawalProblem } from './withdrawal';
 
 export function WithdrawScreen({ navigation }: ScreenProps<'withdraw'>) {
   const insets = useSafeAreaInsets();
-  const [overall, setOverall] = useState<FinanceOverall>({});
+  // Until the overview arrives, or when it failed, the balance counts as 0.
+  const [overall, setOverall] = useState<FinanceOverall>(() => decodeFinanceOverall(null));
   const [amount, setAmount] = useState('');
   const [success, setSuccess] = useState(false);
-  // A second press while the request is on its way would ask for the money twice.
-  const sending = useRef(false);
   const newest = useNewestReply();
+  // A second press while the request is on its way would ask for the money twice.
+  const writes = useWrites();
+  const sending = writes.busy('withdraw');
 
-  const balance = financeOf(overall).balance;
+  const { balance } = overall;
 
   useEffect(() => {
-    newest('overall', call<FinanceOverall>('/dashboard/finance/overall'), (r) => setOverall(r ?? {}));
+    newest('overall', fetchFinanceOverall(), setOverall);
   }, [newest]);
   useFocus(navigation, () => setStatusBarContent('light'));
 
-  const merchant_create_bill = () => {
-    sending.current = true;
-    const sent = api('/dashboard/finance/withdraw_offline', { amount: amountToSend(amount) }).finally(() => {
-      sending.current = false;
-    });
-    newest('withdraw', sent, () => setSuccess(true));
-  };
+  const requestWithdrawal = () =>
+    writes.run(
+      'withdraw',
+      () => withdrawOffline(amountToSend(amount)),
+      () => setSuccess(true),
+    );
   const submit = () => {
-    if (sending.current) return;
+    if (sending) return;
     const problem = withdrawalProblem(amount, balance);
     if (problem) toast.show(problem);
-    else merchant_create_bill();
+    else requestWithdrawal();
   };
   // The wallet below reloads as it regains focus.
   const backToWallet = () => navigation.navigate('wallet');
@@ -81,6 +83,8 @@ export function WithdrawScreen({ navigation }: ScreenProps<'withdraw'>) {
         onPress={submit}
         variant="gradient"
         height={46}
+        disabled={sending}
+        busy={sending}
         testID="withdraw.submit"
         style={[styles.submitWrap, { marginBottom: 24 + insets.bottom }, amount === '' && styles.faint]}
         textStyle={styles.submitText}

@@ -17,9 +17,9 @@ export function withdrawalProblem(text: string, balance: number): string | undef
   return undefined;
 }
 
-/** The whole fen to send for an amount that passed the checks, as decimal text: "1.15" → "115". */
-export function amountToSend(text: string): string {
-  return String(Utils.num.wholeFen(text) ?? 0);
+/** The whole fen to send for an amount that passed the checks: "1.15" → 115. */
+export function amountToSend(text: string): number {
+  return Utils.num.wholeFen(text) ?? 0;
 }
 
 /** 可提现余额1234.56元（需扣除手续费0元）: the fee is always 0. */

@@ -1,25 +1,21 @@
+import { TRADE_STATUS, type StatusCount } from '../../../contract';
+import { scoreCountOf, type FinanceOverall, type ScoreCount } from '../../domain/records';
 import { Utils } from '../../utils';
-import { financeOf, scoreCountOf, type FinanceOverall, type ScoreCount } from '../../domain/records';
 
-export type StatusCount = { status: number; count: number };
+export type { StatusCount };
 
-export const AWAITING_SHIPMENT = 2;
-export const UNREAD = 2;
-export const ALL_MESSAGE_TYPES = [10, 12, 14, 25];
-
-export const todayIncomeText = (overall: FinanceOverall | null | undefined) =>
-  Utils.num.twoDecimalYuan(financeOf(overall).todayIncome);
+export const todayIncomeText = (overall: FinanceOverall) => Utils.num.twoDecimalYuan(overall.todayIncome);
 
 /** The last record for status 2 wins, as the list is read front to back. */
-export function awaitingShipment(list: StatusCount[] | null | undefined): number {
+export function awaitingShipment(list: readonly StatusCount[]): number {
   let count = 0;
-  for (const s of list ?? []) if (s.status === AWAITING_SHIPMENT) count = s.count ?? 0;
+  for (const s of list) if (s.status === TRADE_STATUS.awaitingShipment) count = s.count;
   return count;
 }
 
-export const badReviews = (list: ScoreCount[] | null | undefined) => scoreCountOf(list, 1);
+export const badReviews = (list: readonly ScoreCount[]) => scoreCountOf(list, 1);
 
-export const bannerText = (messagesNum: number) => (messagesNum === 0 ? '暂无消息' : '您有新的消息');
+export const bannerText = (unread: number) => (unread === 0 ? '暂无消息' : '您有新的消息');
 
 /** 00:00 of the device's current day. */
 export function startOfLocalDay(now: Date = new Date()): number {

@@ -14,7 +14,10 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppStateChange } from '../../platform/app-state';
 import { setStatusBarContent } from '../../platform/status-bar';
-import { call } from '../../service/api';
+import { fetchScoreCounts } from '../../service/comment';
+import { decodeFinanceOverall, fetchFinanceOverall } from '../../service/finance';
+import { countUnreadMessages } from '../../service/message';
+import { countTradesSince, fetchStatusCounts } from '../../service/trade';
 import { ScreenMetrics } from '../../config/screen-metrics';
 import { useFocus } from '../../shared/use-focus';
 import { useNewestReply } from '../../shared/use-newest-reply';
@@ -22,13 +25,11 @@ import type { ScreenProps } from '../../config/routes';
 import { theme } from '../../config/theme';
 import type { FinanceOverall, ScoreCount } from '../../domain/records';
 import {
-  ALL_MESSAGE_TYPES,
   awaitingShipment,
   badReviews,
   bannerText,
   startOfLocalDay,
   todayIncomeText,
-  UNREAD,
   type StatusCount,
 } from './dashboard';
 
@@ -41,33 +42,21 @@ type Entry = {
 
 export function HomeScreen({ navigation }: ScreenProps<'home'>) {
   const insets = useSafeAreaInsets();
-  const [list, setList] = useState<StatusCount[]>([]);
-  const [date, setDate] = useState<unknown[] | undefined>(undefined);
-  const [countScore, setCountScore] = useState<ScoreCount[]>([]);
-  const [MessagesNum, setMessagesNum] = useState(0);
-  const [overall, setOverall] = useState<FinanceOverall>({});
+  const [statusCounts, setStatusCounts] = useState<StatusCount[]>([]);
+  const [todayOrderCount, setTodayOrderCount] = useState(0);
+  const [scoreCounts, setScoreCounts] = useState<ScoreCount[]>([]);
+  const [unreadMessages, setUnreadMessages] = useState(0);
+  const [overall, setOverall] = useState<FinanceOverall>(() => decodeFinanceOverall(null));
 
   const newest = useNewestReply();
 
   // Five independent calls; each reply writes only its own figure, a failure keeps the old one.
   const loadData = useCallback(() => {
-    newest('list', call<StatusCount[]>('/dashboard/trade/statusCount'), (r) => setList(r ?? []));
-    newest(
-      'date',
-      call<unknown[]>('/dashboard/trade/createdAtCount', { createdAt: startOfLocalDay() }),
-      (r) => setDate(r ?? []),
-    );
-    newest('countScore', call<ScoreCount[]>('/dashboard/comment/count_evaluate'), (r) =>
-      setCountScore(r ?? []),
-    );
-    newest(
-      'MessagesNum',
-      call<{ content?: unknown[] }>('dashboard/message/messages', {
-        messageQo: JSON.stringify({ types: ALL_MESSAGE_TYPES, status: UNREAD }),
-      }),
-      (r) => setMessagesNum(r?.content?.length ?? 0),
-    );
-    newest('overall', call<FinanceOverall>('/dashboard/finance/overall'), (r) => setOverall(r ?? {}));
+    newest('statusCounts', fetchStatusCounts(), setStatusCounts);
+    newest('todayOrders', countTradesSince(startOfLocalDay()), setTodayOrderCount);
+    newest('scoreCounts', fetchScoreCounts(), setScoreCounts);
+    newest('unreadMessages', countUnreadMessages(), setUnreadMessages);
+    newest('overall', fetchFinanceOverall(), setOverall);
   }, [newest]);
 
   // Loads on every focus, the first included: the start-up draws this screen out of sight while the
@@ -84,10 +73,10 @@ export function HomeScreen({ navigation }: ScreenProps<'home'>) {
 
   return (
     <ScrollView style={styles.page} contentContainerStyle={styles.content} testID="home">
-      <TopPanel navigation={navigation} top={insets.top} overall={overall} date={date} />
+      <TopPanel navigation={navigation} top={insets.top} overall={overall} todayOrders={todayOrderCount} />
       <Entries navigation={navigation} />
-      <MessageBanner navigation={navigation} unread={MessagesNum} />
-      <OrderBlock navigation={navigation} list={list} countScore={countScore} />
+      <MessageBanner navigation={navigation} unread={unreadMessages} />
+      <OrderBlock navigation={navigation} statusCounts={statusCounts} scoreCounts={scoreCounts} />
     </ScrollView>
   );
 }
@@ -99,12 +88,12 @@ const TopPanel = memo(function TopPanel({
   navigation,
   top,
   overall,
-  date,
+  todayOrders,
 }: {
   navigation: Navigation;
   top: number;
   overall: FinanceOverall;
-  date: unknown[] | undefined;
+  todayOrders: number;
 }) {
   return (
     <ImageBackground
@@ -128,7 +117,7 @@ const TopPanel = memo(function TopPanel({
       <View style={styles.figures}>
         <Figure value={todayIncomeText(overall)} caption="今日收益（元）" testID="home.todayIncome" />
         <View style={styles.figureDivider} />
-        <Figure value={String(date?.length ?? 0)} caption="今日订单" testID="home.todayOrders" />
+        <Figure value={String(todayOrders)} caption="今日订单" testID="home.todayOrders" />
       </View>
     </ImageBackground>
   );
@@ -213,12 +202,12 @@ const BANNER_END = { x: 1, y: 0.5 };
 
 const OrderBlock = memo(function OrderBlock({
   navigation,
-  list,
-  countScore,
+  statusCounts,
+  scoreCounts,
 }: {
   navigation: Navigation;
-  list: StatusCount[];
-  countScore: ScoreCount[];
+  statusCounts: StatusCount[];
+  scoreCounts: ScoreCount[];
 }) {
   return (
     <View style={styles.orderBlock}>
@@ -233,7 +222,7 @@ const OrderBlock = memo(function OrderBlock({
           testID="home.card.toShip"
         >
           <Text style={styles.cardFigure} testID="home.toShip">
-            {awaitingShipment(list)}
+            {awaitingShipment(statusCounts)}
           </Text>
         </OrderCard>
         <OrderCard
@@ -242,7 +231,7 @@ const OrderBlock = memo(function OrderBlock({
           testID="home.card.bad"
         >
           <Text style={styles.cardFigure} testID="home.badReviews">
-            {badReviews(countScore)}
+            {badReviews(scoreCounts)}
           </Text>
         </OrderCard>
         <OrderCard

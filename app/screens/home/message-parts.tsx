@@ -1,7 +1,8 @@
 // What both message lists share: the paged list, its page, the time above each card, the card, the empty state.
-import type { ReactNode } from 'react';
+import { useMemo, type ReactNode } from 'react';
 import { FlatList, Image, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
+import { messagePages } from '../../service/message';
 import { theme } from '../../config/theme';
 import { ListFooter, ListFooterState } from '../../shared/list-footer';
 import { ListCell } from '../../shared/list-cell';
@@ -9,16 +10,12 @@ import { usePagedList, type PagedList } from '../../shared/paged-list';
 import { GradientTitleBar } from '../../shared/title-bar';
 import type { Message } from './message';
 
-/** Messages of the given kinds, five a page, one request at a time. `filters` must keep its identity. */
-export function useMessageList(filters: { types: readonly number[] }): PagedList<Message> {
-  return usePagedList<Message>({
-    path: 'dashboard/message/messages',
-    field: 'messageQo',
-    filters,
-    pageSize: 5,
-    counter: 'own',
-    guarded: true,
-  });
+const GUARDED = { guarded: true };
+
+/** Messages of the given kinds, five a page, one request at a time. `types` must keep its identity. */
+export function useMessageList(types: readonly number[]): PagedList<Message> {
+  const source = useMemo(() => messagePages(types), [types]);
+  return usePagedList<Message>(source, GUARDED);
 }
 
 /** The orange bar, then the list with its footer and, while nothing is there or loading, the empty state. */

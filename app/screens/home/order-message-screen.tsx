@@ -2,16 +2,15 @@ import { useCallback, useEffect } from 'react';
 import { Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
 import { setStatusBarContent } from '../../platform/status-bar';
-import { call } from '../../service/api';
+import { markMessageRead } from '../../service/message';
 import { useFocus } from '../../shared/use-focus';
 import { useNewestReply } from '../../shared/use-newest-reply';
 import type { ScreenProps } from '../../config/routes';
 import { theme } from '../../config/theme';
 import { ItemPicture } from '../../shared/item-picture';
-import { itemPicture, pieceCount, tradeItems } from '../../domain/trade';
+import { itemPicture, pieceCount } from '../../domain/trade';
 import {
   isUnread,
-  markReadParams,
   messageTime,
   ORDER_MESSAGE_TYPES,
   orderMessageText,
@@ -20,11 +19,10 @@ import {
 } from './message';
 import { CardLine, MessageCard, MessageListPage, useMessageList } from './message-parts';
 
-const FILTERS = { types: ORDER_MESSAGE_TYPES };
 const PICTURE_SIZE = 70;
 
 export function OrderMessageScreen({ navigation }: ScreenProps<'orderMessage'>) {
-  const list = useMessageList(FILTERS);
+  const list = useMessageList(ORDER_MESSAGE_TYPES);
   const { load } = list;
   const newest = useNewestReply();
 
@@ -38,7 +36,7 @@ export function OrderMessageScreen({ navigation }: ScreenProps<'orderMessage'>) 
   const open = useCallback(
     (m: Message) => {
       const id = tradeIdOf(m);
-      newest('open', call('dashboard/message/updateStatus', markReadParams(m)), () => {
+      newest('open', markMessageRead(m.id), () => {
         if (id !== undefined) navigation.replace('orderDetail', { id });
       });
     },
@@ -71,9 +69,9 @@ function OrderMessageCard({
   testID: string;
   onOpen: (m: Message) => void;
 }) {
-  const trade = message.trade ?? undefined;
-  const first = trade ? tradeItems(trade)[0] : undefined;
-  const title = first?.product?.title ?? '';
+  const { trade } = message;
+  const first = trade?.items[0];
+  const title = first?.product.title ?? '';
   const pieces = `${trade ? pieceCount(trade) : 0}件商品`;
   return (
     <MessageCard time={messageTime(message)} testID={testID}>
@@ -101,7 +99,7 @@ function OrderMessageCard({
                 </Text>
                 <Text style={styles.count}>{pieces}</Text>
               </Pressable>
-              <Text style={styles.orderNumber}>订单编号:{trade.orderNumber ?? ''}</Text>
+              <Text style={styles.orderNumber}>订单编号:{trade.orderNumber}</Text>
             </View>
           </View>
         </>

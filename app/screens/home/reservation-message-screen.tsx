@@ -2,36 +2,28 @@ import { useCallback, useEffect } from 'react';
 import { Image, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
 import { setStatusBarContent } from '../../platform/status-bar';
-import { call } from '../../service/api';
+import { markMessageRead } from '../../service/message';
+import { useNewestReply } from '../../shared/use-newest-reply';
 import { useFocus } from '../../shared/use-focus';
 import type { ScreenProps } from '../../config/routes';
 import { theme } from '../../config/theme';
-import {
-  isUnread,
-  markReadParams,
-  messageTime,
-  RESERVATION_MESSAGE_TYPES,
-  reservationText,
-  type Message,
-} from './message';
+import { isUnread, messageTime, RESERVATION_MESSAGE_TYPES, type Message } from './message';
 import { CardLine, MessageCard, MessageListPage, useMessageList } from './message-parts';
 
-const FILTERS = { types: RESERVATION_MESSAGE_TYPES };
 const AVATAR_SIZE = 24;
 
 export function ReservationMessageScreen({ navigation }: ScreenProps<'reservationMessage'>) {
-  const list = useMessageList(FILTERS);
+  const list = useMessageList(RESERVATION_MESSAGE_TYPES);
   const { load } = list;
+  const newest = useNewestReply();
 
   useEffect(() => load(), [load]);
   useFocus(navigation, () => setStatusBarContent('light'));
 
   // Read or not, the tap is sent; the first page then comes back with the new states.
   const markRead = useCallback(
-    (m: Message) => {
-      call('dashboard/message/updateStatus', markReadParams(m)).then(() => load(false, false));
-    },
-    [load],
+    (m: Message) => newest(`read.${m.id}`, markMessageRead(m.id), () => load(false, false)),
+    [load, newest],
   );
 
   const renderItem: ListRenderItem<Message> = ({ item, index }) => (
@@ -60,8 +52,8 @@ function ReservationCard({
   testID: string;
   onRead: (m: Message) => void;
 }) {
-  const avatar = message.artisan?.avatar;
-  const text = reservationText(message);
+  const { avatar } = message.artisan;
+  const text = message.payload.msg;
   return (
     <MessageCard time={messageTime(message)} testID={testID}>
       <View style={styles.header}>
@@ -70,7 +62,7 @@ function ReservationCard({
         </View>
         {avatar ? <Image source={{ uri: avatar }} style={styles.avatar} /> : <View style={styles.avatar} />}
         <Text style={styles.artisan} numberOfLines={1}>
-          工匠：{message.artisan?.name ?? ''}
+          工匠：{message.artisan.name}
         </Text>
       </View>
       <CardLine />

@@ -2,7 +2,7 @@ import { useCallback, useEffect, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 
 import { setStatusBarContent } from '../../platform/status-bar';
-import { call } from '../../service/api';
+import { fetchUnreadCounts } from '../../service/message';
 import { useFocus } from '../../shared/use-focus';
 import { useNewestReply } from '../../shared/use-newest-reply';
 import type { ScreenProps } from '../../config/routes';
@@ -24,21 +24,19 @@ const TEAL = '#2EC4B6';
 const PINK = '#FF6F91';
 
 export function UserMessageScreen({ navigation }: ScreenProps<'userMessage'>) {
-  const [list, setList] = useState<TypeCount[]>([]);
+  const [counts, setCounts] = useState<TypeCount[]>([]);
   // Fetches may overlap (a quick return to the screen); only the latest reply may be drawn.
   const newest = useNewestReply();
 
   const loadCounts = useCallback(() => {
-    newest('list', call<TypeCount[] | null>('dashboard/message/countStatusByTypeAndMerchantId'), (r) =>
-      setList(Array.isArray(r) ? r : []),
-    );
+    newest('counts', fetchUnreadCounts(), setCounts);
   }, [newest]);
 
   useEffect(() => loadCounts(), [loadCounts]);
   useFocus(navigation, () => setStatusBarContent('light'), loadCounts);
 
-  const reservations = reservationMessageCount(list);
-  const orders = orderMessageCount(list);
+  const reservations = reservationMessageCount(counts);
+  const orders = orderMessageCount(counts);
 
   const back = () => navigation.navigate('home');
 

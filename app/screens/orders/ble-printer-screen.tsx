@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -15,12 +15,19 @@ import { bluetoothManager } from '../../platform/bluetooth';
 import { dialog } from '../../platform/dialog';
 import { setStatusBarContent } from '../../platform/status-bar';
 import { toast } from '../../platform/toast';
+import { storedProfile } from '../../service/session';
+import { fetchTrade } from '../../service/trade';
 import { Button } from '../../shared/button';
 import { useFocus } from '../../shared/use-focus';
+import { useNewestReply } from '../../shared/use-newest-reply';
 import { param, type ScreenProps } from '../../config/routes';
 import { theme } from '../../config/theme';
-import type { PaperWidth } from '../../platform/bluetooth';
-import { MAX_COPIES, MIN_COPIES, PAPER_WIDTHS, tradeId, usePrinter, type Device } from './use-printer';
+import type { PaperWidth } from '../../domain/printable-trade';
+import type { Merchant } from '../../domain/records';
+import type { Trade } from '../../domain/trade';
+import { Utils } from '../../utils';
+import { receiptFor } from './receipt';
+import { MAX_COPIES, MIN_COPIES, PAPER_WIDTHS, usePrinter, type Device } from './use-printer';
 
 const IOS_TOP_OFFSET = 20;
 const CONNECTING_RED = '#FF3B30';
@@ -32,12 +39,21 @@ function notice(message: string) {
 
 export function BlePrinterScreen({ navigation, route }: ScreenProps<'blePrinter'>) {
   const insets = useSafeAreaInsets();
-  const [trade] = useState(() => param(route.params, 'trade', ''));
-  const { data, scaning, isConnected, printing, canPrint, remembered, copies, paperWidth, session } =
+  const [id] = useState(() => param(route.params, 'id', 0));
+  // What the note prints: the trade as the service has it, the seller from the stored profile.
+  const [trade, setTrade] = useState<Trade | null>(null);
+  const [merchant, setMerchant] = useState<Merchant | undefined>(undefined);
+  const newest = useNewestReply();
+  useEffect(() => {
+    newest('trade', fetchTrade(id), setTrade);
+    newest('merchant', storedProfile(), (profile) => setMerchant(profile.merchant));
+    void Utils.addr.loadRegion(() => undefined);
+  }, [id, newest]);
+
+  const { data, scanning, isConnected, printing, canPrint, remembered, copies, paperWidth, session } =
     usePrinter({
       manager: bluetoothManager,
       os: Platform.OS,
-      trade,
       ui: {
         notice,
         askToEnable: () => {
@@ -52,17 +68,14 @@ export function BlePrinterScreen({ navigation, route }: ScreenProps<'blePrinter'
         },
         printed: () => {
           toast.show('打印成功', { position: 0, hideOnPress: true });
-          const id = tradeId(trade);
-          // A note without a readable id cannot name its order: return to the detail it came from.
-          if (id === undefined) navigation.goBack();
-          else navigation.replace('orderDetail', { id });
+          navigation.replace('orderDetail', { id });
         },
       },
     });
 
   useFocus(navigation, () => setStatusBarContent('dark'));
 
-  const topText = scaning ? '正在搜索中' : isConnected ? '断开蓝牙' : '搜索蓝牙';
+  const topText = scanning ? '正在搜索中' : isConnected ? '断开蓝牙' : '搜索蓝牙';
   const caption = isConnected ? '当前连接的设备' : '可用设备';
   const topOffset = insets.top + (Platform.OS === 'ios' ? IOS_TOP_OFFSET : 0);
 
@@ -74,7 +87,7 @@ export function BlePrinterScreen({ navigation, route }: ScreenProps<'blePrinter'
           onPress={session.topPress}
           variant={isConnected ? 'outline' : 'primary'}
           height={46}
-          busy={scaning}
+          busy={scanning}
           testID="printer.scan"
         />
       </View>
@@ -100,7 +113,7 @@ export function BlePrinterScreen({ navigation, route }: ScreenProps<'blePrinter'
         )}
         ItemSeparatorComponent={Separator}
         ListFooterComponent={
-          scaning ? (
+          scanning ? (
             <ActivityIndicator style={styles.listSpinner} color={theme.textMuted} aria-label="正在搜索中" />
           ) : isConnected && !canPrint ? (
             <Text style={styles.unsupported} testID="printer.unsupported">
@@ -121,9 +134,9 @@ export function BlePrinterScreen({ navigation, route }: ScreenProps<'blePrinter'
         <View style={[styles.footer, { paddingBottom: 12 + insets.bottom }]}>
           <Button
             text="打印"
-            onPress={session.print}
+            onPress={() => trade && void session.print((width) => receiptFor(trade, merchant, width))}
             height={46}
-            disabled={printing}
+            disabled={printing || !trade}
             busy={printing}
             testID="printer.print"
           />

@@ -10,9 +10,8 @@ import { DashLine } from '../../shared/dash-line';
 import type { Merchant } from '../../domain/records';
 import { Sheet } from '../../shared/sheet';
 import { Utils } from '../../utils';
-import { printableTradeText, toPrintableTrade } from '../../domain/printable-trade';
 import { NOTE } from './texts';
-import { addressText, itemCount, itemParams, paramText, pieceCount, type Trade } from '../../domain/trade';
+import { addressText, itemParams, paramText, pieceCount, type Trade } from '../../domain/trade';
 
 type Props = {
   visible: boolean;
@@ -21,8 +20,8 @@ type Props = {
   /** Region names of the buyer's district; null until the region tree has arrived. */
   regionNames: string | null;
   onCancel(): void;
-  /** Receives the PrintableTrade as JSON text, as built for this drawing. */
-  onPrint(printable: string): void;
+  /** Opens the printer screen for this trade. */
+  onPrint(): void;
 };
 
 const DASH = { len: 40, backgroundColor: '#979797' } as const;
@@ -33,13 +32,8 @@ export function DeliveryNote({ visible, trade, merchant, regionNames, onCancel, 
   const insets = useSafeAreaInsets();
   if (!visible) return null;
 
-  // Both taken as the note is drawn: what is printed is what the merchant sees.
   const printedAt = Utils.date.format(new Date(), 'yyyy-MM-dd HH:mm:ss') ?? '';
-  const printable = printableTradeText(
-    toPrintableTrade(trade, merchant, { regionNames: Utils.addr.getPCD, shipInfo: trade.shipInfo }),
-  );
-  const address = trade.address ?? {};
-  const items = trade.items ?? [];
+  const { address, items } = trade;
 
   return (
     <Sheet visible placement="bottom" label={NOTE.title} testID="note">
@@ -78,16 +72,16 @@ export function DeliveryNote({ visible, trade, merchant, regionNames, onCancel, 
           <Section heading={NOTE.seller}>
             <Line label={NOTE.shopName} value={merchant?.name} />
             <Line label={NOTE.contact} value={merchant?.phone} />
-            <Line label={NOTE.sellerAddress} value={merchant?.location?.poiaddress} />
+            <Line label={NOTE.sellerAddress} value={merchant?.location.poiaddress} />
           </Section>
 
           <Section heading={NOTE.goods}>
             {items.map((item, i) => (
-              <View key={`${item.productSno ?? ''}-${i}`} style={styles.goods} testID={`note.item.${i}`}>
+              <View key={`${item.productSno}-${i}`} style={styles.goods} testID={`note.item.${i}`}>
                 <Text style={styles.goodsTitle} numberOfLines={1} testID={`note.item.${i}.title`}>
-                  {item.product?.title ?? ''}
+                  {item.product.title}
                 </Text>
-                <Text style={styles.goodsCount}>{itemCount(item)}</Text>
+                <Text style={styles.goodsCount}>{item.count}</Text>
                 {itemParams(item).map((p, j) => (
                   <Text key={j} style={styles.param} testID={`note.item.${i}.param.${j}`}>
                     {paramText(p)}
@@ -111,12 +105,7 @@ export function DeliveryNote({ visible, trade, merchant, regionNames, onCancel, 
             <Line label={NOTE.printedAt} value={printedAt} testID="note.printedAt" />
           </View>
         </ScrollView>
-        <Button
-          text={NOTE.print}
-          onPress={() => onPrint(printable)}
-          testID="note.print"
-          style={styles.print}
-        />
+        <Button text={NOTE.print} onPress={onPrint} testID="note.print" style={styles.print} />
       </View>
     </Sheet>
   );

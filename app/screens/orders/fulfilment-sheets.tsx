@@ -14,9 +14,9 @@ import type { ShipInfo } from '../../domain/trade';
 // ---- checks, in the order the sheets apply them ----
 
 /** The first problem with the pending ship info, or undefined when it can be sent. */
-export function shipInfoProblem(info: ShipInfo | undefined): string | undefined {
-  if (Utils.str.isEmpty(info?.name)) return '请输入送货人姓名';
-  if (!Utils.str.isChinaMobile(info?.mobile)) return '请输入正确的手机号';
+export function shipInfoProblem(info: ShipInfo): string | undefined {
+  if (Utils.str.isEmpty(info.name)) return '请输入送货人姓名';
+  if (!Utils.str.isChinaMobile(info.mobile)) return '请输入正确的手机号';
   return undefined;
 }
 
@@ -27,19 +27,21 @@ export const receiptCodeProblem = (code: string): string | undefined =>
 
 type ShipProps = {
   visible: boolean;
-  shipInfo: ShipInfo | undefined;
+  shipInfo: ShipInfo;
+  /** The shipping request is on its way: "确认提交" waits for its reply. */
+  sending: boolean;
   onChange(field: 'name' | 'mobile', value: string): void;
   onClose(): void;
   onSubmit(): void;
 };
 
-export function ShipSheet({ visible, shipInfo, onChange, onClose, onSubmit }: ShipProps) {
+export function ShipSheet({ visible, shipInfo, sending, onChange, onClose, onSubmit }: ShipProps) {
   return (
     <Sheet visible={visible} placement="center" label="请输入送货人信息" testID="orderDetail.ship.sheet">
       <Box title="请输入送货人信息" onClose={onClose} testID="orderDetail.ship">
         <Field label={SHIP_NAME_LABEL}>
           <Input
-            value={shipInfo?.name ?? ''}
+            value={shipInfo.name}
             onChangeText={(v) => onChange('name', v)}
             placeholder="请输入送货人姓名"
             maxLength={10}
@@ -48,7 +50,7 @@ export function ShipSheet({ visible, shipInfo, onChange, onClose, onSubmit }: Sh
         </Field>
         <Field label="手机号:">
           <Input
-            value={shipInfo?.mobile ?? ''}
+            value={shipInfo.mobile}
             onChangeText={(v) => onChange('mobile', v)}
             placeholder="请输入送货人手机号"
             maxLength={11}
@@ -56,7 +58,7 @@ export function ShipSheet({ visible, shipInfo, onChange, onClose, onSubmit }: Sh
             testID="orderDetail.ship.mobile"
           />
         </Field>
-        <Buttons onCancel={onClose} onSubmit={onSubmit} testID="orderDetail.ship" />
+        <Buttons onCancel={onClose} onSubmit={onSubmit} sending={sending} testID="orderDetail.ship" />
       </Box>
     </Sheet>
   );
@@ -67,12 +69,14 @@ type MoneyProps = {
   /** The outstanding balance, already written as yuan. */
   outstanding: string;
   amount: string;
+  sending: boolean;
   onChangeAmount(text: string): void;
   onClose(): void;
   onSubmit(): void;
 };
 
-export function MoneySheet({ visible, outstanding, amount, onChangeAmount, onClose, onSubmit }: MoneyProps) {
+export function MoneySheet(props: MoneyProps) {
+  const { visible, outstanding, amount, sending, onChangeAmount, onClose, onSubmit } = props;
   return (
     <Sheet visible={visible} placement="center" label="结算剩余尾款" testID="orderDetail.money.sheet">
       <Box title="结算剩余尾款" onClose={onClose} testID="orderDetail.money">
@@ -93,7 +97,7 @@ export function MoneySheet({ visible, outstanding, amount, onChangeAmount, onClo
             testID="orderDetail.money.amount"
           />
         </View>
-        <Buttons onCancel={onClose} onSubmit={onSubmit} testID="orderDetail.money" />
+        <Buttons onCancel={onClose} onSubmit={onSubmit} sending={sending} testID="orderDetail.money" />
       </Box>
     </Sheet>
   );
@@ -102,12 +106,13 @@ export function MoneySheet({ visible, outstanding, amount, onChangeAmount, onClo
 type ReceiveProps = {
   visible: boolean;
   code: string;
+  sending: boolean;
   onChangeCode(text: string): void;
   onClose(): void;
   onSubmit(): void;
 };
 
-export function ReceiveSheet({ visible, code, onChangeCode, onClose, onSubmit }: ReceiveProps) {
+export function ReceiveSheet({ visible, code, sending, onChangeCode, onClose, onSubmit }: ReceiveProps) {
   return (
     <Sheet visible={visible} placement="center" label="收货码" testID="orderDetail.receive.sheet">
       <Box title="收货码" onClose={onClose} testID="orderDetail.receive">
@@ -123,7 +128,7 @@ export function ReceiveSheet({ visible, code, onChangeCode, onClose, onSubmit }:
           />
         </View>
         <View style={styles.buttons}>
-          <SubmitButton onPress={onSubmit} testID="orderDetail.receive.confirm" />
+          <SubmitButton onPress={onSubmit} sending={sending} testID="orderDetail.receive.confirm" />
         </View>
       </Box>
     </Sheet>
@@ -204,7 +209,9 @@ function Input({ value, onChangeText, placeholder, maxLength, keyboardType, test
   );
 }
 
-function Buttons({ onCancel, onSubmit, testID }: { onCancel(): void; onSubmit(): void; testID: string }) {
+type ButtonsProps = { onCancel(): void; onSubmit(): void; sending: boolean; testID: string };
+
+function Buttons({ onCancel, onSubmit, sending, testID }: ButtonsProps) {
   return (
     <View style={styles.buttons}>
       <Button
@@ -217,16 +224,18 @@ function Buttons({ onCancel, onSubmit, testID }: { onCancel(): void; onSubmit():
         textStyle={styles.buttonText}
       />
       <View style={styles.buttonGap} />
-      <SubmitButton onPress={onSubmit} testID={`${testID}.confirm`} />
+      <SubmitButton onPress={onSubmit} sending={sending} testID={`${testID}.confirm`} />
     </View>
   );
 }
 
-function SubmitButton({ onPress, testID }: { onPress(): void; testID: string }) {
+function SubmitButton({ onPress, sending, testID }: { onPress(): void; sending: boolean; testID: string }) {
   return (
     <Button
       text="确认提交"
       onPress={onPress}
+      disabled={sending}
+      busy={sending}
       height={42}
       testID={testID}
       style={styles.button}

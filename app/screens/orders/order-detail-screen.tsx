@@ -3,15 +3,15 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { toast } from '../../platform/toast';
-import { api, call } from '../../service/api';
-import { localStore } from '../../service/local-store';
-import { AppConfig } from '../../config/config';
+import { storedProfile } from '../../service/session';
+import { confirmReceipt, fetchTrade, recordAmountReceived, shipTrade } from '../../service/trade';
 import { param, type ScreenProps } from '../../config/routes';
 import { theme } from '../../config/theme';
 import { Button } from '../../shared/button';
 import { Page } from '../../shared/page';
 import { useNewestReply } from '../../shared/use-newest-reply';
-import type { Merchant, MerchantProfile } from '../../domain/records';
+import { useWrites } from '../../shared/use-writes';
+import type { Merchant } from '../../domain/records';
 import { useLatest } from '../../hooks/use-latest';
 import { Utils, type Region } from '../../utils';
 import { DeliveryNote } from './delivery-note';
@@ -35,69 +35,68 @@ import {
 import { TradeSections } from './trade-sections';
 
 type Navigation = ScreenProps<'orderDetail'>['navigation'];
-type Sheet = FulfilmentSheet | 'billModalVisible';
+type Sheet = FulfilmentSheet | 'deliveryNote';
 
 // A shipping record the trade did not have yet starts with its two fields in this order.
-const NEW_SHIP_INFO: ShipInfo = { name: undefined, mobile: undefined };
+const NEW_SHIP_INFO: ShipInfo = { name: '', mobile: '' };
 
 export function OrderDetailScreen({ navigation, route }: ScreenProps<'orderDetail'>) {
   const insets = useSafeAreaInsets();
   const id = param(route.params, 'id', 0);
-  const [trade, setTrade] = useState<Trade>({});
-  const [loadState, setLoadState] = useState<'loading' | 'loaded' | 'failed'>('loading');
+  const [trade, setTrade] = useState<Trade | null>(null);
+  const [loadFailed, setLoadFailed] = useState(false);
   const [merchant, setMerchant] = useState<Merchant | undefined>(undefined);
   const [regions, setRegions] = useState<Region[] | undefined>(undefined);
-  // The one sheet or dialog open, by the name of its flag; null while none is.
+  // The one sheet or the delivery note open; null while none is.
   const [openSheet, setOpenSheet] = useState<Sheet | null>(null);
   const [amount, setAmount] = useState('');
-  const [ReceivingCode, setReceivingCode] = useState('');
+  const [receiptCode, setReceiptCode] = useState('');
   // The clock the waiting time is read against: each arrival of the trade and each return to the screen.
   const [now, setNow] = useState(() => Date.now());
   const focused = useFocused(navigation, () => setNow(Date.now()));
   const newest = useNewestReply();
+  const writes = useWrites();
 
-  const loaded = loadState === 'loaded';
-  const tradeId = trade.id ?? id;
-  const regionNames = regions ? Utils.addr.getPCD(trade.address?.code) : null;
+  const tradeId = trade?.id ?? id;
+  const regionNames = regions && trade ? Utils.addr.getPCD(trade.address.code) : null;
 
-  const loadDate = useCallback(() => {
+  const loadTrade = useCallback(() => {
     // Only the newest load may draw; an older reply arriving late would show a stale state.
     newest(
       'trade',
-      api<Trade | null>('/dashboard/trade/trade', { id }),
-      (result) => {
-        setTrade(result ?? {});
+      fetchTrade(id),
+      (loaded) => {
+        setTrade(loaded);
         setNow(Date.now());
-        setLoadState('loaded');
       },
-      () => setLoadState((s) => (s === 'loaded' ? s : 'failed')),
+      () => setLoadFailed(true),
     );
   }, [id, newest]);
 
   useEffect(() => {
-    loadDate();
+    loadTrade();
     newest('regions', new Promise<Region[]>((found) => void Utils.addr.loadRegion(found)), setRegions);
-    newest(
-      'merchant',
-      localStore.getByKey<MerchantProfile | null>(AppConfig.KEY_MERCHANT_PROFILE),
-      (profile) => setMerchant(profile?.merchant ?? {}),
-    );
-  }, [loadDate, newest]);
+    newest('merchant', storedProfile(), (profile) => setMerchant(profile.merchant));
+  }, [loadTrade, newest]);
 
   const closeSheet = () => setOpenSheet(null);
 
   const changeShipInfo = (field: 'name' | 'mobile', value: string) =>
-    setTrade((t) => ({ ...t, shipInfo: { ...(t.shipInfo ?? NEW_SHIP_INFO), [field]: value } }));
+    setTrade((t) => t && { ...t, shipInfo: { ...(t.shipInfo ?? NEW_SHIP_INFO), [field]: value } });
 
   const submitShip = () => {
     closeSheet();
-    const pending = trade.shipInfo ?? {};
+    const pending = trade?.shipInfo ?? NEW_SHIP_INFO;
     const problem = shipInfoProblem(pending);
     if (problem) return toast.show(problem, TOAST_OPTIONS);
-    call('/dashboard/trade/deliveried', { id: tradeId, shipInfo: JSON.stringify(pending) }).then(() => {
-      toast.success('提交成功', TOAST_OPTIONS);
-      loadDate();
-    });
+    writes.run(
+      'ship',
+      () => shipTrade(tradeId, pending),
+      () => {
+        toast.success('提交成功', TOAST_OPTIONS);
+        loadTrade();
+      },
+    );
   };
 
   const submitAmount = () => {
@@ -105,39 +104,47 @@ export function OrderDetailScreen({ navigation, route }: ScreenProps<'orderDetai
     // Below half a fen would send 0, and past the safe integers the fen would no longer be exact.
     const fen = Utils.num.wholeFen(amount) ?? 0;
     if (fen <= 0 || !Number.isSafeInteger(fen)) return toast.show('请输入正确的金额', TOAST_OPTIONS);
-    call('/dashboard/trade/accountIn', { id: tradeId, amount: String(fen) }).then(() => {
-      toast.show('提交成功', TOAST_OPTIONS);
-      loadDate();
-    });
+    writes.run(
+      'balance',
+      () => recordAmountReceived(tradeId, fen),
+      () => {
+        toast.show('提交成功', TOAST_OPTIONS);
+        loadTrade();
+      },
+    );
   };
 
-  const submitReceivingCode = () => {
+  const submitReceiptCode = () => {
     closeSheet();
-    const problem = receiptCodeProblem(ReceivingCode);
+    const problem = receiptCodeProblem(receiptCode);
     if (problem) return toast.show(problem, TOAST_OPTIONS);
-    call('/dashboard/trade/received', { id: tradeId, code: ReceivingCode }).then(() => {
-      toast.success('提交成功', TOAST_OPTIONS);
-      loadDate();
-    });
+    writes.run(
+      'receiptCode',
+      () => confirmReceipt(tradeId, receiptCode),
+      () => {
+        toast.success('提交成功', TOAST_OPTIONS);
+        loadTrade();
+      },
+    );
   };
 
   const printEntry = (
     <Pressable
-      onPress={() => setOpenSheet('billModalVisible')}
-      disabled={!loaded}
+      onPress={() => setOpenSheet('deliveryNote')}
+      disabled={!trade}
       hitSlop={10}
       role="button"
       aria-label="打印小票"
-      aria-disabled={!loaded}
+      aria-disabled={!trade}
       testID="orderDetail.print"
     >
-      <Text style={[styles.printEntry, !loaded && styles.printEntryIdle]}>打印小票</Text>
+      <Text style={[styles.printEntry, !trade && styles.printEntryIdle]}>打印小票</Text>
     </Pressable>
   );
 
   return (
     <Page title="订单详情" onBack={() => navigation.goBack()} right={printEntry} testID="orderDetail">
-      {loaded ? (
+      {trade ? (
         <>
           <StatusCard trade={trade} now={now} />
           <ScrollView
@@ -146,46 +153,51 @@ export function OrderDetailScreen({ navigation, route }: ScreenProps<'orderDetai
             testID="orderDetail.scroll"
           >
             <TradeSections trade={trade} regionNames={regionNames} />
-            <Buttons buttons={fulfilmentButtons(trade)} open={setOpenSheet} />
+            <Buttons buttons={fulfilmentButtons(trade)} busy={writes.busy} open={setOpenSheet} />
           </ScrollView>
         </>
       ) : (
-        <View style={styles.waiting} testID={`orderDetail.${loadState}`}>
-          {loadState === 'loading' ? <ActivityIndicator color={theme.textMuted} aria-label="加载中" /> : null}
+        <View style={styles.waiting} testID={`orderDetail.${loadFailed ? 'failed' : 'loading'}`}>
+          {loadFailed ? null : <ActivityIndicator color={theme.textMuted} aria-label="加载中" />}
         </View>
       )}
 
       <ShipSheet
-        visible={openSheet === 'modalVisible'}
-        shipInfo={trade.shipInfo}
+        visible={openSheet === 'ship'}
+        shipInfo={trade?.shipInfo ?? NEW_SHIP_INFO}
+        sending={writes.busy('ship')}
         onChange={changeShipInfo}
         onClose={closeSheet}
         onSubmit={submitShip}
       />
       <MoneySheet
-        visible={openSheet === 'moneyVisible'}
-        outstanding={Utils.num.twoDecimalYuan(outstandingAmount(trade))}
+        visible={openSheet === 'balance'}
+        outstanding={Utils.num.twoDecimalYuan(trade ? outstandingAmount(trade) : 0)}
         amount={amount}
+        sending={writes.busy('balance')}
         onChangeAmount={(text) => setAmount(Utils.num.keepDigitsAndPoints(text))}
         onClose={closeSheet}
         onSubmit={submitAmount}
       />
       <ReceiveSheet
-        visible={openSheet === 'receivingVisible'}
-        code={ReceivingCode}
-        onChangeCode={setReceivingCode}
+        visible={openSheet === 'receiptCode'}
+        code={receiptCode}
+        sending={writes.busy('receiptCode')}
+        onChangeCode={setReceiptCode}
         onClose={closeSheet}
-        onSubmit={submitReceivingCode}
+        onSubmit={submitReceiptCode}
       />
       {/* Drawn above every screen, so it steps aside while the printer screen is on top and returns after. */}
-      <DeliveryNote
-        visible={openSheet === 'billModalVisible' && focused}
-        trade={trade}
-        merchant={merchant}
-        regionNames={regionNames}
-        onCancel={closeSheet}
-        onPrint={(printable) => navigation.navigate('blePrinter', { trade: printable })}
-      />
+      {trade ? (
+        <DeliveryNote
+          visible={openSheet === 'deliveryNote' && focused}
+          trade={trade}
+          merchant={merchant}
+          regionNames={regionNames}
+          onCancel={closeSheet}
+          onPrint={() => navigation.navigate('blePrinter', { id: tradeId })}
+        />
+      ) : null}
     </Page>
   );
 }
@@ -215,7 +227,14 @@ const BUTTON_TEST_IDS: Record<FulfilmentButton['label'], string> = {
   确认收货: 'orderDetail.receive',
 };
 
-function Buttons({ buttons, open }: { buttons: FulfilmentButton[]; open: (sheet: FulfilmentSheet) => void }) {
+type ButtonsProps = {
+  buttons: FulfilmentButton[];
+  /** Whether the write a sheet sends is on its way: its button waits for the reply. */
+  busy: (sheet: FulfilmentSheet) => boolean;
+  open: (sheet: FulfilmentSheet) => void;
+};
+
+function Buttons({ buttons, busy, open }: ButtonsProps) {
   if (buttons.length === 0) return null;
   return (
     <View style={buttonStyles.row}>
@@ -226,6 +245,8 @@ function Buttons({ buttons, open }: { buttons: FulfilmentButton[]; open: (sheet:
           onPress={() => open(b.sheet)}
           variant={b.look === 'outlined' ? 'outline' : 'primary'}
           height={46}
+          disabled={busy(b.sheet)}
+          busy={busy(b.sheet)}
           testID={BUTTON_TEST_IDS[b.label]}
           style={[buttonStyles.button, i > 0 && buttonStyles.gap]}
         />

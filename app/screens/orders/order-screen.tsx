@@ -22,6 +22,7 @@ import { ListFooter, ListFooterState } from '../../shared/list-footer';
 import { ListCell } from '../../shared/list-cell';
 import { itemLayouts } from '../../shared/item-layout';
 import { usePagedList } from '../../shared/paged-list';
+import { tradePages, type TradeQuery } from '../../service/trade';
 import { TRADE_TABS, type Trade } from '../../domain/trade';
 import { TradeCard } from './trade-card';
 import { tradeCardHeight } from './trade-card-layout';
@@ -40,7 +41,7 @@ const LIST_BATCH = 2;
 const PAGE_SIZE = 5;
 const LIST_PADDING = 10;
 
-const tradeKey = (t: Trade, i: number) => String(t.id ?? `i${i}`);
+const tradeKey = (t: Trade, i: number) => (t.id === null ? `i${i}` : String(t.id));
 
 const INITIAL_LAYOUT = { width: ScreenMetrics.width };
 const renderTabBar = (props: SceneRendererProps & { navigationState: NavigationState<TabRoute> }) => (
@@ -55,7 +56,7 @@ export function OrderScreen({ navigation, route }: ScreenProps<'order'>) {
   const [search, setSearch] = useState<Search>({});
   const [text, setText] = useState('');
 
-  const filters = useMemo(
+  const query = useMemo<TradeQuery>(
     () => ({
       ...TRADE_TABS[tabKey].filter,
       ...('orderNumber' in search ? { orderNumber: search.orderNumber } : {}),
@@ -82,7 +83,7 @@ export function OrderScreen({ navigation, route }: ScreenProps<'order'>) {
   };
 
   const openTrade = useCallback(
-    (id: number | undefined) => navigation.navigate('orderDetail', { id }),
+    (id: number | null) => navigation.navigate('orderDetail', { id: id ?? undefined }),
     [navigation],
   );
 
@@ -92,11 +93,11 @@ export function OrderScreen({ navigation, route }: ScreenProps<'order'>) {
     ({ route: scene }: SceneRendererProps & { route: TabRoute }) =>
       // One list serves every tab; the pages beside the current one stay blank while swiping.
       scene.key === String(tabKey) ? (
-        <OrderList filters={filters} tabKey={tabKey} onOpen={openTrade} />
+        <OrderList query={query} tabKey={tabKey} onOpen={openTrade} />
       ) : (
         <View style={styles.scene} />
       ),
-    [tabKey, filters, openTrade],
+    [tabKey, query, openTrade],
   );
   const navigationState = useMemo(() => ({ index: tabKey, routes: ROUTES }), [tabKey]);
 
@@ -139,21 +140,17 @@ export function OrderScreen({ navigation, route }: ScreenProps<'order'>) {
 const HEADER_HEIGHT = 52;
 
 type ListProps = {
-  filters: Record<string, unknown>;
+  query: TradeQuery;
   tabKey: number;
-  onOpen: (id: number | undefined) => void;
+  onOpen: (id: number | null) => void;
 };
 
+const GUARDED = { guarded: true };
+
 /** The trades of one tab and search, page by page. */
-const OrderList = memo(function OrderList({ filters, tabKey, onOpen }: ListProps) {
-  const list = usePagedList<Trade>({
-    path: '/dashboard/trade/trades',
-    field: 'qo',
-    filters,
-    pageSize: PAGE_SIZE,
-    counter: 'echo',
-    guarded: true,
-  });
+const OrderList = memo(function OrderList({ query, tabKey, onOpen }: ListProps) {
+  const source = useMemo(() => tradePages(query), [query]);
+  const list = usePagedList<Trade>(source, GUARDED);
   const { reset, load } = list;
 
   // Every new tab or search starts the list afresh; reset drops the page in flight, so the guard
@@ -161,7 +158,7 @@ const OrderList = memo(function OrderList({ filters, tabKey, onOpen }: ListProps
   useLayoutEffect(() => {
     reset();
     load();
-  }, [filters, reset, load]);
+  }, [source, reset, load]);
 
   const renderItem = useCallback<ListRenderItem<Trade>>(
     ({ item }) => <TradeCard trade={item} tabKey={tabKey} onOpen={onOpen} />,

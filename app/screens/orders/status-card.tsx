@@ -5,6 +5,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { theme } from '../../config/theme';
 import {
   statusCard,
+  TRADE_STATUS,
   STEP_CURRENT_SIZE,
   STEP_FINISHED_COLOR,
   STEP_PENDING_COLOR,
@@ -24,7 +25,7 @@ export function StatusCard({ trade, now }: { trade: Trade; now: number }) {
   return (
     <View style={cardStyles.wrap}>
       <LinearGradient
-        colors={trade.status === 9 ? CANCELLED_COLORS : ACTIVE_COLORS}
+        colors={trade.status === TRADE_STATUS.cancelled ? CANCELLED_COLORS : ACTIVE_COLORS}
         start={{ x: 0, y: 0.5 }}
         end={{ x: 1, y: 0.5 }}
         style={cardStyles.banner}

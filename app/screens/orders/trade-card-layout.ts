@@ -17,7 +17,7 @@ export function hasAmountLine(trade: Trade): boolean {
 
 /** The height a card takes in the list, the gap below it included. */
 export function tradeCardHeight(trade: Trade): number {
-  const items = trade.items?.length ?? 0;
+  const items = trade.items.length;
   return (
     HEAD_HEIGHT +
     items * ITEM_HEIGHT +

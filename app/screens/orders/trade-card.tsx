@@ -8,7 +8,6 @@ import { containedRow } from '../../shared/contained-row';
 import { ItemPicture } from '../../shared/item-picture';
 import {
   chosenSpec,
-  itemCount,
   itemPicture,
   listAmounts,
   statusTags,
@@ -26,7 +25,7 @@ import {
   tradeCardHeight,
 } from './trade-card-layout';
 
-type CardProps = { trade: Trade; tabKey: number; onOpen: (id: number | undefined) => void };
+type CardProps = { trade: Trade; tabKey: number; onOpen: (id: number | null) => void };
 
 export const TradeCard = memo(function TradeCard({ trade, tabKey, onOpen }: CardProps) {
   const tags = statusTags(trade, tabKey);
@@ -42,7 +41,7 @@ export const TradeCard = memo(function TradeCard({ trade, tabKey, onOpen }: Card
     >
       <View style={cardStyles.head}>
         <Text style={cardStyles.number} numberOfLines={1}>
-          订单编号：{trade.orderNumber ?? ''}
+          订单编号：{trade.orderNumber}
         </Text>
         {tags.map((tag) => (
           <Text key={tag} style={[cardStyles.tag, tag === '该订单已取消' && cardStyles.tagMuted]}>
@@ -50,8 +49,8 @@ export const TradeCard = memo(function TradeCard({ trade, tabKey, onOpen }: Card
           </Text>
         ))}
       </View>
-      {(trade.items ?? []).map((item, i) => (
-        <ItemLine key={`${item.productSno ?? ''}-${i}`} item={item} />
+      {trade.items.map((item, i) => (
+        <ItemLine key={`${item.productSno}-${i}`} item={item} />
       ))}
       {left || right ? (
         <View style={cardStyles.amounts}>
@@ -82,13 +81,13 @@ function ItemLine({ item }: { item: TradeItem }) {
       <ItemPicture uri={itemPicture(item)} size={PICTURE_SIZE} />
       <View style={cardStyles.itemText}>
         <Text style={cardStyles.title} numberOfLines={2} ellipsizeMode="tail">
-          {item.product?.title ?? ''}
+          {item.product.title}
         </Text>
         <View style={cardStyles.priceRow}>
           <Text style={cardStyles.price} numberOfLines={1}>
             单价:￥{chosen ? Utils.num.twoDecimalYuan(chosen.price) : '--'}
           </Text>
-          <Text style={cardStyles.count}>x{itemCount(item)}</Text>
+          <Text style={cardStyles.count}>x{item.count}</Text>
         </View>
       </View>
     </View>

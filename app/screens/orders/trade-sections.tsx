@@ -10,7 +10,6 @@ import {
   closingLine,
   distributionSubsidy,
   hasDistributionSubsidy,
-  itemCount,
   itemParams,
   itemPicture,
   moneyRows,
@@ -24,12 +23,10 @@ import {
 const PICTURE_SIZE = 80;
 
 export function TradeSections({ trade, regionNames }: { trade: Trade; regionNames: string | null }) {
-  const address = trade.address ?? {};
+  const { address } = trade;
   const closing = closingLine(trade);
   const createdAt =
-    typeof trade.createdAt === 'number'
-      ? Utils.date.format(new Date(trade.createdAt), 'yyyy-MM-dd HH:mm:ss')
-      : '';
+    trade.createdAt === null ? '' : Utils.date.format(new Date(trade.createdAt), 'yyyy-MM-dd HH:mm:ss');
   return (
     <>
       <Card>
@@ -39,8 +36,8 @@ export function TradeSections({ trade, regionNames }: { trade: Trade; regionName
             共{pieceCount(trade)}件
           </Text>
         </View>
-        {(trade.items ?? []).map((item, i) => (
-          <ItemLine key={`${item.productSno ?? ''}-${i}`} item={item} index={i} />
+        {trade.items.map((item, i) => (
+          <ItemLine key={`${item.productSno}-${i}`} item={item} index={i} />
         ))}
         {hasDistributionSubsidy(trade) ? (
           <View style={bodyStyles.subsidy} testID="orderDetail.subsidy">
@@ -99,7 +96,7 @@ function ItemLine({ item, index }: { item: TradeItem; index: number }) {
       <ItemPicture uri={itemPicture(item)} size={PICTURE_SIZE} testID={`orderDetail.item.${index}.picture`} />
       <View style={bodyStyles.itemText}>
         <Text style={bodyStyles.itemTitle} numberOfLines={2} ellipsizeMode="tail">
-          {item.product?.title ?? ''}
+          {item.product.title}
         </Text>
         <View style={bodyStyles.params}>
           {params.map((p, j) => (
@@ -109,7 +106,7 @@ function ItemLine({ item, index }: { item: TradeItem; index: number }) {
           ))}
         </View>
       </View>
-      <Text style={bodyStyles.count}>x {itemCount(item)}</Text>
+      <Text style={bodyStyles.count}>x {item.count}</Text>
     </View>
   );
 }
@@ -120,7 +117,7 @@ function Card({ children }: { children: ReactNode }) {
 
 type InfoProps = {
   label: string;
-  value: string | undefined;
+  value: string | null;
   lines?: number;
   testID?: string;
   children?: ReactNode;

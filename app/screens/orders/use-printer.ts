@@ -2,7 +2,8 @@
 // A plain session object holds the state, so it can be driven and read without rendering anything.
 import { useEffect, useState, useSyncExternalStore } from 'react';
 
-import type { BluetoothManager, BluetoothPeripheral, PaperWidth } from '../../platform/bluetooth';
+import type { BluetoothManager, BluetoothPeripheral } from '../../platform/bluetooth';
+import type { PaperWidth } from '../../domain/printable-trade';
 import { localStore } from '../../service/local-store';
 import { useLatest } from '../../hooks/use-latest';
 import { useNewestReply } from '../../shared/use-newest-reply';
@@ -90,7 +91,7 @@ export const connectsByItself = (f: ReconnectFacts): boolean =>
 export type PrinterState = {
   /** The devices listed. */
   data: Device[];
-  scaning: boolean;
+  scanning: boolean;
   isConnected: boolean;
   printing: boolean;
   /** Writable characteristics of the connected device; printing is offered only when there is one. */
@@ -109,10 +110,12 @@ export type PrinterUi = {
   printed(): void;
 };
 
+/** The note to print, laid out for the paper, as the printer takes it. */
+export type MakeReceipt = (paperWidth: PaperWidth) => Promise<Uint8Array>;
+
 export type PrinterDeps = {
   manager: BluetoothManager;
   os: string;
-  trade: string;
   ui: PrinterUi;
   store: Pick<PrinterStore, 'remember' | 'saveSettings'>;
 };
@@ -121,7 +124,7 @@ const ignore = () => undefined;
 
 export const INITIAL_STATE: PrinterState = {
   data: [],
-  scaning: false,
+  scanning: false,
   isConnected: false,
   printing: false,
   writable: 0,
@@ -131,7 +134,7 @@ export const INITIAL_STATE: PrinterState = {
 
 export type PrinterSession = ReturnType<typeof createPrinterSession>;
 
-export function createPrinterSession({ manager, os, trade, ui, store }: PrinterDeps) {
+export function createPrinterSession({ manager, os, ui, store }: PrinterDeps) {
   let state = INITIAL_STATE;
   const listeners = new Set<() => void>();
   // Discovered since the screen opened, in order of first discovery.
@@ -160,9 +163,9 @@ export function createPrinterSession({ manager, os, trade, ui, store }: PrinterD
   };
 
   const stopRunningScan = () => {
-    if (!state.scaning) return;
+    if (!state.scanning) return;
     manager.stopScan().catch(ignore);
-    set({ scaning: false });
+    set({ scanning: false });
   };
 
   // Runs straight from the press: on the web the browser's device chooser opens only from a gesture.
@@ -170,7 +173,7 @@ export function createPrinterSession({ manager, os, trade, ui, store }: PrinterD
     stopRunningScan();
     if (manager.bluetoothState === 'on') {
       manager.scan().then(() => {
-        if (!closed) set({ scaning: true });
+        if (!closed) set({ scanning: true });
       }, ignore);
       return;
     }
@@ -234,23 +237,24 @@ export function createPrinterSession({ manager, os, trade, ui, store }: PrinterD
     manager.disconnect().catch(ignore);
   }
 
-  function print() {
+  /** Prints the copies one receipt after another; a failure stops there and says how many came out. */
+  async function print(makeReceipt: MakeReceipt) {
     if (state.printing) return;
     set({ printing: true });
     const printer = connectedDevice;
-    let printed = 0;
     const { copies, paperWidth } = state;
-    manager.write(trade, 0, { copies, paperWidth, onCopyPrinted: (n) => (printed = n) }).then(
-      () => {
-        set({ printing: false });
-        if (printer) store.remember({ id: printer.id, name: printer.name ?? '' });
-        if (!closed) ui.printed();
-      },
-      () => {
-        set({ printing: false });
-        if (!closed) ui.notice(printed > 0 ? `打印失败，已打印${printed}份` : '打印失败');
-      },
-    );
+    let printed = 0;
+    try {
+      const receipt = await makeReceipt(paperWidth);
+      for (; printed < copies; printed++) await manager.write(receipt, 0);
+    } catch {
+      set({ printing: false });
+      if (!closed) ui.notice(printed > 0 ? `打印失败，已打印${printed}份` : '打印失败');
+      return;
+    }
+    set({ printing: false });
+    if (printer) store.remember({ id: printer.id, name: printer.name ?? '' });
+    if (!closed) ui.printed();
   }
 
   function changeSettings(patch: Partial<PrintSettings>) {
@@ -267,7 +271,7 @@ export function createPrinterSession({ manager, os, trade, ui, store }: PrinterD
       connectRememberedIfDue();
     },
     scanStopped() {
-      set({ scaning: false });
+      set({ scanning: false });
     },
     discovered(peripheral: BluetoothPeripheral) {
       if (os === 'ios') manager.addressLookup(peripheral).catch(ignore);
@@ -347,16 +351,6 @@ export function createPrinterSession({ manager, os, trade, ui, store }: PrinterD
       if (PAPER_WIDTHS.includes(paperWidth)) changeSettings({ paperWidth });
     },
   };
-}
-
-/** The trade's `id` from the note's JSON text, or undefined when the text does not carry one. */
-export function tradeId(trade: string): number | undefined {
-  try {
-    const id: unknown = (JSON.parse(trade) as { id?: unknown } | null)?.id;
-    return typeof id === 'number' && Number.isFinite(id) ? id : undefined;
-  } catch {
-    return undefined;
-  }
 }
 
 /**

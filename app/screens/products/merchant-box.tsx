@@ -4,21 +4,20 @@ import { useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { theme } from '../../config/theme';
-import { merchantLocation, type Merchant } from '../../domain/records';
+import type { Merchant } from '../../domain/records';
 
-type Props = { merchant: Merchant; onEnterStore(): void };
+/** Without a stored profile the box shows no logo, name or address. */
+type Props = { merchant: Merchant | undefined; onEnterStore(): void };
 
 const LOGO_SIZE = 48;
 
 /** The address parts run together, as buyers read them on the store front. */
-export const merchantAddress = (m: Merchant): string => {
-  const l = merchantLocation(m);
-  return `${l.poiaddress ?? ''}${l.poiname ?? ''}${l.detail ?? ''}`;
-};
+export const merchantAddress = ({ location: l }: Merchant): string =>
+  `${l.poiaddress}${l.poiname}${l.detail}`;
 
 export function MerchantBox({ merchant, onEnterStore }: Props) {
   const [failedLogo, setFailedLogo] = useState<string | undefined>(undefined);
-  const logo = merchant.logo;
+  const logo = merchant?.logo;
   return (
     <View style={styles.box} testID="product.merchant">
       {logo && failedLogo !== logo ? (
@@ -33,12 +32,12 @@ export function MerchantBox({ merchant, onEnterStore }: Props) {
       )}
       <View style={styles.info}>
         <Text style={styles.name} numberOfLines={1} testID="product.merchant.name">
-          {merchant.name ?? ''}
+          {merchant?.name ?? ''}
         </Text>
         <View style={styles.address}>
           <Image source={require('../../assets/image/product/address_icon.png')} style={styles.pin} />
           <Text style={styles.addressText} numberOfLines={1} testID="product.merchant.address">
-            {merchantAddress(merchant)}
+            {merchant ? merchantAddress(merchant) : ''}
           </Text>
         </View>
       </View>

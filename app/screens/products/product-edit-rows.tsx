@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, TextInput, View, type KeyboardTypeOptions } from 'react-native';
 
 import { theme } from '../../config/theme';
-import type { ProductSpec } from '../../domain/product';
+import type { DraftSpec } from '../../domain/product';
 import { Utils } from '../../utils';
 import { chkPrice, chkStock } from './product-edit';
 
@@ -21,10 +21,10 @@ type FieldRowProps = {
 };
 
 type SpecBlockProps = {
-  spec: ProductSpec;
+  spec: DraftSpec;
   /** Counted from 1. */
   n: number;
-  onChange(spec: ProductSpec): void;
+  onChange(spec: DraftSpec): void;
 };
 
 const ARROW = require('../../assets/image/common/icon_arrow_right_gray.png');

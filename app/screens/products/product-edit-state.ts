@@ -3,24 +3,22 @@
 import { useCallback, useEffect, useMemo, useReducer, useState } from 'react';
 
 import { dialog } from '../../platform/dialog';
-import { call } from '../../service/api';
+import { fetchFurnishStyles, fetchProductCategories, fetchTemplateDraft } from '../../service/catalogue';
+import { fetchProductDraft } from '../../service/product';
 import {
   createBrandLookup,
   DEPOSIT_TEXTS,
   flattenCategories,
-  loadCategoryTree,
-  loadFurnishStyles,
   payMethodText,
   RATE_TYPE,
   shelfTexts,
   takesFurnishStyle,
   type Brand,
+  type DraftSpec,
   type FurnishStyle,
   type FurnishStyleKey,
-  type Product,
   type ProductCategory,
-  type ProductSpec,
-  type ProductTemplate,
+  type ProductDraft,
 } from '../../domain/product';
 import { useNewestReply } from '../../shared/use-newest-reply';
 import { chkStock, normalizeProduct, productFromTemplate, rateTypeOf, refusals } from './product-edit';
@@ -28,19 +26,19 @@ import { chkStock, normalizeProduct, productFromTemplate, rateTypeOf, refusals }
 export type SheetName = 'category' | 'brand' | 'style' | 'payMethod' | 'status' | 'deposit';
 
 export type EditState = {
-  /** The product being edited; held normalised (a rebate ratio and stocks that are numbers). */
-  product: Product;
+  /** The product being edited, as it came; held normalised (a rebate ratio and stocks that are numbers). */
+  product: ProductDraft;
   /** The category tree, held once: the flat list of level-3 categories is derived from it. */
   productCategories: ProductCategory[];
-  /** The category last tapped in the sheet; `categoryIndex` is its id. */
-  categoryFind: ProductCategory;
+  /** The category last tapped in the sheet; null before any tap. */
+  tappedCategory: ProductCategory | null;
   /** The brands offered for the product's category. */
   brands: Brand[];
-  /** The brand last tapped in the sheet. */
-  brandFind: Brand;
+  /** The brand last tapped in the sheet; null before any tap. */
+  tappedBrand: Brand | null;
   furnish: FurnishStyle[];
-  /** The style last tapped in the sheet; `styleIndex` is its key. */
-  styleFind: FurnishStyle;
+  /** The style last tapped in the sheet; null before any tap. */
+  tappedStyle: FurnishStyle | null;
   /** Deposit choice: 1 full payment, 2 deposit. */
   rateType: number;
   sheet: SheetName | null;
@@ -49,8 +47,8 @@ export type EditState = {
 export type EditAction =
   | { type: 'treeLoaded'; tree: ProductCategory[] }
   | { type: 'stylesLoaded'; styles: FurnishStyle[] }
-  | { type: 'templateLoaded'; template: ProductTemplate | null | undefined }
-  | { type: 'productLoaded'; product: Product | null | undefined }
+  | { type: 'templateLoaded'; template: ProductDraft }
+  | { type: 'productLoaded'; product: ProductDraft }
   | { type: 'brandsFound'; brands: Brand[] }
   | { type: 'sheetOpened'; sheet: SheetName }
   | { type: 'sheetClosed' }
@@ -64,28 +62,28 @@ export type EditAction =
   | { type: 'commissionTyped'; text: string }
   | { type: 'rateTyped'; text: string }
   | { type: 'paramTyped'; index: number; text: string }
-  | { type: 'specChanged'; index: number; spec: ProductSpec };
+  | { type: 'specChanged'; index: number; spec: DraftSpec };
 
 export const NOTHING_CHOSEN = '请选择';
 
 export const initialEditState = (): EditState => ({
   product: normalizeProduct({}),
   productCategories: [],
-  categoryFind: { name: NOTHING_CHOSEN },
+  tappedCategory: null,
   brands: [],
-  brandFind: { name: NOTHING_CHOSEN },
+  tappedBrand: null,
   furnish: [],
-  styleFind: { val: NOTHING_CHOSEN },
+  tappedStyle: null,
   rateType: RATE_TYPE.full,
   sheet: null,
 });
 
 // Showing the form gives a missing rebate ratio or stock the value 0, so every change of the product does it.
-const withProduct = (s: EditState, product: Product): EditState => ({
+const withProduct = (s: EditState, product: ProductDraft): EditState => ({
   ...s,
   product: normalizeProduct(product),
 });
-const edit = (s: EditState, fields: Partial<Product>) => withProduct(s, { ...s.product, ...fields });
+const edit = (s: EditState, fields: Partial<ProductDraft>) => withProduct(s, { ...s.product, ...fields });
 const replaceAt = <T>(list: readonly T[] | undefined, index: number, next: (item: T) => T): T[] =>
   (list ?? []).map((item, i) => (i === index ? next(item) : item));
 
@@ -96,11 +94,9 @@ export function editReducer(s: EditState, a: EditAction): EditState {
     case 'stylesLoaded':
       return { ...s, furnish: a.styles };
     case 'templateLoaded':
-      return withProduct(s, productFromTemplate(a.template ?? {}));
-    case 'productLoaded': {
-      const saved = a.product ?? {};
-      return { ...withProduct(s, saved), rateType: rateTypeOf(saved) };
-    }
+      return withProduct(s, productFromTemplate(a.template));
+    case 'productLoaded':
+      return { ...withProduct(s, a.product), rateType: rateTypeOf(a.product) };
     case 'brandsFound':
       return { ...s, brands: a.brands };
     case 'sheetOpened':
@@ -109,11 +105,11 @@ export function editReducer(s: EditState, a: EditAction): EditState {
       return { ...s, sheet: null };
     // Chip sheets stay open; the chosen brand survives a new category.
     case 'categoryPicked':
-      return { ...edit(s, { categoryId: a.category.id }), categoryFind: a.category };
+      return { ...edit(s, { categoryId: a.category.id ?? undefined }), tappedCategory: a.category };
     case 'brandPicked':
-      return { ...edit(s, { brandId: a.brand.id }), brandFind: a.brand };
+      return { ...edit(s, { brandId: a.brand.id ?? undefined }), tappedBrand: a.brand };
     case 'stylePicked':
-      return { ...edit(s, { furnishStyle: a.style.key }), styleFind: a.style };
+      return { ...edit(s, { furnishStyle: a.style.key }), tappedStyle: a.style };
     // Line sheets close on a tap.
     case 'statusPicked':
       return { ...edit(s, { status: a.status }), sheet: null };
@@ -139,19 +135,19 @@ export function editReducer(s: EditState, a: EditAction): EditState {
 // ---- what the form shows ----
 
 /** Id of the category last tapped; 0 before any tap. */
-export const categoryIndex = (s: EditState): number => s.categoryFind.id ?? 0;
+export const tappedCategoryId = (s: EditState): number => s.tappedCategory?.id ?? 0;
 /** Key of the style last tapped; 0 before any tap. */
-export const styleIndex = (s: EditState): FurnishStyleKey => s.styleFind.key ?? 0;
+export const tappedStyleKey = (s: EditState): FurnishStyleKey => s.tappedStyle?.key ?? 0;
 
 export type EditView = {
   /** The flat list of level-3 categories the category sheet offers. */
   category: ProductCategory[];
   categoryText: string;
-  categoryHighlighted: number | undefined;
+  categoryHighlighted: number | null;
   /** Whether the style row is shown: the shown category takes a furnish style. */
   showsStyle: boolean;
   brandText: string;
-  brandHighlighted: number | undefined;
+  brandHighlighted: number | null | undefined;
   styleText: string;
   styleHighlighted: FurnishStyleKey | undefined;
   commissionText: string;
@@ -172,22 +168,22 @@ export function editView(
 ): EditView {
   const p = s.product;
   const chosenCategory = p.categoryId == null ? undefined : category.find((c) => c.id === p.categoryId);
-  const categoryShown = chosenCategory ?? s.categoryFind;
+  const categoryShown = chosenCategory ?? s.tappedCategory;
   const brandShown =
-    (p.brandId == null ? undefined : s.brands.find((b) => b.id === p.brandId)) ?? s.brandFind;
+    (p.brandId == null ? undefined : s.brands.find((b) => b.id === p.brandId)) ?? s.tappedBrand;
   const chosenStyle = p.furnishStyle == null ? undefined : s.furnish.find((f) => f.key === p.furnishStyle);
-  const styleShown = chosenStyle ?? s.styleFind;
+  const styleShown = chosenStyle ?? s.tappedStyle;
   const rate = p.rate ?? 0;
   const onDeposit = rate > 0 || s.rateType === RATE_TYPE.deposit;
   return {
     category,
-    categoryText: categoryShown.name || NOTHING_CHOSEN,
-    categoryHighlighted: chosenCategory ? chosenCategory.id : categoryIndex(s),
+    categoryText: categoryShown?.name || NOTHING_CHOSEN,
+    categoryHighlighted: chosenCategory ? chosenCategory.id : tappedCategoryId(s),
     showsStyle: takesFurnishStyle(categoryShown),
-    brandText: brandShown.name ?? '',
-    brandHighlighted: brandShown.id,
-    styleText: styleShown.val ?? '',
-    styleHighlighted: chosenStyle ? chosenStyle.key : styleIndex(s),
+    brandText: brandShown ? brandShown.name : NOTHING_CHOSEN,
+    brandHighlighted: brandShown?.id,
+    styleText: styleShown ? styleShown.val : NOTHING_CHOSEN,
+    styleHighlighted: chosenStyle ? chosenStyle.key : tappedStyleKey(s),
     commissionText: String(p.commission ?? 0),
     shelfText: shelfTexts(p.status).choice,
     payMethodText: payMethodText(p.payMethod),
@@ -201,18 +197,9 @@ export const brandRowRefusal = (s: EditState): string | null =>
   s.product.categoryId == null || (s.product.categoryId as unknown) === '' ? '请先选择商品类型' : null;
 
 /** Every refusal "商品预览" shows for the state; empty when the product may go on. */
-export const editRefusals = (s: EditState): string[] => refusals(s.product, s.rateType, s.categoryFind);
+export const editRefusals = (s: EditState): string[] => refusals(s.product, s.rateType, s.tappedCategory);
 
 // ---- the hook ----
-
-const TREE_PATH = '/dashboard/product_category/product_categories';
-const TEMPLATE_PATH = 'dashboard/product_template/product_template';
-const PRODUCT_PATH = 'dashboard/product/product';
-
-type Guard = <T>(reply: Promise<T>, apply: (value: T) => void) => void;
-
-/** The reply, when the guard lets it count; otherwise a promise that never settles. */
-const counted = <T>(guard: Guard, reply: Promise<T>) => new Promise<T>((resolve) => guard(reply, resolve));
 
 /**
  * Holds the editor's state and runs its loads: the tree and the styles at once; the template or the
@@ -222,53 +209,31 @@ const counted = <T>(guard: Guard, reply: Promise<T>) => new Promise<T>((resolve)
 export function useProductEdit({ templateId, id }: { templateId: number; id: number }) {
   const [state, dispatch] = useReducer(editReducer, undefined, initialEditState);
   const [findBrands] = useState(createBrandLookup);
+  // One key per load: a newer brand lookup drops an older one, never the tree's reply.
   const newest = useNewestReply();
-  // One channel per load: a newer brand lookup drops an older one, never the tree's reply.
-  const [showTree, showStyles, showTemplate, showProduct, showBrands] = useMemo(
-    () =>
-      (['tree', 'styles', 'template', 'product', 'brands'] as const).map(
-        (key): Guard =>
-          (reply, apply) =>
-            newest(key, reply, apply),
-      ),
-    [newest],
-  );
 
   const lookUpBrands = useCallback(
     (tree: ProductCategory[], categoryId: unknown) =>
-      showBrands(findBrands(tree, categoryId), (brands) => dispatch({ type: 'brandsFound', brands })),
-    [findBrands, showBrands],
+      newest('brands', findBrands(tree, categoryId), (brands) => dispatch({ type: 'brandsFound', brands })),
+    [findBrands, newest],
   );
 
   useEffect(() => {
-    const loadRecord = async (
-      tree: ProductCategory[],
-      guard: Guard,
-      path: string,
-      recordId: number,
-      loaded: (record: Product | null) => EditAction,
-    ) => {
-      const record = await counted(guard, call<Product | null>(path, { id: recordId }));
-      dispatch(loaded(record));
-      lookUpBrands(tree, record?.categoryId);
-    };
-    const start = async () => {
-      const tree = await counted(showTree, loadCategoryTree(TREE_PATH));
+    newest('tree', fetchProductCategories('editor'), (tree) => {
       dispatch({ type: 'treeLoaded', tree });
       if (templateId !== 0)
-        void loadRecord(tree, showTemplate, TEMPLATE_PATH, templateId, (template) => ({
-          type: 'templateLoaded',
-          template,
-        }));
+        newest('template', fetchTemplateDraft(templateId), (template) => {
+          dispatch({ type: 'templateLoaded', template });
+          lookUpBrands(tree, template.categoryId);
+        });
       if (id !== 0)
-        void loadRecord(tree, showProduct, PRODUCT_PATH, id, (product) => ({
-          type: 'productLoaded',
-          product,
-        }));
-    };
-    void start();
-    showStyles(loadFurnishStyles(), (styles) => dispatch({ type: 'stylesLoaded', styles }));
-  }, [templateId, id, lookUpBrands, showTree, showStyles, showTemplate, showProduct]);
+        newest('product', fetchProductDraft(id), (product) => {
+          dispatch({ type: 'productLoaded', product });
+          lookUpBrands(tree, product.categoryId);
+        });
+    });
+    newest('styles', fetchFurnishStyles(), (styles) => dispatch({ type: 'stylesLoaded', styles }));
+  }, [templateId, id, lookUpBrands, newest]);
 
   const category = useMemo(() => flattenCategories(state.productCategories), [state.productCategories]);
   const view = editView(state, category);
@@ -285,7 +250,7 @@ export function useProductEdit({ templateId, id }: { templateId: number; id: num
   };
 
   /** Shows each refusal in its own dialog, or hands the product on when there is none. */
-  const submit = (handOn: (product: Product) => void) => {
+  const submit = (handOn: (product: ProductDraft) => void) => {
     const messages = editRefusals(state);
     if (messages.length > 0) messages.forEach((m) => dialog.message(m));
     else handOn(state.product);

@@ -4,8 +4,9 @@ import {
   RATE_TYPE,
   SHELF_STATUS,
   takesFurnishStyle,
-  type Product,
+  type DraftSpec,
   type ProductCategory,
+  type ProductDraft,
 } from '../../domain/product';
 import { Utils } from '../../utils';
 
@@ -33,7 +34,7 @@ export function chkStock(text: string): number {
 const isNumber = (v: unknown): v is number => typeof v === 'number' && !Number.isNaN(v);
 
 /** What showing the form does to the held product: a rebate ratio and stocks that are numbers. */
-export function normalizeProduct(p: Product): Product {
+export function normalizeProduct(p: ProductDraft): ProductDraft {
   const specsOk = (p.specs ?? []).every((s) => isNumber(s.stock));
   if (isNumber(p.commission) && specsOk) return p;
   return {
@@ -46,7 +47,7 @@ export function normalizeProduct(p: Product): Product {
 }
 
 /** A new product starts as a copy of its template: unsaved, on the shelf, paid online. */
-export const productFromTemplate = (template: Product): Product => ({
+export const productFromTemplate = (template: ProductDraft): ProductDraft => ({
   ...template,
   commission: template.commission ?? 1,
   id: null,
@@ -55,7 +56,7 @@ export const productFromTemplate = (template: Product): Product => ({
 });
 
 /** A saved product's deposit choice: full payment only for a `rate` of exactly 0. */
-export const rateTypeOf = (p: Product): number => (p.rate === 0 ? RATE_TYPE.full : RATE_TYPE.deposit);
+export const rateTypeOf = (p: ProductDraft): number => (p.rate === 0 ? RATE_TYPE.full : RATE_TYPE.deposit);
 
 // ---- checks ----
 
@@ -63,7 +64,7 @@ const missing = (v: unknown) => v === undefined || v === null;
 const empty = (v: unknown) => missing(v) || v === '';
 
 /** The message of a variant's first failing check, or null; `i` counts from 1. */
-function specMessage(spec: NonNullable<Product['specs']>[number], i: number): string | null {
+function specMessage(spec: DraftSpec, i: number): string | null {
   if (!spec.params || spec.params.length === 0) return '请填写内容';
   if (empty(spec.price)) return '请填写价格';
   if (empty(spec.stock) || !Number.isInteger(spec.stock)) return `第${i}组库存输入有误，请重新输入`;
@@ -72,7 +73,11 @@ function specMessage(spec: NonNullable<Product['specs']>[number], i: number): st
 }
 
 /** The first failing product-level check, or null. */
-function productMessage(p: Product, rateType: number, categoryFind: ProductCategory): string | null {
+function productMessage(
+  p: ProductDraft,
+  rateType: number,
+  tappedCategory: ProductCategory | null,
+): string | null {
   let badParam = 0;
   (p.params ?? []).forEach((param, i) => {
     if (empty(param.label) || empty(param.value)) badParam = i + 1;
@@ -81,7 +86,7 @@ function productMessage(p: Product, rateType: number, categoryFind: ProductCateg
   if (missing(p.categoryId)) return '请选择商品品类';
   if (missing(p.brandId)) return '请选择品牌';
   // Only a category tapped during this visit asks for a style.
-  if (takesFurnishStyle(categoryFind) && missing(p.furnishStyle)) return '请选择风格';
+  if (takesFurnishStyle(tappedCategory) && missing(p.furnishStyle)) return '请选择风格';
   if (empty(p.title)) return '请填写商品名称';
   const commission = p.commission as number;
   if (missing(commission)) return '请填写返佣比例';
@@ -102,13 +107,17 @@ function productMessage(p: Product, rateType: number, categoryFind: ProductCateg
  * Every refusal "商品预览" shows, in order: one per failing variant, then the first failing
  * product check. The product may go on only when the list is empty.
  */
-export function refusals(p: Product, rateType: number, categoryFind: ProductCategory): string[] {
+export function refusals(
+  p: ProductDraft,
+  rateType: number,
+  tappedCategory: ProductCategory | null,
+): string[] {
   const messages: string[] = [];
   (p.specs ?? []).forEach((spec, i) => {
     const m = specMessage(spec, i + 1);
     if (m) messages.push(m);
   });
-  const m = productMessage(p, rateType, categoryFind);
+  const m = productMessage(p, rateType, tappedCategory);
   if (m) messages.push(m);
   return messages;
 }

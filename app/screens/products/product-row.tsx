@@ -10,6 +10,8 @@ import { firstSpec, isOnShelf, productPicture, shelfTexts, type Product } from '
 
 type Props = {
   product: Product;
+  /** A shelf change of this product is on its way: its button waits for the reply. */
+  shelfBusy: boolean;
   onOpen(product: Product): void;
   onEdit(product: Product): void;
   onShelf(product: Product): void;
@@ -19,9 +21,9 @@ const PICTURE_SIZE = 84;
 /** U+00A5, the sign product prices carry here. */
 const YEN = '\u00a5';
 
-export const ProductRow = memo(function ProductRow({ product, onOpen, onEdit, onShelf }: Props) {
+export const ProductRow = memo(function ProductRow({ product, shelfBusy, onOpen, onEdit, onShelf }: Props) {
   const spec = firstSpec(product);
-  const linePrice = Number(spec.linePrice) || 0;
+  const { linePrice } = spec;
   const onShelfNow = isOnShelf(product.status);
   const shelfText = shelfTexts(product.status).button;
   const id = product.id;
@@ -30,7 +32,7 @@ export const ProductRow = memo(function ProductRow({ product, onOpen, onEdit, on
       <Pressable
         onPress={() => onOpen(product)}
         role="button"
-        aria-label={product.title ?? ''}
+        aria-label={product.title}
         testID={`productsAdm.product.${id}.picture`}
       >
         <ItemPicture uri={productPicture(product)} size={PICTURE_SIZE} />
@@ -43,11 +45,11 @@ export const ProductRow = memo(function ProductRow({ product, onOpen, onEdit, on
           testID={`productsAdm.product.${id}.open`}
         >
           <Text style={styles.title} numberOfLines={2} ellipsizeMode="tail">
-            {product.title ?? ''}
+            {product.title}
           </Text>
           <View style={styles.figures}>
-            <Text style={styles.figure}>库存{spec.stock ?? 0}</Text>
-            <Text style={[styles.figure, styles.sales]}>销量{product.salesCount ?? 0}</Text>
+            <Text style={styles.figure}>库存{spec.stock}</Text>
+            <Text style={[styles.figure, styles.sales]}>销量{product.salesCount}</Text>
           </View>
           <View style={styles.prices}>
             <Text style={styles.price}>
@@ -68,7 +70,7 @@ export const ProductRow = memo(function ProductRow({ product, onOpen, onEdit, on
             onPress={() => onEdit(product)}
             variant="secondary"
             size="small"
-            label={`编辑 ${product.title ?? ''}`}
+            label={`编辑 ${product.title}`}
             hitSlop={6}
             testID={`productsAdm.product.${id}.edit`}
             style={styles.button}
@@ -78,7 +80,9 @@ export const ProductRow = memo(function ProductRow({ product, onOpen, onEdit, on
             onPress={() => onShelf(product)}
             variant="secondary"
             size="small"
-            label={`${shelfText} ${product.title ?? ''}`}
+            label={`${shelfText} ${product.title}`}
+            disabled={shelfBusy}
+            busy={shelfBusy}
             hitSlop={6}
             testID={`productsAdm.product.${id}.shelf`}
             style={[styles.button, styles.shelf, onShelfNow ? styles.shelfOn : styles.shelfOff]}

@@ -1,20 +1,20 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Utils } from '../../utils';
 import { HtmlView } from '../../platform/html-view';
 import { toast } from '../../platform/toast';
-import { api, call } from '../../service/api';
-import { localStore } from '../../service/local-store';
-import { AppConfig } from '../../config/config';
+import { decodeProduct, fetchProduct, saveProduct } from '../../service/product';
+import { storedProfile } from '../../service/session';
 import { ScreenMetrics } from '../../config/screen-metrics';
 import { param, type ScreenProps } from '../../config/routes';
 import { theme } from '../../config/theme';
 import { Button } from '../../shared/button';
 import { Page } from '../../shared/page';
 import { useNewestReply } from '../../shared/use-newest-reply';
-import type { Merchant, MerchantProfile } from '../../domain/records';
+import { useWrites } from '../../shared/use-writes';
+import type { Merchant } from '../../domain/records';
 import { MerchantBox } from './merchant-box';
 import {
   firstSpec,
@@ -22,9 +22,10 @@ import {
   productPicture,
   shelfTexts,
   type Product,
+  type ProductDraft,
   type ProductSpec,
 } from '../../domain/product';
-import { choose, getCurrentSpec, sortspecs, type SpecDimension } from './spec-dimensions';
+import { choose, getCurrentSpec, specDimensions, type SpecDimension } from './spec-dimensions';
 import { SpecSheet } from './spec-sheet';
 
 /** 1 publishes the handed-over product, 2 shows a saved one. */
@@ -43,50 +44,44 @@ const PUBLISH_FIELDS = {
   delivery: { fee: 0, type: 1 },
   guarantee: { duration: '12M' },
   salesCount: 0,
-} satisfies Product;
+} satisfies ProductDraft;
 
-export const pageStock = (stock: number | undefined): string =>
-  (Number(stock) || 0) > 99999 ? '99999+' : String(stock ?? 0);
+export const pageStock = (stock: number): string => (stock > 99999 ? '99999+' : String(stock));
 
 /** The rebate in fen that the product's commission grants on the first variant's price. */
-const subsidyFen = (p: Product): number =>
-  ((Number(p.commission) || 0) * (Number(firstSpec(p).price) || 0)) / 100;
+const subsidyFen = (p: Product): number => (p.commission * firstSpec(p).price) / 100;
 
 export function ProductScreen({ navigation, route }: ScreenProps<'product'>) {
   const insets = useSafeAreaInsets();
   const id = param(route.params, 'id', 0);
   const type: Mode = id !== 0 ? 2 : 1;
-  const [product, setProduct] = useState<Product>(() =>
-    type === 1 ? { ...(param(route.params, 'product', {}) as Product), ...PUBLISH_FIELDS } : {},
+  // Publish mode sends the handed-over record as it came, with the publishing fields set over it.
+  const [draft] = useState<ProductDraft | null>(() =>
+    type === 1 ? { ...(param(route.params, 'product', {}) as ProductDraft), ...PUBLISH_FIELDS } : null,
   );
+  // What the page shows: the draft read as a record, or the saved product once it has arrived.
+  const [product, setProduct] = useState<Product>(() => decodeProduct(draft));
   const [loaded, setLoaded] = useState(type === 1);
-  const [merchant, setMerchant] = useState<Merchant>({});
-  const [modalVisible, setModalVisible] = useState(false);
-  const [Specs, setSpecs] = useState<SpecDimension[]>(() => sortspecs(product.specs));
+  const [merchant, setMerchant] = useState<Merchant | undefined>(undefined);
+  const [chooserOpen, setChooserOpen] = useState(false);
+  const [dimensions, setDimensions] = useState<SpecDimension[]>(() => specDimensions(product.specs));
   const [currSpec, setCurrSpec] = useState<ProductSpec | undefined>(() =>
-    getCurrentSpec(product.specs, Specs),
+    getCurrentSpec(product.specs, dimensions),
   );
   const newest = useNewestReply();
-  const saving = useRef(false);
+  const writes = useWrites();
 
   const spec = firstSpec(product);
-  const linePrice = Number(spec.linePrice) || 0;
-  const commission = Number(product.commission) || 0;
-  const specs = product.specs ?? [];
+  const { commission, specs } = product;
 
   useEffect(() => {
     // Without a profile the store box stays empty.
-    newest(
-      'merchant',
-      localStore.getByKey<MerchantProfile | null>(AppConfig.KEY_MERCHANT_PROFILE),
-      (profile) => setMerchant(profile?.merchant ?? {}),
-    );
+    newest('merchant', storedProfile(), (profile) => setMerchant(profile.merchant));
     if (type === 2) {
-      newest('product', call<Product | null>('/dashboard/product/product', { id }), (result) => {
-        const p = result ?? {};
-        const dims = sortspecs(p.specs);
+      newest('product', fetchProduct(id), (p) => {
+        const dims = specDimensions(p.specs);
         setProduct(p);
-        setSpecs(dims);
+        setDimensions(dims);
         setCurrSpec((previous) => getCurrentSpec(p.specs, dims) ?? previous);
         setLoaded(true);
       });
@@ -97,27 +92,18 @@ export function ProductScreen({ navigation, route }: ScreenProps<'product'>) {
 
   const chooseValue = (dimIndex: number, valueIndex: number, available: boolean) => {
     if (!available) return toast.show('缺货');
-    const dims = choose(Specs, dimIndex, valueIndex);
-    setSpecs(dims);
+    const dims = choose(dimensions, dimIndex, valueIndex);
+    setDimensions(dims);
     setCurrSpec((previous) => getCurrentSpec(specs, dims) ?? previous);
   };
 
+  // One save at a time: a second press while the first is on its way would publish twice. A save is
+  // announced even when the screen has closed meanwhile; a failed one has shown its toast, and the
+  // merchant may press again.
   const submit = () => {
-    // One save at a time: a second press while the first is on its way would publish twice.
-    if (saving.current) return;
-    saving.current = true;
-    const saved = api('dashboard/product/save', { product: JSON.stringify(product) });
-    saved.then(
-      () => {
-        saving.current = false;
-        toast.show('保存成功', PRODUCT_NOTICE);
-      },
-      // The toast has been shown; the merchant may press again.
-      () => {
-        saving.current = false;
-      },
-    );
-    newest('save', saved, () => navigation.navigate('home'));
+    if (!draft) return;
+    const save = () => saveProduct(draft).then(() => toast.show('保存成功', PRODUCT_NOTICE));
+    writes.run('save', save, () => navigation.navigate('home'));
   };
 
   return (
@@ -146,30 +132,30 @@ export function ProductScreen({ navigation, route }: ScreenProps<'product'>) {
               {YEN}
               {Utils.num.plainYuan(spec.price)}
             </Text>
-            {linePrice > 0 ? (
+            {spec.linePrice > 0 ? (
               <Text style={styles.linePrice} testID="product.linePrice">
                 {YEN}
-                {Utils.num.plainYuan(linePrice)}
+                {Utils.num.plainYuan(spec.linePrice)}
               </Text>
             ) : null}
           </View>
           <View style={styles.figures}>
             <Text style={styles.figure} testID="product.sales">
-              {product.salesCount || 0}购买
+              {product.salesCount}购买
             </Text>
             <Text style={styles.figure} testID="product.stock">
               剩余库存：{pageStock(spec.stock)}
             </Text>
           </View>
           <Text style={styles.title} numberOfLines={2} testID="product.title">
-            {product.title ?? ''}
+            {product.title}
           </Text>
         </View>
 
         <MerchantBox merchant={merchant} onEnterStore={() => navigation.replace('store')} />
 
         <View style={styles.lines}>
-          <Line label="选择" value="规格" onPress={() => setModalVisible(true)} testID="product.chooseSpec" />
+          <Line label="选择" value="规格" onPress={() => setChooserOpen(true)} testID="product.chooseSpec" />
           <View style={styles.rule} />
           <Line label="运费" value="门店自提" testID="product.delivery" />
         </View>
@@ -196,6 +182,8 @@ export function ProductScreen({ navigation, route }: ScreenProps<'product'>) {
           <Button
             text="发布"
             onPress={submit}
+            disabled={writes.busy('save')}
+            busy={writes.busy('save')}
             testID="product.publish"
             style={styles.publish}
             textStyle={styles.publishText}
@@ -208,13 +196,13 @@ export function ProductScreen({ navigation, route }: ScreenProps<'product'>) {
       </View>
 
       <SpecSheet
-        visible={modalVisible}
+        visible={chooserOpen}
         specs={specs}
-        dims={Specs}
+        dims={dimensions}
         // Until a variant is chosen the header shows the one that stands for the product.
         shown={currSpec ?? spec}
         onChoose={chooseValue}
-        onClose={() => setModalVisible(false)}
+        onClose={() => setChooserOpen(false)}
       />
     </Page>
   );

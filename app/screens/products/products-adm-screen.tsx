@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   FlatList,
   Image,
@@ -14,7 +14,8 @@ import { TabView, type SceneRendererProps } from 'react-native-tab-view';
 
 import { dialog } from '../../platform/dialog';
 import { toast } from '../../platform/toast';
-import { api, call } from '../../service/api';
+import { fetchProductCategories, templatePages } from '../../service/catalogue';
+import { fetchAllProducts, setShelfStatus } from '../../service/product';
 import { ScreenMetrics } from '../../config/screen-metrics';
 import type { ScreenProps } from '../../config/routes';
 import { theme } from '../../config/theme';
@@ -24,11 +25,10 @@ import { UnderlineTabBar } from '../../shared/underline-tab-bar';
 import { Page } from '../../shared/page';
 import { usePagedList } from '../../shared/paged-list';
 import { useNewestReply } from '../../shared/use-newest-reply';
+import { useWrites } from '../../shared/use-writes';
 import {
-  asList,
   flattenCategories,
   isOnShelf,
-  loadCategoryTree,
   PRODUCT_NOTICE,
   SHELF_STATUS,
   type Product,
@@ -47,50 +47,45 @@ const TAB_NAMES = [
   { title: '出售中', tab_status: SHELF_STATUS.on },
 ] as const;
 
-const TEMPLATE_FILTERS = { categories: [] };
+const GUARDED = { guarded: true };
 const COLUMN_WIDTH = 92;
 
 export function ProductsAdmScreen({ navigation }: ScreenProps<'productsAdm'>) {
   const insets = useSafeAreaInsets();
-  const [Products, setProducts] = useState<Product[]>([]);
+  const [products, setProducts] = useState<Product[]>([]);
   const [answered, setAnswered] = useState(false);
   const [tabIndex, setTabIndex] = useState(0);
   const [category, setCategory] = useState<ProductCategory[]>([]);
   const [productCategoryIds, setProductCategoryIds] = useState<number[]>([]);
-  const [categoryIndex, setCategoryIndex] = useState(0);
-  const [modalVisible, setModalVisible] = useState(false);
+  // The id of the category the column has selected; 0 lists every category.
+  const [shownCategoryId, setShownCategoryId] = useState(0);
+  const [templateSheetOpen, setTemplateSheetOpen] = useState(false);
   const [templateId, setTemplateId] = useState(0);
 
-  const templates = usePagedList<ProductTemplate>({
-    path: 'dashboard/product_template/product_templates',
-    field: 'productTemplateQo',
-    filters: TEMPLATE_FILTERS,
-    pageSize: 5,
-    counter: 'own',
-    guarded: true,
-  });
+  const templateSource = useMemo(() => templatePages(), []);
+  const templates = usePagedList<ProductTemplate>(templateSource, GUARDED);
 
   const newest = useNewestReply();
+  const writes = useWrites();
   // Every category seen since opening, first one first; the column and the selection come from it.
   const seenCategories = useRef<number[]>([]);
 
   const statusIndex = TAB_NAMES[tabIndex].tab_status;
-  const total = Products.length;
-  const onShelfCount = Products.filter((p) => isOnShelf(p.status)).length;
+  const total = products.length;
+  const onShelfCount = products.filter((p) => isOnShelf(p.status)).length;
   const nums = [total, total - onShelfCount, onShelfCount];
-  const listed = Products.filter(
+  const listed = products.filter(
     (p) =>
       (statusIndex === 0 || p.status === statusIndex) &&
-      (categoryIndex === 0 || p.categoryId === categoryIndex),
+      (shownCategoryId === 0 || p.categoryId === shownCategoryId),
   );
-  const column = category.filter((c) => c.id !== undefined && productCategoryIds.includes(c.id));
+  const column = category.filter((c) => c.id !== null && productCategoryIds.includes(c.id));
 
-  const products = useCallback(() => {
+  const loadProducts = useCallback(() => {
     newest(
-      'Products',
-      api<unknown>('dashboard/product/AllProducts'),
-      (result) => {
-        const list = asList<Product>(result);
+      'products',
+      fetchAllProducts(),
+      (list) => {
         const seen = seenCategories.current;
         for (const p of list) {
           const id = p.categoryId ?? 0;
@@ -98,7 +93,7 @@ export function ProductsAdmScreen({ navigation }: ScreenProps<'productsAdm'>) {
         }
         setProducts(list);
         setProductCategoryIds([...seen]);
-        setCategoryIndex(seen[0] ?? 0);
+        setShownCategoryId(seen[0] ?? 0);
         setAnswered(true);
       },
       // The toast has been shown; the list stays as it was.
@@ -107,15 +102,13 @@ export function ProductsAdmScreen({ navigation }: ScreenProps<'productsAdm'>) {
   }, [newest]);
 
   useEffect(() => {
-    newest('category', loadCategoryTree('dashboard/product_category/product_categories'), (tree) =>
-      setCategory(flattenCategories(tree)),
-    );
+    newest('category', fetchProductCategories('management'), (tree) => setCategory(flattenCategories(tree)));
   }, [newest]);
 
   // Opening loads the products, and so does every tab change.
   useEffect(() => {
-    products();
-  }, [tabIndex, products]);
+    loadProducts();
+  }, [tabIndex, loadProducts]);
 
   const onIndexChange = useCallback(
     (index: number) => setTabIndex((current) => (index === current ? current : index)),
@@ -130,28 +123,34 @@ export function ProductsAdmScreen({ navigation }: ScreenProps<'productsAdm'>) {
     (p: Product) => navigation.navigate('productEdit', { id: p.id ?? undefined }),
     [navigation],
   );
+  const shelfWrite = (p: Product) => `shelf.${p.id}`;
+  const { run: runWrite } = writes;
   const changeShelf = useCallback(
     (p: Product) => {
       const on = isOnShelf(p.status);
       dialog.confirm(on ? '确认下架？' : '确认上架？', '', () => {
         const status = on ? SHELF_STATUS.off : SHELF_STATUS.on;
-        // One channel per product: changes to two products each report and reload.
-        newest(`shelf.${p.id}`, call('dashboard/product/status', { id: p.id, status }), () => {
-          toast.show('修改成功', PRODUCT_NOTICE);
-          products();
-        });
+        // One write per product: changes to two products each report and reload.
+        runWrite(
+          shelfWrite(p),
+          () => setShelfStatus(p.id, status),
+          () => {
+            toast.show('修改成功', PRODUCT_NOTICE);
+            loadProducts();
+          },
+        );
       });
     },
-    [products, newest],
+    [loadProducts, runWrite],
   );
 
   const { load: loadTemplates, reset: resetTemplates } = templates;
   const openSheet = () => {
-    setModalVisible(true);
+    setTemplateSheetOpen(true);
     loadTemplates();
   };
   const closeSheet = useCallback(() => {
-    setModalVisible(false);
+    setTemplateSheetOpen(false);
     resetTemplates();
   }, [resetTemplates]);
   const pickTemplate = useCallback(
@@ -172,7 +171,13 @@ export function ProductsAdmScreen({ navigation }: ScreenProps<'productsAdm'>) {
   };
 
   const renderProduct: ListRenderItem<Product> = ({ item }) => (
-    <ProductRow product={item} onOpen={openProduct} onEdit={editProduct} onShelf={changeShelf} />
+    <ProductRow
+      product={item}
+      shelfBusy={writes.busy(shelfWrite(item))}
+      onOpen={openProduct}
+      onEdit={editProduct}
+      onShelf={changeShelf}
+    />
   );
 
   const routes: TabRoute[] = TAB_NAMES.map((t, i) => ({ key: String(i), title: `${t.title}(${nums[i]})` }));
@@ -187,8 +192,8 @@ export function ProductsAdmScreen({ navigation }: ScreenProps<'productsAdm'>) {
             <CategoryEntry
               key={`${c.id}-${i}`}
               category={c}
-              selected={c.id === categoryIndex}
-              onPress={() => setCategoryIndex(c.id ?? 0)}
+              selected={c.id === shownCategoryId}
+              onPress={() => setShownCategoryId(c.id ?? 0)}
             />
           ))}
         </ScrollView>
@@ -215,13 +220,13 @@ export function ProductsAdmScreen({ navigation }: ScreenProps<'productsAdm'>) {
         renderTabBar={(props) => <UnderlineTabBar {...props} testIDPrefix="productsAdm.tab" />}
         initialLayout={{ width: ScreenMetrics.width }}
       />
-      {modalVisible ? null : (
+      {templateSheetOpen ? null : (
         <View style={[styles.bottomBar, { paddingBottom: 8 + insets.bottom }]}>
           <Button text="+ 添加商品" onPress={openSheet} testID="productsAdm.add" />
         </View>
       )}
       <TemplateSheet
-        visible={modalVisible}
+        visible={templateSheetOpen}
         templates={templates.items}
         templateId={templateId}
         showFoot={templates.showFoot}
@@ -248,14 +253,14 @@ function CategoryEntry({
     <Pressable
       onPress={onPress}
       role="radio"
-      aria-label={category.name ?? ''}
+      aria-label={category.name}
       aria-checked={selected}
       testID={`productsAdm.category.${category.id}`}
       style={[columnStyles.entry, selected && columnStyles.selected]}
     >
       {selected ? <View style={columnStyles.bar} /> : null}
       <Text style={[columnStyles.name, selected && columnStyles.selectedName]} numberOfLines={2}>
-        {category.name ?? ''}
+        {category.name}
       </Text>
     </Pressable>
   );

@@ -14,10 +14,10 @@ export type SpecDimension = {
 };
 
 /** One dimension per label, labels and values in order of first appearance; the first values chosen. */
-export function sortspecs(specs: readonly ProductSpec[] | null | undefined): SpecDimension[] {
+export function specDimensions(specs: readonly ProductSpec[]): SpecDimension[] {
   const byLabel = new Map<string, string[]>();
-  for (const spec of specs ?? []) {
-    for (const { label = '', value = '' } of spec.params ?? []) {
+  for (const spec of specs) {
+    for (const { label, value } of spec.params) {
       const values = byLabel.get(label) ?? [];
       if (!byLabel.has(label)) byLabel.set(label, values);
       if (!values.includes(value)) values.push(value);
@@ -30,9 +30,7 @@ const chosen = (d: SpecDimension): string | undefined => d.values[d.active];
 
 /** How many of the variant's parameters equal one of the given (label, value) pairs. */
 const countMatching = (spec: ProductSpec, pairs: readonly [string, string | undefined][]): number =>
-  (spec.params ?? []).filter((p) =>
-    pairs.some(([label, value]) => (p.label ?? '') === label && (p.value ?? '') === value),
-  ).length;
+  spec.params.filter((p) => pairs.some(([label, value]) => p.label === label && p.value === value)).length;
 
 /**
  * The variant the choice names: the last one with as many chosen pairs among its parameters
@@ -40,12 +38,12 @@ const countMatching = (spec: ProductSpec, pairs: readonly [string, string | unde
  * caller keeps the variant it had.
  */
 export function getCurrentSpec(
-  specs: readonly ProductSpec[] | null | undefined,
+  specs: readonly ProductSpec[],
   dims: readonly SpecDimension[],
 ): ProductSpec | undefined {
   const pairs = dims.map((d): [string, string | undefined] => [d.name, chosen(d)]);
-  const found = (specs ?? []).filter((s) => countMatching(s, pairs) === dims.length).at(-1);
-  return found && (found.params?.length ?? 0) > 0 ? found : undefined;
+  const found = specs.filter((s) => countMatching(s, pairs) === dims.length).at(-1);
+  return found && found.params.length > 0 ? found : undefined;
 }
 
 /**
@@ -54,7 +52,7 @@ export function getCurrentSpec(
  * dimensions this is "combines with the value chosen in the first".
  */
 export function checkable(
-  specs: readonly ProductSpec[] | null | undefined,
+  specs: readonly ProductSpec[],
   dims: readonly SpecDimension[],
   dimIndex: number,
   value: string,
@@ -64,7 +62,7 @@ export function checkable(
     [dims[dimIndex]?.name ?? '', value],
     ...dims.slice(0, dimIndex).map((d): [string, string | undefined] => [d.name, chosen(d)]),
   ];
-  return (specs ?? []).some((s) => countMatching(s, pairs) === dimIndex + 1);
+  return specs.some((s) => countMatching(s, pairs) === dimIndex + 1);
 }
 
 /** The dimensions with `valueIndex` chosen in dimension `dimIndex`. */

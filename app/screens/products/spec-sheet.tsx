@@ -27,8 +27,7 @@ type Props = {
 const YEN = '\uffe5';
 const SWIPE_CLOSE = 40;
 
-export const chooserStock = (stock: number | undefined): string =>
-  (Number(stock) || 0) > 9999 ? '9999+' : String(stock ?? 0);
+export const chooserStock = (stock: number): string => (stock > 9999 ? '9999+' : String(stock));
 
 export function SpecSheet({ visible, specs, dims, shown, onChoose, onClose }: Props) {
   const insets = useSafeAreaInsets();

@@ -78,7 +78,7 @@ function TemplateEntry({
   chosen: boolean;
   onPick(template: ProductTemplate): void;
 }) {
-  const labels = (template.params ?? []).map((p) => p.label ?? '').join('/');
+  const labels = template.params.map((p) => p.label).join('/');
   return (
     <Pressable
       onPress={() => onPick(template)}
@@ -104,11 +104,11 @@ function TemplateEntry({
             <View style={[entryStyles.mark, entryStyles.emptyMark]} />
           )}
           <Text style={entryStyles.title} numberOfLines={2} ellipsizeMode="tail">
-            {` ${template.title ?? ''}`}
+            {` ${template.title}`}
           </Text>
         </View>
         <Text style={entryStyles.detail} numberOfLines={1}>
-          {` 规格数量：${(template.specs ?? []).length}`}
+          {` 规格数量：${template.specs.length}`}
         </Text>
         <Text style={entryStyles.detail} numberOfLines={1}>
           {` 参数类型：${labels}`}

@@ -14,13 +14,13 @@ const PICTURE_SIZE = 60;
 
 export const CommentItem = memo(function CommentItem({ comment, testID }: Props) {
   const spec = commentSpec(comment);
-  const picture = spec?.imgs?.[0];
+  const picture = spec?.imgs[0];
   return (
     <View style={styles.item} testID={testID}>
       <View style={styles.buyer}>
-        <RemotePicture uri={comment.user?.avatar} style={styles.avatar} testID={`${testID}.avatar`} />
+        <RemotePicture uri={comment.user.avatar} style={styles.avatar} testID={`${testID}.avatar`} />
         <Text style={styles.nick} numberOfLines={1} testID={`${testID}.nick`}>
-          {comment.user?.nick ?? ''}
+          {comment.user.nick}
         </Text>
       </View>
       <Text style={styles.meta} testID={`${testID}.meta`}>
@@ -38,7 +38,7 @@ export const CommentItem = memo(function CommentItem({ comment, testID }: Props)
           {/* Without the variant bought there is no price to show. */}
           {spec ? (
             <Text style={styles.price} testID={`${testID}.price`}>
-              {`¥${Utils.num.twoDecimalYuan(spec.price ?? 0)}`}
+              {`¥${Utils.num.twoDecimalYuan(spec.price)}`}
             </Text>
           ) : null}
         </View>

@@ -5,7 +5,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppStateChange } from '../../platform/app-state';
 import { setStatusBarContent } from '../../platform/status-bar';
-import { api, call } from '../../service/api';
+import { commentPages, fetchScoreCounts } from '../../service/comment';
+import { decodeMerchant, fetchMerchant } from '../../service/merchant';
 import { useFocus } from '../../shared/use-focus';
 import { param, type ScreenProps } from '../../config/routes';
 import { theme } from '../../config/theme';
@@ -14,10 +15,9 @@ import { ListFooter, ListFooterState } from '../../shared/list-footer';
 import { ListCell } from '../../shared/list-cell';
 import { LoadingOverlay, type LoadingOverlayHandle } from '../../shared/loading-overlay';
 import { usePagedList } from '../../shared/paged-list';
-import { averageScores, type Merchant, type ScoreCount } from '../../domain/records';
+import type { Merchant, ScoreCount } from '../../domain/records';
 import {
   COMMENT_TABS,
-  commentFilters,
   startingInquire,
   tabText,
   type Comment,
@@ -36,53 +36,32 @@ export function EvaluateScreen({ navigation, route }: ScreenProps<'evaluate'>) {
     startingInquire(param(route.params, 'inquire', { score: 0 })),
   );
   const [countScore, setCountScore] = useState<ScoreCount[]>([]);
-  const [merchant, setMerchant] = useState<Merchant>({});
+  // Scores that have not arrived read as 0.
+  const [merchant, setMerchant] = useState<Merchant>(() => decodeMerchant(null));
   // A failed page keeps the spinner under the list until a later page arrives.
   const [stalled, setStalled] = useState(false);
   const overlay = useRef<LoadingOverlayHandle>(null);
   const newest = useNewestReply();
 
-  // Every reply, good or bad, closes the overlay; one overtaken by a later request leaves that to the
-  // newest, so the overlay never lifts while the list still waits for what was asked for.
-  const request = useCallback(
-    <T,>(path: string, params: Record<string, string>) => {
-      const page = api<T>(path, params);
-      const settled = (ok: boolean) => {
-        overlay.current?.close();
-        setStalled(!ok);
-      };
-      newest(
-        'page',
-        page,
-        () => settled(true),
-        () => settled(false),
-      );
-      return page;
-    },
-    [newest],
-  );
-
-  const filters = useMemo(() => commentFilters(inquire), [inquire]);
-  const list = usePagedList<Comment>({
-    path: '/dashboard/comment/mer_comments',
-    field: 'commentQo',
-    filters,
-    pageSize: 5,
-    counter: 'echo',
+  const source = useMemo(() => commentPages(inquire.score), [inquire]);
+  const list = usePagedList<Comment>(source, {
     guarded: false,
     loadingFooter: true,
-    request,
+    // Every reply, good or bad, closes the overlay; one overtaken by a later request leaves that to the
+    // newest, so the overlay never lifts while the list still waits for what was asked for.
+    onSettle: (outcome) => {
+      overlay.current?.close();
+      setStalled(outcome === 'failed');
+    },
   });
   const { load } = list;
 
   // The three requests go out together; each reply is drawn when it arrives.
   const loadData = useCallback(
     (next = false, append = true) => {
-      newest('merchant', call<Merchant | null>('/dashboard/merchant/merchant'), (m) => setMerchant(m ?? {}));
+      newest('merchant', fetchMerchant(), setMerchant);
       load(next, append);
-      newest('counts', call<ScoreCount[] | null>('/dashboard/comment/count_evaluate'), (c) =>
-        setCountScore(Array.isArray(c) ? c : []),
-      );
+      newest('counts', fetchScoreCounts(), setCountScore);
     },
     [load, newest],
   );
@@ -135,7 +114,7 @@ export function EvaluateScreen({ navigation, route }: ScreenProps<'evaluate'>) {
 }
 
 function ScoreCard({ merchant }: { merchant: Merchant }) {
-  const scores = averageScores(merchant);
+  const scores = merchant.averageScore;
   const columns = [
     { value: scores.averageShopScore, caption: '店铺评分', testID: 'evaluate.shopScore' },
     { value: scores.averageProductScore, caption: '商品评分', testID: 'evaluate.productScore' },

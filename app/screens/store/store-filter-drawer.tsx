@@ -80,7 +80,7 @@ function Panel({
         <Text style={styles.heading}>风格</Text>
         <View style={styles.styles}>
           {furnish.map((s, i) => {
-            const key = s.key ?? '';
+            const { key } = s;
             const on = (chosen ?? []).includes(key);
             return (
               <Pressable
@@ -88,12 +88,12 @@ function Panel({
                 style={[styles.chip, on && styles.chipOn]}
                 onPress={() => onToggleStyle(key)}
                 role="checkbox"
-                aria-label={s.val ?? ''}
+                aria-label={s.val}
                 aria-checked={on}
                 testID={`store.drawer.style.${String(key)}`}
               >
                 <Text style={[styles.chipText, on && styles.chipTextOn]} numberOfLines={1}>
-                  {s.val ?? ''}
+                  {s.val}
                 </Text>
               </Pressable>
             );

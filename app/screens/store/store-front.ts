@@ -1,6 +1,7 @@
 // The store front's query pieces: sorting, the price range typed in yuan and sent in fen, and the
 // category chips under the shop name.
 import type { FurnishStyleKey, ProductCategory } from '../../domain/product';
+import type { StoreQuery } from '../../service/product';
 import { Utils } from '../../utils';
 
 export type SortPropertyName = 'id' | 'price' | 'pubAt';
@@ -57,18 +58,16 @@ export function toggleStyle(
   return list.includes(key) ? list.filter((k) => k !== key) : [...list, key];
 }
 
-/** The product query before paging, in the order the service reads it; merchantId is filled per load. */
-export function productFilters(state: {
+/** What the product query asks for; the shop's id is added at each load. */
+export function storeQuery(state: {
   title: string | null;
   sorter: Sorter;
   furnishStyles: FurnishStyleKey[] | undefined;
   prices: Prices | undefined;
-}): Record<string, unknown> {
+}): StoreQuery {
   const bounds = priceBounds(state.prices);
   return {
     title: state.title,
-    status: 0,
-    merchantId: null,
     sortPropertyName: state.sorter.sortPropertyName,
     sortAscending: state.sorter.sortAscending,
     ...(state.furnishStyles ? { furnishStyles: state.furnishStyles } : {}),
@@ -81,12 +80,11 @@ export function productFilters(state: {
  * category wherever it stands in the tree, a level-3 code nothing. Duplicates stay.
  */
 export function storeCategories(
-  codes: readonly unknown[] | null | undefined,
+  codes: readonly string[],
   tree: readonly ProductCategory[],
 ): ProductCategory[] {
   const chips: ProductCategory[] = [];
-  for (const raw of codes ?? []) {
-    const code = String(raw);
+  for (const code of codes) {
     if (code.slice(2, 6) === '0000') {
       chips.push(...(tree.find((c) => c.sequence === code)?.children ?? []));
     } else if (code.slice(4, 6) === '00') {

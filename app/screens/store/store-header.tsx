@@ -6,7 +6,7 @@ import { Image, Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from '
 import { BackArrow } from '../../shared/back-arrow';
 import { SearchField } from '../../shared/search-field';
 import { StarRating } from '../../shared/star-rating';
-import { averageScores, merchantLocation, type Merchant } from '../../domain/records';
+import type { Merchant } from '../../domain/records';
 import type { ProductCategory } from '../../domain/product';
 
 type Props = {
@@ -23,10 +23,8 @@ const LOGO_SIZE = 70;
 const BAR_HEIGHT = 48;
 const COVER = require('../../assets/image/store/bg_store_cover.png');
 
-export const addressLine = (m: Merchant): string => {
-  const l = merchantLocation(m);
-  return [l.poiaddress ?? '', l.poiname ?? '', l.detail ?? ''].join(' ');
-};
+export const addressLine = ({ location: l }: Merchant): string =>
+  [l.poiaddress, l.poiname, l.detail].join(' ');
 
 export function StoreHeader({ merchant, chips, topInset, onBack, onSearch }: Props) {
   const [text, setText] = useState('');
@@ -77,11 +75,11 @@ export function StoreHeader({ merchant, chips, topInset, onBack, onSearch }: Pro
         )}
         <View style={styles.facts}>
           <Text style={styles.name} numberOfLines={1} testID="store.name">
-            {merchant.name ?? ''}
+            {merchant.name}
           </Text>
-          <StarRating value={averageScores(merchant).averageShopScore} size={12} testID="store.rating" />
+          <StarRating value={merchant.averageScore.averageShopScore} size={12} testID="store.rating" />
           <Text style={styles.counts} testID="store.counts">
-            {`${merchant.totalPurchases ?? 0}购买    ${merchant.starNum ?? 0}收藏`}
+            {`${merchant.totalPurchases}购买    ${merchant.starNum}收藏`}
           </Text>
         </View>
       </View>

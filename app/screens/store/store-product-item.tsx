@@ -19,7 +19,7 @@ export const StoreProductItem = memo(function StoreProductItem({ product, width,
       role="button"
       testID={`store.product.${String(id)}`}
     >
-      {product.specs?.length ? (
+      {product.specs.length ? (
         <ItemPicture
           uri={productPicture(product)}
           size={width}
@@ -28,13 +28,13 @@ export const StoreProductItem = memo(function StoreProductItem({ product, width,
       ) : null}
       <View style={styles.text}>
         <Text style={styles.title} numberOfLines={1}>
-          {product.title ?? ''}
+          {product.title}
         </Text>
         <View style={styles.line}>
           <Text style={styles.price} testID={`store.product.${String(id)}.price`}>
             {`￥${Utils.num.twoDecimalYuan(product.price)}`}
           </Text>
-          <Text style={styles.sales}>{`${product.salesCount ?? 0}购买`}</Text>
+          <Text style={styles.sales}>{`${product.salesCount}购买`}</Text>
         </View>
       </View>
     </Pressable>

@@ -3,8 +3,11 @@ import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { setStatusBarContent } from '../../platform/status-bar';
-import { api, call } from '../../service/api';
+import { fetchFurnishStyles, fetchStoreCategories } from '../../service/catalogue';
+import { decodeMerchant, fetchMerchant } from '../../service/merchant';
+import { storeProductPages } from '../../service/product';
 import { ScreenMetrics } from '../../config/screen-metrics';
+import { useStable } from '../../hooks/use-stable';
 import { useFocus } from '../../shared/use-focus';
 import { useNewestReply } from '../../shared/use-newest-reply';
 import type { ScreenProps } from '../../config/routes';
@@ -13,22 +16,14 @@ import { ListFooter, ListFooterState } from '../../shared/list-footer';
 import { ListCell } from '../../shared/list-cell';
 import { usePagedList } from '../../shared/paged-list';
 import type { Merchant } from '../../domain/records';
-import {
-  asList,
-  loadFurnishStyles,
-  type FurnishStyle,
-  type FurnishStyleKey,
-  type Product,
-  type ProductCategory,
-} from '../../domain/product';
+import type { FurnishStyle, FurnishStyleKey, Product, ProductCategory } from '../../domain/product';
 import {
   FIRST_SORTER,
   pressSort,
   pricesShown,
-  productFilters,
   storeCategories,
+  storeQuery,
   toggleStyle,
-  type PriceBounds,
   type Prices,
   type SortButton,
   type Sorter,
@@ -43,7 +38,7 @@ const ITEM_WIDTH = Math.floor((ScreenMetrics.width - GAP * 3) / 2);
 
 export function StoreScreen({ navigation }: ScreenProps<'store'>) {
   const insets = useSafeAreaInsets();
-  const [merchant, setMerchant] = useState<Merchant>({});
+  const [merchant, setMerchant] = useState<Merchant>(() => decodeMerchant(null));
   const [categories, setCategories] = useState<ProductCategory[] | undefined>(undefined);
   const [furnish, setFurnish] = useState<FurnishStyle[]>([]);
   const [sorter, setSorter] = useState<Sorter>(FIRST_SORTER);
@@ -55,44 +50,26 @@ export function StoreScreen({ navigation }: ScreenProps<'store'>) {
   const [reloads, setReloads] = useState(0);
   const newest = useNewestReply();
 
-  const filters = useMemo(
-    () => productFilters({ title, sorter, furnishStyles, prices }),
-    [title, sorter, furnishStyles, prices],
-  );
+  // The fields showing the bounds as sent do not make a new query of the same range.
+  const query = useStable(storeQuery({ title, sorter, furnishStyles, prices }));
 
   // Every load asks again for the shop and the two lookups; the products wait for the shop's id.
-  const request = useCallback(
-    <T,>(path: string, params: Record<string, string>): Promise<T> => {
-      const shop = api<Merchant | null>('/dashboard/merchant/merchant');
-      newest('categories', call<unknown>('common/product_categories'), (r) =>
-        setCategories(asList<ProductCategory>(r)),
-      );
-      newest('furnish', loadFurnishStyles(), setFurnish);
-      newest('merchant', shop, (m) => setMerchant(m ?? {}));
-      const qo = JSON.parse(params.productQo) as Record<string, unknown>;
-      const page = shop.then((m) => {
-        // Assigning keeps the key where the filters put it.
-        qo.merchantId = m?.id ?? null;
-        return api<T>(path, { productQo: JSON.stringify(qo) });
-      });
-      const sent = qo.prices as PriceBounds | undefined;
-      newest('prices', page, () => {
-        if (sent) setPrices(pricesShown(sent));
-      });
-      return page;
-    },
-    [newest],
-  );
+  const shopId = useCallback((): Promise<number | null> => {
+    const shop = fetchMerchant();
+    newest('categories', fetchStoreCategories(), setCategories);
+    newest('furnish', fetchFurnishStyles(), setFurnish);
+    newest('merchant', shop, setMerchant);
+    return shop.then((m) => m.id);
+  }, [newest]);
 
-  const list = usePagedList<Product>({
-    path: '/dashboard/product/products',
-    field: 'productQo',
-    filters,
-    pageSize: 10,
-    counter: 'echo',
+  const source = useMemo(() => storeProductPages(query, shopId), [query, shopId]);
+  const list = usePagedList<Product>(source, {
     guarded: false,
     loadingFooter: false,
-    request,
+    // Once a range has been answered, the price fields show the bounds as sent.
+    onSettle: (outcome) => {
+      if (outcome === 'loaded' && query.prices) setPrices(pricesShown(query.prices));
+    },
   });
   const { load } = list;
 

@@ -2,8 +2,10 @@ import { act, renderHook } from '@testing-library/react-native';
 import type { LayoutChangeEvent } from 'react-native';
 
 import { asksForNextPage } from '../end-in-view';
-import { bills, reservations } from '../../test-support/list-configs';
-import { usePagedList, type PagedListConfig } from '../paged-list';
+import type { Page } from '../../../contract';
+import type { PageCursor } from '../../service/paging';
+import { bills, reservations, sourceOf, type ListSetup } from '../../test-support/list-configs';
+import { usePagedList } from '../paged-list';
 
 describe('asksForNextPage', () => {
   it.each<[string, number, number, boolean, boolean, boolean]>([
@@ -23,17 +25,17 @@ describe('asksForNextPage', () => {
 });
 
 type Item = { id: string };
-type Call = { query: { pageNumber: number }; resolve(result: unknown): void; reject(e: unknown): void };
+type Call = { query: PageCursor; resolve(page: Page<Item>): void; reject(e: unknown): void };
 
 /** A list whose replies the test hands out, and whose FlatList sizes the test reports. */
-function setUp(config: Omit<PagedListConfig, 'request'>) {
+function setUp(config: ListSetup) {
   const calls: Call[] = [];
-  const request = <T,>(_path: string, params: Record<string, string>) =>
-    new Promise<T>((resolve, reject) => {
-      const query = JSON.parse(Object.values(params)[0]) as Call['query'];
-      calls.push({ query, resolve: resolve as (r: unknown) => void, reject });
-    });
-  const hook = renderHook(() => usePagedList<Item>({ ...config, request }));
+  const source = sourceOf<Item>(
+    config,
+    config.filters,
+    (_filters, query) => new Promise((resolve, reject) => calls.push({ query, resolve, reject })),
+  );
+  const hook = renderHook(() => usePagedList<Item>(source, config.options));
   const list = () => hook.result.current;
   const rows = (n: number, from = 0) => Array.from({ length: n }, (_, i) => ({ id: `m${from + i}` }));
   /** Answers call `i` with five rows of the page it asked for. */
@@ -127,7 +129,7 @@ describe('a list whose end is in view when a page arrives', () => {
     act(() => t.list().load());
     await t.answer(0);
     t.content(344);
-    await act(async () => t.calls[1].reject({ errcode: 600, errmsg: '网络错误' }));
+    await act(async () => t.calls[1].reject(new Error('网络错误')));
     // The spinner goes away: a new height, but no new page.
     t.content(300);
     expect(t.pages()).toEqual([1, 2]);

@@ -1,65 +1,63 @@
 import { act, render, renderHook, screen } from '@testing-library/react-native';
 import { ActivityIndicator, StyleSheet } from 'react-native';
 
+import type { Page } from '../../../contract';
+import type { PageCursor } from '../../service/paging';
 import { ListFooter, ListFooterState } from '../list-footer';
-import { comments, orderList, reservations, storeFront } from '../../test-support/list-configs';
-import { usePagedList, type PagedListConfig, type PagedResult } from '../paged-list';
+import {
+  comments,
+  orderList,
+  reservations,
+  sourceOf,
+  storeFront,
+  type ListSetup,
+} from '../../test-support/list-configs';
+import { usePagedList, type PageSource } from '../paged-list';
 
 type Item = { id: string };
 
 /** A service whose replies the test hands out one by one, in any order. */
 function heldService() {
   const calls: {
-    path: string;
-    params: Record<string, string>;
-    resolve(result: unknown): void;
-    reject(envelope: unknown): void;
+    filters: Record<string, unknown>;
+    cursor: PageCursor;
+    resolve(page: Page<Item>): void;
+    reject(reason: unknown): void;
   }[] = [];
-  const request = <T,>(path: string, params: Record<string, string>) =>
-    new Promise<T>((resolve, reject) => {
-      calls.push({ path, params, resolve: resolve as (r: unknown) => void, reject });
+  const fetch = (filters: Record<string, unknown>, cursor: PageCursor) =>
+    new Promise<Page<Item>>((resolve, reject) => {
+      calls.push({ filters, cursor, resolve, reject });
     });
-  return { calls, request, queries: () => calls.map((c) => Object.values(c.params)[0]) };
+  // Each request as its query object would read: the filters, then the page it asks for.
+  const queries = () => calls.map((c) => JSON.stringify({ ...c.filters, ...c.cursor }));
+  return { calls, fetch, queries };
 }
 
 const items = (...ids: string[]): Item[] => ids.map((id) => ({ id }));
 /** A page as the service sends it: `pageable.pageNumber` counts from 0. */
-const page = (index: number, ids: string[], last = false, pageSize = 5): PagedResult<Item> => ({
+const page = (index: number, ids: string[], last = false, pageSize = 5): Page<Item> => ({
   content: items(...ids),
   last,
   pageable: { pageNumber: index, pageSize },
 });
 
-function setUp(base: Omit<PagedListConfig, 'request'>) {
+function setUp(setup: ListSetup) {
   const service = heldService();
-  const hook = renderHook((config: PagedListConfig) => usePagedList<Item>(config), {
-    initialProps: { ...base, request: service.request },
+  const hook = renderHook((source: PageSource<Item>) => usePagedList<Item>(source, setup.options), {
+    initialProps: sourceOf(setup, setup.filters, service.fetch),
   });
-  const answer = async (call: number, result: unknown) => {
+  const answer = async (call: number, result: Page<Item>) => {
     await act(async () => service.calls[call].resolve(result));
   };
   const fail = async (call: number) => {
-    await act(async () => service.calls[call].reject({ errcode: 600, errmsg: '网络错误' }));
+    await act(async () => service.calls[call].reject(new Error('网络错误')));
   };
-  const filter = (filters: Record<string, unknown>) =>
-    hook.rerender({ ...base, filters, request: service.request });
+  /** A new query: the list is handed a new source. */
+  const filter = (filters: Record<string, unknown>) => hook.rerender(sourceOf(setup, filters, service.fetch));
   return { ...service, ...hook, list: () => hook.result.current, answer, fail, filter };
 }
 
-describe('query text', () => {
-  it.each([
-    [reservations, 'messageQo', '{"types":[25],"pageNumber":1,"pageSize":5}'],
-    [orderList, 'qo', '{"status":2,"pageNumber":0,"pageSize":5}'],
-    [storeFront, 'productQo', '{"name":"沙发","sort":1,"pageNumber":0,"pageSize":10}'],
-  ])('first load of %#: exactly the filters, then pageNumber and pageSize', (config, field, text) => {
-    const t = setUp(config);
-    act(() => t.list().load());
-    expect(t.calls).toHaveLength(1);
-    expect(t.calls[0].path).toBe(config.path);
-    expect(t.calls[0].params).toEqual({ [field]: text });
-    expect(Object.keys(JSON.parse(text)).slice(-2)).toEqual(['pageNumber', 'pageSize']);
-  });
-
+describe('counters', () => {
   it.each([
     ['own', reservations, [1, 2, 3], [1, 2, 3]],
     ['echo', orderList, [0, 2, 3], [0, 1, 2]],
@@ -89,7 +87,7 @@ describe('query text', () => {
     expect(echo.queries()[1]).toBe('{"status":2,"pageNumber":6,"pageSize":3}');
   });
 
-  it('reads the filters current at each load', async () => {
+  it('asks the source current at each load', async () => {
     const t = setUp(reservations);
     t.filter({ types: [10, 12, 14] });
     act(() => t.list().load());
@@ -203,7 +201,7 @@ describe('unguarded lists', () => {
       t.list().load(true);
     });
     expect(t.calls).toHaveLength(3);
-    const replies: Record<number, PagedResult<Item>> = {
+    const replies: Record<number, Page<Item>> = {
       1: page(1, ['old-b'], false, 10),
       2: page(0, ['bed-1', 'bed-2'], false, 10),
     };
@@ -263,17 +261,13 @@ describe('end of the list', () => {
     expect(t.calls).toHaveLength(2 + 1);
   });
 
-  it.each([
-    ['without content', { last: true, pageable: { pageNumber: 1, pageSize: 5 } }, true, 1],
-    ['null', null, false, 0],
-    ['with content that is not a list', { content: 'x', last: false }, false, 0],
-  ])('a reply %s adds nothing and still sets last and the footer', async (_, reply, last, showFoot) => {
+  it('a page without content adds nothing and still sets last and the footer', async () => {
     const t = setUp(orderList);
     act(() => t.list().load());
     await t.answer(0, page(0, ['a']));
     act(() => t.list().onEndReached());
-    await t.answer(1, reply);
-    expect(t.list()).toMatchObject({ items: items('a'), last, showFoot, loading: false });
+    await t.answer(1, page(1, [], true));
+    expect(t.list()).toMatchObject({ items: items('a'), last: true, showFoot: 1, loading: false });
   });
 });
 
@@ -299,7 +293,7 @@ it('a failure after the screen closed surfaces nowhere', async () => {
   const t = setUp(orderList);
   act(() => t.list().load());
   t.unmount();
-  await act(async () => t.calls[0].reject({ errcode: 5, errmsg: '请重新登录' }));
+  await act(async () => t.calls[0].reject(new Error('请重新登录')));
   expect(t.calls).toHaveLength(1);
 });
 

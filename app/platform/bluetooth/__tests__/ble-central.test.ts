@@ -89,7 +89,8 @@ class FakeCentral implements BleCentral {
 }
 
 const PRINTER = 'DC:0D:30:12:34:56';
-const tradeText = JSON.stringify(aPrintableTrade());
+/** A delivery note as the printer takes it. */
+const NOTE = receipt.receiptBytes(aPrintableTrade(), new Date());
 
 function setUp(platform: Partial<BlePlatform> = {}) {
   const ble = new FakeCentral();
@@ -104,19 +105,15 @@ function setUp(platform: Partial<BlePlatform> = {}) {
   ];
   const asked: string[][] = [];
   const answers: Record<string, string> = {};
-  const manager = createBleCentralManager(
-    ble,
-    {
-      os: 'android',
-      apiLevel: 33,
-      requestPermissions: async (names) => {
-        asked.push(names);
-        return Object.fromEntries(names.map((n) => [n, answers[n] ?? 'granted']));
-      },
-      ...platform,
+  const manager = createBleCentralManager(ble, {
+    os: 'android',
+    apiLevel: 33,
+    requestPermissions: async (names) => {
+      asked.push(names);
+      return Object.fromEntries(names.map((n) => [n, answers[n] ?? 'granted']));
     },
-    { load: async () => receipt },
-  );
+    ...platform,
+  });
   return { ble, manager, asked, answers };
 }
 
@@ -193,7 +190,7 @@ describe('phone Bluetooth manager', () => {
     expect(ble.calls).toContain(`requestMTU:${PRINTER}:185`);
     expect(manager.writableCharacteristics.map((c) => c.characteristic)).toEqual(['2af1', 'ffe1']);
 
-    await manager.write(tradeText, 0);
+    await manager.write(NOTE, 0);
 
     const sizes = ble.written.map((w) => w.bytes.length);
     expect(sizes.slice(0, -1).every((s) => s === 182)).toBe(true);
@@ -213,7 +210,7 @@ describe('phone Bluetooth manager', () => {
     const { ble, manager } = setUp();
     ble.mtu = new Error('mtu refused');
     await manager.connect(PRINTER);
-    await manager.write(tradeText, 1);
+    await manager.write(NOTE, 1);
     expect(Math.max(...ble.written.map((w) => w.bytes.length))).toBe(20);
     expect(ble.written.every((w) => w.characteristic === 'ffe1' && !w.withResponse)).toBe(true);
   });
@@ -222,7 +219,7 @@ describe('phone Bluetooth manager', () => {
     const { ble, manager } = setUp();
     ble.mtu = new Error('mtu refused');
     await manager.connect(PRINTER);
-    await manager.write(tradeText, 0);
+    await manager.write(NOTE, 0);
     const kinds = ble.written.map((w) => w.withResponse);
     expect(kinds.slice(0, 7)).toEqual([false, false, false, false, false, true, false]);
     expect(kinds.at(-1)).toBe(true);
@@ -232,7 +229,7 @@ describe('phone Bluetooth manager', () => {
   it('on iOS asks the link how much one write may carry', async () => {
     const { ble, manager } = setUp({ os: 'ios', apiLevel: 0 });
     await manager.connect(PRINTER);
-    await manager.write(tradeText, 1);
+    await manager.write(NOTE, 1);
     expect(ble.calls.some((c) => c.startsWith('requestMTU'))).toBe(false);
     expect(Math.max(...ble.written.map((w) => w.bytes.length))).toBe(100);
     expect(printedText(ble)).toHaveLength(1);
@@ -247,7 +244,7 @@ describe('phone Bluetooth manager', () => {
     expect(manager.isConnecting).toBe(false);
     expect(ble.calls).toContain(`disconnect:${PRINTER}`);
     expect(manager.writableCharacteristics).toEqual([]);
-    await expect(manager.write(tradeText, 0)).rejects.toThrow();
+    await expect(manager.write(NOTE, 0)).rejects.toThrow();
   });
 
   it('passes on the disconnection of its own device only', async () => {

@@ -13,6 +13,6 @@ describe('the app-wide manager without the native Bluetooth module', () => {
     expect(await state).toBe('unsupported');
     await expect(bluetoothManager.scan()).rejects.toThrow();
     await expect(bluetoothManager.connect('AA:BB')).rejects.toThrow();
-    await expect(bluetoothManager.write('{}', 0)).rejects.toThrow();
+    await expect(bluetoothManager.write(Uint8Array.of(0x0a), 0)).rejects.toThrow();
   });
 });

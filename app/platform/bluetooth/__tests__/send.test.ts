@@ -18,15 +18,13 @@ const UNANSWERED_ONLY = target(false, true);
 
 const note = (items: number) =>
   receiptBytes(
-    JSON.stringify(
-      aPrintableTrade({
-        items: Array.from({ length: items }, (_, i) => ({
-          productName: `实木餐桌 ${i + 1} 号`,
-          count: i + 1,
-          productSno: `S${i}`,
-        })),
-      }),
-    ),
+    aPrintableTrade({
+      items: Array.from({ length: items }, (_, i) => ({
+        productName: `实木餐桌 ${i + 1} 号`,
+        count: i + 1,
+        productSno: `S${i}`,
+      })),
+    }),
     printedAt,
   );
 

@@ -1,4 +1,4 @@
-import * as receipt from '../../../domain/receipt-layout';
+import { receiptText } from '../../../domain/escpos';
 import { receiptBytes, receiptLines } from '../../../domain/receipt-layout';
 import {
   createSimulatedBluetooth,
@@ -7,21 +7,15 @@ import {
   type SimulatedOptions,
 } from '../simulated';
 import type { BluetoothEvent, BluetoothEvents, BluetoothManager } from '../types';
-import { aPrintableTrade } from '../../../test-support/printable-trade-fixtures';
+import { aPrintableTrade, printedReceipts } from '../../../test-support/printable-trade-fixtures';
 
 const printedAt = new Date(2026, 0, 15, 9, 5, 3);
 const [PRINTER, NAMELESS, NO_WRITE] = SIMULATED_DEVICES.map((d) => d.id);
-const tradeText = JSON.stringify(aPrintableTrade());
+/** A delivery note as the printer takes it. */
+const NOTE = receiptBytes(aPrintableTrade(), printedAt);
 
 function setUp(options: SimulatedOptions = {}) {
-  // jest runs CommonJS, where the lazy import() of the app is not available.
-  return createSimulatedBluetooth({
-    stepMs: 1,
-    scanMs: 40,
-    now: () => printedAt,
-    loadReceipt: async () => receipt,
-    ...options,
-  });
+  return createSimulatedBluetooth({ stepMs: 1, scanMs: 40, ...options });
 }
 
 /** The next event of a kind. */
@@ -96,7 +90,7 @@ describe('simulated printer', () => {
       ['bef8d6c9-9c21-4c9e-b632-bd58c1009f9f', false, true],
     ]);
 
-    await manager.write(tradeText, 0);
+    await manager.write(NOTE, 0);
 
     const packets = printer.packets();
     expect(packets.every((p) => p.bytes.length <= 20 && p.characteristic === '2af1')).toBe(true);
@@ -105,12 +99,12 @@ describe('simulated printer', () => {
       [0, 0, 0, 0, 0, 1, 0, 0, 0, 0, 0, 1].map(Boolean),
     );
     expect(packets.at(-1)?.withResponse).toBe(true);
-    expect(packets.flatMap((p) => p.bytes)).toEqual(Array.from(receiptBytes(tradeText, printedAt)));
+    expect(packets.flatMap((p) => p.bytes)).toEqual(Array.from(NOTE));
     const expected = receiptLines(aPrintableTrade(), printedAt)
       .map((l) => l.text.replace(/\u00a0/g, ' '))
       .join('\n');
-    expect(printer.printed()).toEqual([expected]);
-    expect(printer.printed()[0]).toContain('共计6件');
+    expect(printedReceipts(printer)).toEqual([expected]);
+    expect(printedReceipts(printer)[0]).toContain('共计6件');
   });
 
   describe('through the modelled link', () => {
@@ -126,48 +120,50 @@ describe('simulated printer', () => {
       const connected = manager.connect(id);
       await jest.runAllTimersAsync();
       await connected;
-      const written = manager.write(tradeText, 0);
+      const written = manager.write(NOTE, 0);
       await jest.runAllTimersAsync();
       await written;
       expect(printer.lostBytes()).toBe(0);
-      expect(printer.printed()).toEqual(receipt.receiptText(receiptBytes(tradeText, printedAt)));
+      expect(printedReceipts(printer)).toEqual(receiptText(NOTE));
     });
   });
 
-  it('prints copies one after another, each complete and cut, on the paper width asked for', async () => {
+  it('takes writes one after another, each receipt complete and cut', async () => {
     const { manager, printer } = setUp();
     await manager.connect(PRINTER);
-    const copies: number[] = [];
-    await manager.write(tradeText, 0, { copies: 2, paperWidth: 80, onCopyPrinted: (n) => copies.push(n) });
+    const wide = receiptBytes(aPrintableTrade(), printedAt, 48);
+    await manager.write(wide, 0);
+    await manager.write(wide, 0);
 
-    const one = Array.from(receiptBytes(tradeText, printedAt, { columns: 48 }));
+    const one = Array.from(wide);
     expect(printer.packets().flatMap((p) => p.bytes)).toEqual([...one, ...one]);
     expect(one.slice(0, 2)).toEqual([0x1b, 0x40]);
     expect(one.slice(-3)).toEqual([0x1d, 0x56, 0x01]);
-    expect(copies).toEqual([1, 2]);
-    const wide = receiptLines(aPrintableTrade(), printedAt, 48)
+    const text = receiptLines(aPrintableTrade(), printedAt, 48)
       .map((l) => l.text.replace(/\u00a0/g, ' '))
       .join('\n');
-    expect(printer.printed()).toEqual([wide, wide]);
+    expect(printedReceipts(printer)).toEqual([text, text]);
   });
 
-  it('tells how many copies went out when a write fails in the middle', async () => {
+  it.each([
+    ['before anything is sent', false, 0],
+    ['part-way, with the first half of the receipt sent', true, Math.floor(NOTE.length / 2)],
+  ])('fails the write it was told to after the ones before it went out, %s', async (_, partway, cutOff) => {
     const { manager, printer } = setUp();
     await manager.connect(PRINTER);
-    printer.failWrite(1, 1);
-    const copies: number[] = [];
-    await expect(
-      manager.write(tradeText, 0, { copies: 3, onCopyPrinted: (n) => copies.push(n) }),
-    ).rejects.toThrow();
-    expect(copies).toEqual([1]);
-    expect(printer.printed()).toHaveLength(1);
+    printer.failWrite(1, 1, partway);
+    await manager.write(NOTE, 0);
+    await expect(manager.write(NOTE, 0)).rejects.toThrow();
+    expect(printer.received()).toEqual([...NOTE, ...NOTE.subarray(0, cutOff)]);
     expect(printer.connectedId).toBe(PRINTER);
+    await manager.write(NOTE, 0);
+    expect(printer.received()).toHaveLength(2 * NOTE.length + cutOff);
   });
 
   it('fills the negotiated MTU', async () => {
     const { manager, printer } = setUp({ mtu: 185 });
     await manager.connect(PRINTER);
-    await manager.write(tradeText, 0);
+    await manager.write(NOTE, 0);
     const sizes = printer.packets().map((p) => p.bytes.length);
     expect(Math.max(...sizes)).toBe(182);
     expect(sizes.slice(0, -1).every((s) => s === 182)).toBe(true);
@@ -176,19 +172,19 @@ describe('simulated printer', () => {
   it('writes without response where that is all the printer offers', async () => {
     const { manager, printer } = setUp();
     await manager.connect(NAMELESS);
-    await manager.write(tradeText, 0);
+    await manager.write(NOTE, 0);
     expect(new Set(printer.packets().map((p) => `${p.characteristic}:${p.withResponse}`))).toEqual(
       new Set(['ffe1:false']),
     );
-    expect(printer.printed()).toHaveLength(1);
+    expect(printedReceipts(printer)).toHaveLength(1);
   });
 
   it('connects to a device that takes no writes, with nothing to print on', async () => {
     const { manager, printer } = setUp();
     await manager.connect(NO_WRITE);
     expect(manager.writableCharacteristics).toEqual([]);
-    await expect(manager.write(tradeText, 0)).rejects.toThrow();
-    expect(printer.printed()).toEqual([]);
+    await expect(manager.write(NOTE, 0)).rejects.toThrow();
+    expect(printedReceipts(printer)).toEqual([]);
   });
 
   it('marks a connection under way, and a failed one leaves nothing connected', async () => {
@@ -210,13 +206,13 @@ describe('simulated printer', () => {
     const { manager, printer } = setUp();
     await manager.connect(PRINTER);
     printer.failWrite();
-    await expect(manager.write(tradeText, 0)).rejects.toThrow();
-    expect(printer.printed()).toEqual([]);
+    await expect(manager.write(NOTE, 0)).rejects.toThrow();
+    expect(printedReceipts(printer)).toEqual([]);
     expect(printer.connectedId).toBe(PRINTER);
     expect(manager.writableCharacteristics).toHaveLength(2);
 
-    await manager.write(tradeText, 0);
-    expect(printer.printed()).toHaveLength(1);
+    await manager.write(NOTE, 0);
+    expect(printedReceipts(printer)).toHaveLength(1);
   });
 
   it('reports its own disconnection and the printer going away, and prints nothing after', async () => {
@@ -225,13 +221,13 @@ describe('simulated printer', () => {
     const gone = next(manager, 'peripheralDisconnected');
     await manager.disconnect();
     expect(await gone).toEqual({ id: PRINTER });
-    await expect(manager.write(tradeText, 0)).rejects.toThrow();
+    await expect(manager.write(NOTE, 0)).rejects.toThrow();
 
     await manager.connect(NAMELESS);
     const dropped = next(manager, 'peripheralDisconnected');
     printer.dropConnection();
     expect(await dropped).toEqual({ id: NAMELESS });
-    await expect(manager.write(tradeText, 0)).rejects.toThrow();
-    expect(printer.printed()).toEqual([]);
+    await expect(manager.write(NOTE, 0)).rejects.toThrow();
+    expect(printedReceipts(printer)).toEqual([]);
   });
 });

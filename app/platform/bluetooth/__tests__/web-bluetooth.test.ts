@@ -122,7 +122,7 @@ describe('web Bluetooth manager', () => {
 
   it('prints on the printer characteristic in 20-byte writes without response, answered every 128 bytes, and hears the printer go', async () => {
     const browser = aBrowser(async () => browser.device);
-    const manager = createWebBluetoothManager(browser.bluetooth, { load: async () => receipt });
+    const manager = createWebBluetoothManager(browser.bluetooth);
     const stopped = next(manager, 'scanStopped');
     await manager.scan();
     await stopped;
@@ -132,7 +132,7 @@ describe('web Bluetooth manager', () => {
       [fullUuid('2af1'), true],
       [fullUuid('ffe1'), false],
     ]);
-    await manager.write(JSON.stringify(aPrintableTrade()), 0);
+    await manager.write(receipt.receiptBytes(aPrintableTrade(), new Date()), 0);
     expect(browser.writes.every((w) => w.uuid === fullUuid('2af1') && w.bytes.length <= 20)).toBe(true);
     // Each answered write closes a run of at most 128 bytes; the last one is answered.
     const runs = browser.writes.reduce(
@@ -154,7 +154,7 @@ describe('web Bluetooth manager', () => {
     const gone = next(manager, 'peripheralDisconnected');
     await manager.disconnect();
     expect(await gone).toEqual({ id: 'k2Jd8w==' });
-    await expect(manager.write('{}', 0)).rejects.toThrow();
+    await expect(manager.write(Uint8Array.of(0x0a), 0)).rejects.toThrow();
   });
 
   it('refuses to connect to a device the chooser never gave', async () => {

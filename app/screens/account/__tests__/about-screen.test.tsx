@@ -3,7 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import * as statusBar from '../../../platform/status-bar';
 import { QrCode } from '../../../platform/qr-code';
 import { localStore } from '../../../service/local-store';
-import type { MerchantProfile } from '../../../domain/records';
+import type { MerchantProfile, Wire } from '../../../../contract';
 import { AboutScreen } from '../about-screen';
 import { fakeNavigation, renderScreen, settle } from '../../../test-support/screen-harness';
 import { setupScreenTests } from '../../../test-support/screen-test-setup';
@@ -12,7 +12,7 @@ const TOKEN = 'merchant-admin-token';
 const PROFILE = 'merchant-profile';
 const SHOP = 'https://wx.example.com/shop/1';
 
-const aProfile = (over: Partial<MerchantProfile> = {}): MerchantProfile => ({
+const aProfile = (over: Wire<MerchantProfile> = {}): Wire<MerchantProfile> => ({
   merchant: { id: 1, name: 'Velmora 栖居生活馆', logo: 'https://img.example.com/logo.png' },
   wxHome: SHOP,
   ...over,

@@ -10,9 +10,8 @@ function aChain(overrides: Partial<StartupDeps> = {}) {
     apiLevel: 0,
     ownLevel: 4,
     requestPermissions: async () => ({}),
-    fetchVersions: async () => ({ content: [] }),
+    fetchVersions: async () => [],
     fetchProfile: async () => ({ merchant: { id: 1 } }),
-    saveProfile: () => undefined,
     toast: () => undefined,
     wait: (_ms, then) => timers.push(then),
     ...overrides,
@@ -36,7 +35,7 @@ function aSplash(name: string, seen: string[]): StartupUi {
 describe('a start-up session begun before the splash is drawn', () => {
   it('holds what the chain asked for until a splash attaches, then passes later requests straight on', async () => {
     const c = aChain({
-      fetchVersions: async () => ({ content: [{ versionLevel: 5, url: 'https://x/a.apk' }] }),
+      fetchVersions: async () => [{ versionLevel: 5, content: '', url: 'https://x/a.apk' }],
     });
     const seen: string[] = [];
     const session = startSession(c.deps);
@@ -78,8 +77,8 @@ describe('a start-up session begun before the splash is drawn', () => {
   // The web page loads the screens once this settles: a promise that hung would leave the page
   // on its static splash, one that settled early would let them hold the reply back.
   it.each([
-    ['a reply', () => ({ content: [] })],
-    ['an upgrade offer', () => ({ content: [{ versionLevel: 5 }] })],
+    ['a reply', () => []],
+    ['an upgrade offer', () => [{ versionLevel: 5, content: '', url: '' }]],
     ['a failed call', () => Promise.reject({ errcode: -1 })],
   ])('says when the version check has answered: %s', async (_name, reply) => {
     let answer: (() => void) | undefined;

@@ -5,8 +5,8 @@ import {
   PERMISSION_REFUSED_TEXT,
   STARTUP_PERMISSIONS,
   type StartupDeps,
-  type VersionRecord,
 } from '../startup';
+import type { AppVersion } from '../../../../contract';
 
 const [READ, WRITE, LOCATION] = STARTUP_PERMISSIONS;
 const G = 'granted';
@@ -30,22 +30,21 @@ describe('permissionsAllowStart', () => {
 });
 
 describe('offeredUpgrade', () => {
-  const v = (versionLevel?: number): VersionRecord => ({
+  const v = (versionLevel: number): AppVersion => ({
     versionLevel,
     content: 'notes',
     url: 'https://x/a.apk',
   });
   it.each([
     ['empty list', [], null],
-    ['absent list', undefined, null],
     ['same level', [v(4)], null],
     ['lower level', [v(3)], null],
-    ['no level', [v(undefined)], null],
+    ['a record without a level (decoded as 0)', [v(0)], null],
     ['higher level', [v(5)], 0],
     ['only the first record counts', [v(3), v(9)], null],
   ])('%s', (_label, list, offeredIndex) => {
-    const result = offeredUpgrade(list as VersionRecord[] | undefined, 4);
-    expect(result).toBe(offeredIndex === null ? null : (list as VersionRecord[])[offeredIndex]);
+    const result = offeredUpgrade(list, 4);
+    expect(result).toBe(offeredIndex === null ? null : list[offeredIndex]);
   });
 });
 
@@ -63,13 +62,12 @@ describe('the chain', () => {
       },
       fetchVersions: async () => {
         events.push('versions');
-        return { content: [] };
+        return [];
       },
       fetchProfile: async () => {
         events.push('profile');
         return { merchant: { id: 1 } };
       },
-      saveProfile: (p) => events.push(`save ${JSON.stringify(p)}`),
       toast: (m) => events.push(`toast ${m}`),
       wait: (ms, then) => {
         events.push(`wait ${ms}`);
@@ -88,13 +86,13 @@ describe('the chain', () => {
     return { startup: createStartup(deps), events, settle, fireTimers };
   }
 
-  it('goes to home one second after an empty version list, drawn meanwhile, and saves the profile', async () => {
+  it('goes to home one second after an empty version list, drawn meanwhile', async () => {
     const h = harness();
     h.startup.start();
     await h.settle();
     expect(h.events).toEqual(['permissions 3', 'versions', 'preload home', 'wait 1000']);
     await h.fireTimers();
-    expect(h.events.slice(4)).toEqual(['profile', 'save {"merchant":{"id":1}}', 'replace home']);
+    expect(h.events.slice(4)).toEqual(['profile', 'replace home']);
   });
 
   it('stops with the toast and asks no version when write storage is refused', async () => {
@@ -121,20 +119,14 @@ describe('the chain', () => {
 
   it('offers a newer version and probes only after it is declined', async () => {
     const h = harness({
-      fetchVersions: async () => ({ content: [{ versionLevel: 5, url: 'https://x/a.apk' }] }),
+      fetchVersions: async () => [{ versionLevel: 5, content: '', url: 'https://x/a.apk' }],
     });
     h.startup.start();
     await h.settle();
     expect(h.events).toEqual(['permissions 3', 'offer 5']);
     h.startup.declineUpgrade();
     await h.fireTimers();
-    expect(h.events.slice(2)).toEqual([
-      'preload home',
-      'wait 1000',
-      'profile',
-      'save {"merchant":{"id":1}}',
-      'replace home',
-    ]);
+    expect(h.events.slice(2)).toEqual(['preload home', 'wait 1000', 'profile', 'replace home']);
   });
 
   it.each([
@@ -147,6 +139,5 @@ describe('the chain', () => {
     await h.settle();
     await h.fireTimers();
     expect(h.events.slice(-1)).toEqual(['replace signin']);
-    expect(h.events.some((e) => e.startsWith('save'))).toBe(false);
   });
 });

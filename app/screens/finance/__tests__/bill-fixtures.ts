@@ -1,10 +1,12 @@
+import { decodeBill } from '../../../service/finance';
 import type { Bill } from '../bill';
 import type { installFakeService } from '../../../test-support/fake-service';
 
 export const BILLS_PATH = 'dashboard/finance/bills';
 export const OVERALL_PATH = 'dashboard/finance/overall';
 
-export const aBill = (over: Partial<Bill> = {}): Bill => ({
+/** A bill as the service sends it. */
+export const aBill = (over: Record<string, unknown> = {}) => ({
   id: 1,
   type: 1,
   amount: 12345,
@@ -13,6 +15,9 @@ export const aBill = (over: Partial<Bill> = {}): Bill => ({
   createdAt: new Date(2026, 2, 5, 9, 7).getTime(),
   ...over,
 });
+
+/** The bill a reader gets for `aBill(over)`. */
+export const billOf = (over: Record<string, unknown> = {}): Bill => decodeBill(aBill(over));
 
 type Qo = { types?: number[]; createdAt?: unknown; pageNumber: number; pageSize: number };
 

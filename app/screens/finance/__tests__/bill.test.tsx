@@ -1,9 +1,9 @@
 import { render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { monthWindow, previousYear, type Bill } from '../bill';
+import { monthWindow, previousYear } from '../bill';
 import { BillRow } from '../bill-row';
-import { aBill } from './bill-fixtures';
+import { billOf } from './bill-fixtures';
 
 const BLUE = '#4C7DFF';
 const RED = '#D30001';
@@ -12,7 +12,7 @@ const ORANGE = '#FF7D24';
 describe('BillRow', () => {
   const colourOf = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style).color;
 
-  it.each<[Partial<Bill>, string, [string, string] | null, string]>([
+  it.each<[Record<string, unknown>, string, [string, string] | null, string]>([
     [{ type: 1, amount: 12345 }, '收益', ['¥ 123.45', BLUE], '订单收益'],
     [{ type: 2, amount: 150 }, '收益', ['¥ 1.5', BLUE], '订单收益'],
     [{ type: 31, amount: 100000000 }, '充值', ['¥ 1,000,000', BLUE], '订单收益'],
@@ -27,7 +27,7 @@ describe('BillRow', () => {
     [{ type: 41, amount: -2000 }, '', null, '订单收益'],
     [{ type: undefined, amount: 100, remark: undefined }, '', null, ''],
   ])('%o: title %p, amount %p, remark line %p', (over, title, amount, remarkLine) => {
-    render(<BillRow bill={aBill(over)} testID="bill" />);
+    render(<BillRow bill={billOf(over)} testID="bill" />);
     expect([screen.getByTestId('bill.title').props.children].flat().join('')).toBe(title);
     if (amount) {
       expect(screen.getByTestId('bill.amount')).toHaveTextContent(amount[0]);
@@ -44,7 +44,7 @@ describe('BillRow', () => {
     [2, BLUE],
     [3, RED],
   ])('writes withdrawal status %i in its colour', (withdrawStatus, colour) => {
-    render(<BillRow bill={aBill({ type: 21, withdrawStatus })} testID="bill" />);
+    render(<BillRow bill={billOf({ type: 21, withdrawStatus })} testID="bill" />);
     const status = screen.getByText(/待处理|已提现|提现失败/);
     expect(StyleSheet.flatten(status.props.style).color).toBe(colour);
   });

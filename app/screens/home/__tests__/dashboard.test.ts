@@ -1,9 +1,10 @@
+import { decodeFinanceOverall } from '../../../service/finance';
 import { awaitingShipment, badReviews, bannerText, startOfLocalDay, todayIncomeText } from '../dashboard';
 
 describe('dashboard figures', () => {
   it('reads a missing overview as 0.00', () => {
-    expect(todayIncomeText({})).toBe('0.00');
-    expect(todayIncomeText(null)).toBe('0.00');
+    expect(todayIncomeText(decodeFinanceOverall({}))).toBe('0.00');
+    expect(todayIncomeText(decodeFinanceOverall(null))).toBe('0.00');
   });
 
   it.each([

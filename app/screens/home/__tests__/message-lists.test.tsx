@@ -6,17 +6,18 @@ import { fakeNavigation, holdReplies, renderScreen, settle } from '../../../test
 import { setupScreenTests } from '../../../test-support/screen-test-setup';
 import { toastHistory } from '../../../test-support/toast-record';
 import { anItem, aTrade } from '../../../test-support/trade-fixtures';
-import type { Message } from '../message';
 import { OrderMessageScreen } from '../order-message-screen';
 import { ReservationMessageScreen } from '../reservation-message-screen';
 
 const MESSAGES = 'dashboard/message/messages';
 const UPDATE = 'dashboard/message/updateStatus';
 type Qo = { types: number[]; pageNumber: number; pageSize: number };
+/** A message as the service sends it. */
+type MessageReply = Record<string, unknown>;
 type Service = ReturnType<typeof installFakeService>;
 type ListScreen = (props: { navigation: never; route: never }) => ReactElement;
 
-const aReservation = (id: number, overrides: Partial<Message> = {}): Message => ({
+const aReservation = (id: number, overrides: MessageReply = {}): MessageReply => ({
   id,
   type: 25,
   status: 2,
@@ -26,7 +27,7 @@ const aReservation = (id: number, overrides: Partial<Message> = {}): Message => 
   ...overrides,
 });
 
-const anOrderMessage = (id: number, overrides: Partial<Message> = {}): Message => ({
+const anOrderMessage = (id: number, overrides: MessageReply = {}): MessageReply => ({
   id,
   type: 10,
   status: 2,
@@ -40,7 +41,11 @@ const anOrderMessage = (id: number, overrides: Partial<Message> = {}): Message =
  * Answers each page with messages whose ids are 10 × (page from 1) + position, unread until
  * updateStatus marks them, so a card tells which page drew it and whether it came back fresh.
  */
-function messageService(service: Service, build: (id: number) => Message, { pages = 3, perPage = 5 } = {}) {
+function messageService(
+  service: Service,
+  build: (id: number) => MessageReply,
+  { pages = 3, perPage = 5 } = {},
+) {
   const read = new Set<string>();
   service.on(MESSAGES, (f: Record<string, string>) => {
     const qo = JSON.parse(f.messageQo) as Qo;
@@ -61,7 +66,7 @@ function messageService(service: Service, build: (id: number) => Message, { page
 const messageQos = (service: Service) =>
   service.sent.filter((s) => s.path === MESSAGES).map((s) => s.field('messageQo'));
 
-const LISTS: [string, ListScreen, string, (id: number) => Message][] = [
+const LISTS: [string, ListScreen, string, (id: number) => MessageReply][] = [
   ['reservationMessage', ReservationMessageScreen, '[25]', (id) => aReservation(id)],
   ['orderMessage', OrderMessageScreen, '[10,12,14]', (id) => anOrderMessage(id)],
 ];
@@ -256,7 +261,7 @@ describe('message lists', () => {
       expect(screen.getByTestId('orderMessage.item.0.picture.none')).toBeTruthy();
     });
 
-    it.each<[string, Partial<Message>, number | undefined]>([
+    it.each<[string, MessageReply, number | undefined]>([
       ['an unread message', { status: 2 }, 3011],
       ['an already read message', { status: 1 }, 3011],
       ['a payload sent as JSON text', { payload: '{"infoId":4242}' }, 4242],

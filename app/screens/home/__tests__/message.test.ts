@@ -1,17 +1,15 @@
+import { decodeMessage, decodeTypeCount } from '../../../service/message';
 import {
   badgeText,
-  markReadParams,
   messageTime,
   orderMessageCount,
   orderMessageText,
   reservationMessageCount,
   tradeIdOf,
-  type Message,
-  type TypeCount,
 } from '../message';
 
 describe('counts per kind', () => {
-  it.each<[string, TypeCount[] | null, number, number]>([
+  it.each<[string, object[], number, number]>([
     [
       '10: 3, 12: 0, 14: 1 and no 25',
       [
@@ -39,8 +37,9 @@ describe('counts per kind', () => {
       0,
       100,
     ],
-    ['no list at all', null, 0, 0],
-  ])('%s', (_, list, orders, reservations) => {
+    ['no list at all', [], 0, 0],
+  ])('%s', (_, reply, orders, reservations) => {
+    const list = reply.map(decodeTypeCount);
     expect(orderMessageCount(list)).toBe(orders);
     expect(reservationMessageCount(list)).toBe(reservations);
   });
@@ -54,7 +53,7 @@ describe('counts per kind', () => {
 
 describe('the trade an order message opens', () => {
   const withTrade = { trade: { id: 7 } };
-  it.each<[string, Message, number | undefined]>([
+  it.each<[string, object, number | undefined]>([
     ['a payload record', { payload: { infoId: 3101 }, ...withTrade }, 3101],
     ['a payload sent as JSON text', { payload: '{"infoId":3102}', ...withTrade }, 3102],
     ['an id sent as digits', { payload: { infoId: '3103' } }, 3103],
@@ -62,24 +61,21 @@ describe('the trade an order message opens', () => {
     ['a payload that is a JSON list', { payload: '[3104]' }, undefined],
     ['an id that is no number', { payload: { infoId: 'x1' } }, undefined],
     ['no payload and no trade', {}, undefined],
-  ])('%s', (_, message, id) => expect(tradeIdOf(message)).toBe(id));
+  ])('%s', (_, message, id) => expect(tradeIdOf(decodeMessage(message))).toBe(id));
 });
-
-it.each<[Message['id'], string]>([
-  [12, '12'],
-  ['m12', '"m12"'],
-])('the id %p is sent JSON-encoded as %s', (id, sent) =>
-  expect(markReadParams({ id })).toEqual({ id: sent }),
-);
 
 it.each([
   [10, '用户已下单'],
   [12, '用户已确认收货'],
   [14, '用户已评价'],
   [25, ''],
-])('order message type %i reads %p', (type, text) => expect(orderMessageText({ type })).toBe(text));
+])('order message type %i reads %p', (type, text) =>
+  expect(orderMessageText(decodeMessage({ type }))).toBe(text),
+);
 
 it('shows the creation time in local time with seconds, and nothing without one', () => {
-  expect(messageTime({ createdAt: new Date(2026, 0, 5, 9, 3, 7).getTime() })).toBe('2026-01-05 09:03:07');
-  expect(messageTime({})).toBe('');
+  expect(messageTime(decodeMessage({ createdAt: new Date(2026, 0, 5, 9, 3, 7).getTime() }))).toBe(
+    '2026-01-05 09:03:07',
+  );
+  expect(messageTime(decodeMessage({}))).toBe('');
 });

@@ -2,7 +2,6 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { Platform } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import * as receipt from '../../../domain/receipt-layout';
 import {
   createSimulatedBluetooth,
   SIMULATED_DEVICES,
@@ -12,8 +11,10 @@ import {
 import { OverlayHost } from '../../../platform/overlay/overlay-host';
 import { setStatusBarContent } from '../../../platform/status-bar';
 import { localStore } from '../../../service/local-store';
+import { printedReceipts } from '../../../test-support/printable-trade-fixtures';
 import { setupScreenTests } from '../../../test-support/screen-test-setup';
 import { toastHistory } from '../../../test-support/toast-record';
+import { aTrade } from '../../../test-support/trade-fixtures';
 import { BlePrinterScreen } from '../ble-printer-screen';
 import { PRINTER_KEYS } from '../use-printer';
 
@@ -29,7 +30,6 @@ jest.mock('../../../platform/status-bar', () => ({ setStatusBarContent: jest.fn(
 const STEP = 10;
 const SCAN = 200;
 const [PRINTER, NAMELESS, NO_WRITE] = SIMULATED_DEVICES.map((d) => d.id);
-const TRADE = JSON.stringify({ id: 7, orderNumber: 'T202601150001', items: [] });
 const metrics = {
   frame: { x: 0, y: 0, width: 390, height: 844 },
   insets: { top: 0, left: 0, right: 0, bottom: 0 },
@@ -51,19 +51,14 @@ function fakeNavigation() {
 /** Lets the simulated radio and the screen run for `ms` of simulated time. */
 const advance = (ms = 0) => act(() => jest.advanceTimersByTimeAsync(ms));
 
-async function open({ trade = TRADE, ...options }: SimulatedOptions & { trade?: string } = {}) {
-  mockBluetooth = createSimulatedBluetooth({
-    stepMs: STEP,
-    scanMs: SCAN,
-    loadReceipt: async () => receipt,
-    ...options,
-  });
+async function open({ id = 7, ...options }: SimulatedOptions & { id?: number } = {}) {
+  mockBluetooth = createSimulatedBluetooth({ stepMs: STEP, scanMs: SCAN, ...options });
   const navigation = fakeNavigation();
   render(
     <SafeAreaProvider initialMetrics={metrics}>
       <BlePrinterScreen
         navigation={navigation as never}
-        route={{ key: 'p', name: 'blePrinter', params: { trade } } as never}
+        route={{ key: 'p', name: 'blePrinter', params: { id } } as never}
       />
       <OverlayHost />
     </SafeAreaProvider>,
@@ -73,7 +68,7 @@ async function open({ trade = TRADE, ...options }: SimulatedOptions & { trade?: 
 }
 
 /** Opens with the adapter on and lets the scan run to its end. */
-async function openScanned(options: SimulatedOptions & { trade?: string } = {}) {
+async function openScanned(options: SimulatedOptions & { id?: number } = {}) {
   const opened = await open(options);
   await advance(SCAN);
   return opened;
@@ -98,8 +93,10 @@ async function connectTo(id: string) {
   await advance(STEP);
 }
 
-setupScreenTests();
+const service = setupScreenTests();
 beforeEach(() => {
+  // The note prints the trade as the service has it.
+  service.on('dashboard/trade/trade', aTrade({ id: 7, orderNumber: 'T202601150001' }));
   // Each test starts without a remembered printer or saved settings.
   Object.values(PRINTER_KEYS).forEach((key) => localStore.removeByKey(key));
 });
@@ -207,58 +204,57 @@ describe('BlePrinterScreen', () => {
     expect(screen.queryByTestId('printer.print')).toBeNull();
   });
 
-  it.each([
-    ['the printer refuses the write', TRADE, true],
-    ['the note is not JSON', 'not json', false],
-  ])(
-    'keeps the connection when printing fails because %s, and 打印 can be pressed again',
-    async (_case, trade, retryPrints) => {
-      const { printer, navigation } = await openScanned({ trade });
-      await connectTo(PRINTER);
-      printer.failWrite();
-      fireEvent.press(screen.getByTestId('printer.print'));
-      await advance();
+  it('keeps the connection when the printer refuses the write, and 打印 can be pressed again', async () => {
+    const { printer, navigation } = await openScanned();
+    await connectTo(PRINTER);
+    printer.failWrite();
+    fireEvent.press(screen.getByTestId('printer.print'));
+    await advance();
 
-      expect(screen.getByText('打印失败')).toBeTruthy();
-      expect(dialogTexts()).toEqual({ title: '提示', buttons: ['确定'] });
-      expect(printer.connectedId).toBe(PRINTER);
-      expect(topButton()).toHaveTextContent('断开蓝牙');
-      expect(navigation.replace).not.toHaveBeenCalled();
+    expect(screen.getByText('打印失败')).toBeTruthy();
+    expect(dialogTexts()).toEqual({ title: '提示', buttons: ['确定'] });
+    expect(printer.connectedId).toBe(PRINTER);
+    expect(topButton()).toHaveTextContent('断开蓝牙');
+    expect(navigation.replace).not.toHaveBeenCalled();
 
-      fireEvent.press(screen.getByRole('button', { name: '确定' }));
-      fireEvent.press(screen.getByTestId('printer.print'));
-      await advance();
-      expect(printer.printed()).toHaveLength(retryPrints ? 1 : 0);
-      expect(screen.queryAllByText('打印失败')).toHaveLength(retryPrints ? 0 : 1);
-    },
-  );
+    fireEvent.press(screen.getByRole('button', { name: '确定' }));
+    fireEvent.press(screen.getByTestId('printer.print'));
+    await advance();
+    expect(printedReceipts(printer)).toHaveLength(1);
+    expect(screen.queryAllByText('打印失败')).toHaveLength(0);
+  });
 
-  it.each([
-    ['a trade with its id', TRADE, ['replace', 'orderDetail', { id: 7 }]],
-    ['a trade without an id', '{"orderNumber":"T1"}', ['goBack']],
-    ['JSON null', 'null', ['goBack']],
-  ])(
-    'after printing %s it toasts, leaves as expected and disconnects on close',
-    async (_case, trade, [how, ...args]) => {
-      const { printer, navigation } = await openScanned({ trade });
-      await connectTo(PRINTER);
-      fireEvent.press(screen.getByTestId('printer.print'));
-      await advance();
+  it('prints nothing while the trade it prints has not arrived', async () => {
+    service.fail('dashboard/trade/trade', 404, '订单不存在');
+    const { printer } = await openScanned();
+    await connectTo(PRINTER);
+    expect(screen.getByTestId('printer.print')).toBeDisabled();
+    fireEvent.press(screen.getByTestId('printer.print'));
+    await advance();
+    expect(printer.packets()).toEqual([]);
+  });
 
-      expect(printer.printed()).toHaveLength(1);
-      expect(toastHistory.all().at(-1)).toMatchObject({
-        message: '打印成功',
-        options: { position: 0, hideOnPress: true },
-      });
-      const other = how === 'replace' ? navigation.goBack : navigation.replace;
-      expect(navigation[how as 'replace' | 'goBack']).toHaveBeenCalledWith(...args);
-      expect(other).not.toHaveBeenCalled();
+  it('after printing it toasts, opens the detail of the trade printed and disconnects on close', async () => {
+    const { printer, navigation } = await openScanned();
+    await connectTo(PRINTER);
+    fireEvent.press(screen.getByTestId('printer.print'));
+    await advance();
 
-      screen.unmount();
-      await advance();
-      expect(printer.connectedId).toBeNull();
-    },
-  );
+    const [text] = printedReceipts(printer);
+    expect(text).toContain('订单编号: T202601150001');
+    expect(toastHistory.all().at(-1)).toMatchObject({
+      message: '打印成功',
+      options: { position: 0, hideOnPress: true },
+    });
+    expect(navigation.replace).toHaveBeenCalledWith('orderDetail', { id: 7 });
+    expect(navigation.goBack).not.toHaveBeenCalled();
+    const tradeLoads = service.sent.filter((s) => s.path === 'dashboard/trade/trade');
+    expect(tradeLoads.map((s) => s.field('id'))).toEqual(['7']);
+
+    screen.unmount();
+    await advance();
+    expect(printer.connectedId).toBeNull();
+  });
 
   it.each([
     ['android', ['取消', '打开']],
@@ -333,7 +329,7 @@ describe('BlePrinterScreen', () => {
 
     it('prints the copies on 80 mm, then lists the printer first as 上次使用 and connects to it by itself', async () => {
       const first = await printWith(2, 80);
-      const receipts = first.printer.printed();
+      const receipts = printedReceipts(first.printer);
       expect(receipts).toHaveLength(2);
       expect(receipts.every((r) => r.includes('-'.repeat(48)) && r.includes('T202601150001'))).toBe(true);
       expect(toastHistory.all().at(-1)?.message).toBe('打印成功');
@@ -383,7 +379,7 @@ describe('BlePrinterScreen', () => {
       fireEvent.press(screen.getByTestId('printer.print'));
       await advance();
       expect(screen.getByText('打印失败，已打印1份')).toBeTruthy();
-      expect(printer.printed()).toHaveLength(1);
+      expect(printedReceipts(printer)).toHaveLength(1);
       expect(printer.connectedId).toBe(PRINTER);
     });
   });

@@ -1,15 +1,13 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { localStore } from '../../../service/local-store';
-import type { Merchant } from '../../../domain/records';
+import type { Merchant, Wire } from '../../../../contract';
 import { resetRegionCacheForTests } from '../../../utils/addr';
 import { OrderDetailScreen } from '../order-detail-screen';
-import type { PrintableTrade } from '../../../domain/printable-trade';
-import type { Trade } from '../../../domain/trade';
 import { fakeNavigation, holdReplies, renderScreen, settle } from '../../../test-support/screen-harness';
 import { setupScreenTests } from '../../../test-support/screen-test-setup';
 import { toastHistory } from '../../../test-support/toast-record';
-import { anItem, aTrade } from '../../../test-support/trade-fixtures';
+import { anItem, aTrade, type TradeReply } from '../../../test-support/trade-fixtures';
 
 const NBSP = '\u00a0';
 /** The default matching folds no-break spaces into plain ones; these labels must keep them. */
@@ -22,7 +20,7 @@ const REGIONS = [
     children: [{ value: '3101', label: '市辖区', children: [{ value: '310101', label: '黄浦区' }] }],
   },
 ];
-const MERCHANT: Merchant = {
+const MERCHANT: Wire<Merchant> = {
   id: 3,
   name: '木作家居旗舰店',
   phone: '021-55550123',
@@ -47,7 +45,7 @@ describe('OrderDetailScreen', () => {
   const service = setupScreenTests({ clock: NOW });
   let navigation: ReturnType<typeof fakeNavigation>;
   /** What the service holds; actions move it on the way the service would. */
-  let stored: Trade;
+  let stored: TradeReply;
 
   beforeEach(() => {
     serveRegionFile();
@@ -61,8 +59,8 @@ describe('OrderDetailScreen', () => {
       return null;
     });
     service.on('dashboard/trade/accountIn', (f: Record<string, string>) => {
-      const paidAmount = (stored.paidAmount ?? 0) + Number(f.amount);
-      stored = { ...stored, paidAmount, paid: paidAmount >= (stored.totalAmount ?? 0) ? 1 : 2 };
+      const paidAmount = Number(stored.paidAmount ?? 0) + Number(f.amount);
+      stored = { ...stored, paidAmount, paid: paidAmount >= Number(stored.totalAmount ?? 0) ? 1 : 2 };
       return null;
     });
     service.on('dashboard/trade/received', () => {
@@ -72,7 +70,7 @@ describe('OrderDetailScreen', () => {
   });
   afterEach(() => localStore.removeByKey('merchant-profile'));
 
-  const open = async (trade: Trade = stored) => {
+  const open = async (trade: TradeReply = stored) => {
     stored = trade;
     renderScreen(
       <OrderDetailScreen
@@ -225,13 +223,15 @@ describe('OrderDetailScreen', () => {
     it('draws the newest reload when an older one answers after it', async () => {
       let loads = 0;
       service.on('dashboard/trade/trade', () => ({ ...stored, remark: `第${++loads}次` }));
-      await open(aTrade({ status: 2, shipInfo: { name: '孙师傅', mobile: '13700001111' } }));
+      await open(aTrade({ status: 3, paid: 2, paidAmount: 3000 }));
       const hold = holdReplies();
-      // Two confirmations before either answers: each success reloads the trade.
-      for (let i = 0; i < 2; i++) {
-        await press('orderDetail.ship');
-        await press('orderDetail.ship.confirm');
-      }
+      // Two different writes before either answers: each success reloads the trade.
+      await press('orderDetail.money');
+      await type('orderDetail.money.amount', '10');
+      await press('orderDetail.money.confirm');
+      await press('orderDetail.receive');
+      await type('orderDetail.receive.code', '204816');
+      await press('orderDetail.receive.confirm');
       hold.held.forEach((h) => h.release());
       await settle();
       const [older, newer] = hold.held.filter((h) => h.url.endsWith('dashboard/trade/trade'));
@@ -456,7 +456,7 @@ describe('OrderDetailScreen', () => {
       );
     });
 
-    it('hands the printer the PrintableTrade with the name typed and not sent, and stays open underneath', async () => {
+    it('opens the printer screen for this trade by its id alone, and stays open underneath', async () => {
       await open(threeItems());
       await press('orderDetail.ship');
       await type('orderDetail.ship.name', '王师傅');
@@ -464,29 +464,8 @@ describe('OrderDetailScreen', () => {
       await press('orderDetail.print');
       await press('note.print');
 
-      expect(navigation.navigate).toHaveBeenCalledTimes(1);
-      const [route, params] = navigation.navigate.mock.calls[0] as [string, { trade: string }];
-      expect(route).toBe('blePrinter');
-      const printable = JSON.parse(params.trade) as PrintableTrade;
-      expect(printable.id).toBe(3020);
-      expect(printable.shipInfo).toEqual({ name: '王师傅', mobile: '13700001111', company: '自营配送' });
-      expect(printable.user).toEqual({
-        name: '李雷',
-        mobile: '13800138000',
-        code: '310101',
-        detail: '南京东路100号',
-        fullDetail: '上海市 市辖区 黄浦区 南京东路100号',
-      });
-      expect(printable.merchant).toEqual({
-        fullDetail: '上海市徐汇区漕溪北路88号',
-        name: '木作家居旗舰店',
-        mobile: '021-55550123',
-      });
-      expect(printable.items).toEqual([
-        { productName: '实木餐桌', count: 1, productSno: 'S1' },
-        { productName: '餐椅', count: '2', productSno: 'S0' },
-        { productName: '旧款柜', count: 3, productSno: 'GONE' },
-      ]);
+      // The buyer's address and phone stay out of the route, and so out of the browser's history.
+      expect(navigation.navigate.mock.calls).toEqual([['blePrinter', { id: 3020 }]]);
       expect(sentTo('dashboard/trade/deliveried')).toEqual([]);
 
       // Over the printer screen it steps aside, and it is there again on the way back.
@@ -503,13 +482,7 @@ describe('OrderDetailScreen', () => {
       await open(threeItems());
       await press('orderDetail.print');
       expect(screen.queryByText('木作家居旗舰店')).toBeNull();
-      await press('note.print');
-      const [, params] = navigation.navigate.mock.calls[0] as [string, { trade: string }];
-      expect((JSON.parse(params.trade) as PrintableTrade).merchant).toEqual({
-        fullDetail: '',
-        name: '',
-        mobile: '',
-      });
+      expect(screen.getByTestId('note.print')).toBeTruthy();
     });
   });
 });

@@ -2,11 +2,10 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { installFakeService } from '../../../test-support/fake-service';
 import { OrderScreen } from '../order-screen';
-import type { Trade } from '../../../domain/trade';
 import { fakeNavigation, holdReplies, renderScreen, settle } from '../../../test-support/screen-harness';
 import { setupScreenTests } from '../../../test-support/screen-test-setup';
 import { toastHistory } from '../../../test-support/toast-record';
-import { anItem, aTrade } from '../../../test-support/trade-fixtures';
+import { anItem, aTrade, type TradeReply } from '../../../test-support/trade-fixtures';
 
 const PATH = 'dashboard/trade/trades';
 type Qo = Record<string, unknown> & { pageNumber: number; pageSize: number };
@@ -20,7 +19,7 @@ function tradesService(service: ReturnType<typeof installFakeService>, { pages =
     const qo = JSON.parse(fields.qo) as Qo;
     const index = Math.max(qo.pageNumber, 1) - 1;
     const group = qo.status === 2 ? 2 : qo.status === 3 ? 3 : qo.paid === 2 ? 1 : qo.commented === 2 ? 4 : 0;
-    const content: Trade[] = Array.from({ length: perPage }, (_, i) =>
+    const content: TradeReply[] = Array.from({ length: perPage }, (_, i) =>
       aTrade({
         id: group * 1000 + index * 10 + i,
         orderNumber: `VM${group}${index}${i}${qo.orderNumber ?? ''}`,

@@ -3,29 +3,29 @@ import { StyleSheet } from 'react-native';
 
 import { TradeCard } from '../trade-card';
 import { tradeCardHeight } from '../trade-card-layout';
-import { anItem, aTrade } from '../../../test-support/trade-fixtures';
+import { anItem, tradeOf } from '../../../test-support/trade-fixtures';
 import type { Trade } from '../../../domain/trade';
 
 // head 42, each item 96, the amount line 40, bottom padding 4, gap 10
 describe('tradeCardHeight', () => {
   it.each([
-    ['one item, total price line', aTrade({ paid: 1, items: [anItem()] }), 42 + 96 + 40 + 14],
-    ['three items', aTrade({ paid: 1, items: [anItem(), anItem(), anItem()] }), 42 + 3 * 96 + 40 + 14],
-    ['no items', aTrade({ paid: 1, items: [] }), 42 + 40 + 14],
-    ['no paid flag: no amount line', aTrade({ paid: undefined, items: [anItem()] }), 42 + 96 + 14],
-    ['unpaid: the amount due', aTrade({ paid: 2, paidAmount: 0, items: [anItem()] }), 42 + 96 + 40 + 14],
+    ['one item, total price line', tradeOf({ paid: 1, items: [anItem()] }), 42 + 96 + 40 + 14],
+    ['three items', tradeOf({ paid: 1, items: [anItem(), anItem(), anItem()] }), 42 + 3 * 96 + 40 + 14],
+    ['no items', tradeOf({ paid: 1, items: [] }), 42 + 40 + 14],
+    ['no paid flag: no amount line', tradeOf({ paid: undefined, items: [anItem()] }), 42 + 96 + 14],
+    ['unpaid: the amount due', tradeOf({ paid: 2, paidAmount: 0, items: [anItem()] }), 42 + 96 + 40 + 14],
     [
       'not paid in full, nothing outstanding: no amount line',
-      aTrade({ paid: 2, paidAmount: 10000, items: [anItem()] }),
+      tradeOf({ paid: 2, paidAmount: 10000, items: [anItem()] }),
       42 + 96 + 14,
     ],
-    ['deposit with money left', aTrade({ paid: 2, paidAmount: 3000, items: [anItem()] }), 42 + 96 + 40 + 14],
+    ['deposit with money left', tradeOf({ paid: 2, paidAmount: 3000, items: [anItem()] }), 42 + 96 + 40 + 14],
   ])('%s', (_, trade: Trade, height) => expect(tradeCardHeight(trade)).toBe(height));
 
   // The heights above hold because every part of the card has a fixed height, whatever its texts.
   it.each([
-    ['a long title', aTrade({ paid: 1, items: [anItem({ title: '特别长的商品标题'.repeat(12) })] })],
-    ['two items', aTrade({ paid: 2, paidAmount: 3000, items: [anItem(), anItem()] })],
+    ['a long title', tradeOf({ paid: 1, items: [anItem({ title: '特别长的商品标题'.repeat(12) })] })],
+    ['two items', tradeOf({ paid: 2, paidAmount: 3000, items: [anItem(), anItem()] })],
   ])('the card with %s is drawn from fixed heights that add up to it', (_, trade: Trade) => {
     render(<TradeCard trade={trade} tabKey={0} onOpen={() => undefined} />);
     const card = screen.getByTestId(`order.card.${trade.id}`);

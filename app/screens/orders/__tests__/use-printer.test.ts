@@ -1,4 +1,6 @@
-import * as receipt from '../../../domain/receipt-layout';
+import { PAPER_COLUMNS, type PaperWidth } from '../../../domain/printable-trade';
+import { receiptBytes } from '../../../domain/receipt-layout';
+import { aPrintableTrade, printedReceipts } from '../../../test-support/printable-trade-fixtures';
 import {
   createSimulatedBluetooth,
   SIMULATED_DEVICES,
@@ -9,34 +11,30 @@ import {
   createPrinterSession,
   readRemembered,
   readSettings,
-  tradeId,
   type ReconnectFacts,
 } from '../use-printer';
 
 const STEP = 10;
 const SCAN = 200;
 const [PRINTER, NAMELESS, NO_WRITE] = SIMULATED_DEVICES.map((d) => d.id);
-const TRADE = JSON.stringify({ id: 7, orderNumber: 'T202601150001', items: [] });
+/** The note laid out for the paper asked for, as the screen hands it to the session. */
+const note = async (paperWidth: PaperWidth) =>
+  receiptBytes(aPrintableTrade(), new Date(), PAPER_COLUMNS[paperWidth]);
 
 const run = (ms = 0) => jest.advanceTimersByTimeAsync(ms);
 
-function aSession(options: SimulatedOptions = {}, trade = TRADE) {
-  const bluetooth = createSimulatedBluetooth({
-    stepMs: STEP,
-    scanMs: SCAN,
-    loadReceipt: async () => receipt,
-    ...options,
-  });
+function aSession(options: SimulatedOptions = {}) {
+  const bluetooth = createSimulatedBluetooth({ stepMs: STEP, scanMs: SCAN, ...options });
   const ui = { notice: jest.fn(), askToEnable: jest.fn(), printed: jest.fn() };
   const store = { remember: jest.fn(), saveSettings: jest.fn() };
-  const session = createPrinterSession({ manager: bluetooth.manager, os: 'android', trade, ui, store });
+  const session = createPrinterSession({ manager: bluetooth.manager, os: 'android', ui, store });
   const listed = () => session.getState().data.map((d) => d.id);
   const byId = (id: string) => session.getState().data.find((d) => d.id === id)!;
   return { ...bluetooth, ui, store, session, listed, byId };
 }
 
-async function opened(options: SimulatedOptions = {}, trade = TRADE) {
-  const s = aSession(options, trade);
+async function opened(options: SimulatedOptions = {}) {
+  const s = aSession(options);
   s.session.open();
   await run(SCAN + STEP);
   return s;
@@ -50,11 +48,11 @@ describe('printer session', () => {
     const { session, listed } = aSession();
     session.open();
     await run();
-    expect(session.getState().scaning).toBe(true);
+    expect(session.getState().scanning).toBe(true);
     await run(STEP);
     expect(listed()).toEqual([PRINTER]);
     await run(SCAN);
-    expect(session.getState().scaning).toBe(false);
+    expect(session.getState().scanning).toBe(false);
     expect(listed()).toEqual([PRINTER, NAMELESS, NO_WRITE]);
   });
 
@@ -89,21 +87,21 @@ describe('printer session', () => {
     await run();
     session.topPress();
     expect(ui.askToEnable).toHaveBeenCalledTimes(1);
-    expect(session.getState().scaning).toBe(false);
+    expect(session.getState().scanning).toBe(false);
     printer.setAdapterState('on');
     await run();
-    expect(session.getState().scaning).toBe(true);
+    expect(session.getState().scanning).toBe(true);
   });
 
   it('prints once however often 打印 is pressed while printing, then hands over to the screen', async () => {
     const { session, byId, printer, ui } = await opened();
     session.press(byId(PRINTER));
     await run(STEP);
-    session.print();
-    session.print();
+    session.print(note);
+    session.print(note);
     expect(session.getState().printing).toBe(true);
     await run();
-    expect(printer.printed()).toHaveLength(1);
+    expect(printedReceipts(printer)).toHaveLength(1);
     expect(ui.printed).toHaveBeenCalledTimes(1);
     expect(session.getState().printing).toBe(false);
   });
@@ -113,7 +111,7 @@ describe('printer session', () => {
     session.press(byId(PRINTER));
     await run(STEP);
     printer.failWrite();
-    session.print();
+    session.print(note);
     await run();
     expect(ui.notice).toHaveBeenCalledWith('打印失败');
     expect(ui.printed).not.toHaveBeenCalled();
@@ -153,13 +151,6 @@ describe('printer session', () => {
     await run(SCAN);
     expect(scan).not.toHaveBeenCalled();
   });
-
-  it.each([
-    [TRADE, 7],
-    ['{"id":"7"}', undefined],
-    ['null', undefined],
-    ['not json', undefined],
-  ])('reads the trade id of %s as %s', (text, id) => expect(tradeId(text)).toBe(id));
 });
 
 const ABSENT = 'AA:BB:CC:DD:EE:FF';
@@ -202,7 +193,7 @@ describe('the remembered printer', () => {
     expect(byId(NAMELESS).isConnecting).toBe(true);
     await run(STEP);
     expect(printer.connectedId).toBe(NAMELESS);
-    expect(session.getState()).toMatchObject({ isConnected: true, scaning: false });
+    expect(session.getState()).toMatchObject({ isConnected: true, scanning: false });
     expect(listed()).toEqual([NAMELESS]);
   });
 
@@ -266,10 +257,10 @@ describe('the remembered printer', () => {
     session.press(byId(PRINTER));
     await run(STEP);
     printer.failWrite();
-    session.print();
+    session.print(note);
     await run();
     expect(store.remember).not.toHaveBeenCalled();
-    session.print();
+    session.print(note);
     await run();
     expect(store.remember).toHaveBeenCalledWith({ id: PRINTER, name: 'VP58 模拟打印机' });
   });
@@ -347,16 +338,16 @@ describe('copies and paper width', () => {
     session.setCopies(3);
     session.setPaperWidth(80);
     printer.failWrite(1, 2);
-    session.print();
+    session.print(note);
     await run();
     expect(ui.notice).toHaveBeenCalledWith('打印失败，已打印2份');
-    expect(printer.printed()).toHaveLength(2);
+    expect(printedReceipts(printer)).toHaveLength(2);
 
     printer.clear();
-    session.print();
+    session.print(note);
     await run();
     expect(ui.printed).toHaveBeenCalledTimes(1);
-    const receipts = printer.printed();
+    const receipts = printedReceipts(printer);
     expect(receipts).toHaveLength(3);
     expect(receipts.every((r) => r.includes('-'.repeat(48)) && r.includes('T202601150001'))).toBe(true);
   });

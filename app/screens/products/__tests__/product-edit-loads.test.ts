@@ -1,6 +1,6 @@
 import { act, renderHook } from '@testing-library/react-native';
 
-import type { FurnishStyle, Product } from '../../../domain/product';
+import type { FurnishStyle, ProductDraft } from '../../../domain/product';
 import { aBrand, CATEGORY_TREE } from '../../../test-support/product-fixtures';
 import { holdReplies, settle } from '../../../test-support/screen-harness';
 import { setupScreenTests } from '../../../test-support/screen-test-setup';
@@ -14,8 +14,8 @@ const BRANDS = 'dashboard/brand/all_brands';
 
 const FURNISH: FurnishStyle[] = [{ key: 3, val: '北欧' }];
 const BRAND_LIST = [aBrand(7, ['110000']), aBrand(8, ['110102']), aBrand(9, ['120100'])];
-const TEMPLATE_RECORD: Product = { id: 9, title: '三人位布艺沙发', categoryId: 111 };
-const SAVED: Product = { id: 1001, title: '北欧吊灯', categoryId: 221, brandId: 9, rate: 30 };
+const TEMPLATE_RECORD: ProductDraft = { id: 9, title: '三人位布艺沙发', categoryId: 111 };
+const SAVED: ProductDraft = { id: 1001, title: '北欧吊灯', categoryId: 221, brandId: 9, rate: 30 };
 
 describe('useProductEdit loads', () => {
   const service = setupScreenTests();
@@ -104,8 +104,8 @@ describe('useProductEdit loads', () => {
     await release(TREE);
     await release(STYLES);
     const tree = result.current.view.category;
-    act(() => result.current.pickCategory(tree.find((c) => c.id === 112) ?? {}));
-    act(() => result.current.pickCategory(tree.find((c) => c.id === 221) ?? {}));
+    act(() => result.current.pickCategory(tree.find((c) => c.id === 112)!));
+    act(() => result.current.pickCategory(tree.find((c) => c.id === 221)!));
     await settle();
     await release(BRANDS);
     expect(service.paths().filter((p) => p === BRANDS)).toHaveLength(1);

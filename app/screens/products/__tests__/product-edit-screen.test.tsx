@@ -1,6 +1,6 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
 
-import type { FurnishStyle, Product, ProductTemplate } from '../../../domain/product';
+import type { FurnishStyle, ProductDraft } from '../../../domain/product';
 import { ProductEditScreen } from '../product-edit-screen';
 import { aBrand, CATEGORY_TREE } from '../../../test-support/product-fixtures';
 import { fakeNavigation, renderScreen, settle } from '../../../test-support/screen-harness';
@@ -22,7 +22,7 @@ const FURNISH: FurnishStyle[] = [
 ];
 
 /** In 沙发 (111); carries fields the editor never shows, which must travel on untouched. */
-const TEMPLATE_RECORD: ProductTemplate = {
+const TEMPLATE_RECORD: ProductDraft = {
   id: 9,
   title: '三人位布艺沙发',
   categoryId: 111,
@@ -41,7 +41,7 @@ const TEMPLATE_RECORD: ProductTemplate = {
   ],
 };
 
-const aSavedProduct = (over: Partial<Product> = {}): Product => ({
+const aSavedProduct = (over: Partial<ProductDraft> = {}): ProductDraft => ({
   id: 1001,
   title: '北欧吊灯',
   categoryId: 221,
@@ -98,7 +98,7 @@ describe('ProductEditScreen', () => {
   const field = (testID: string) => screen.getByTestId(testID).props.value;
   const dialogTitles = () =>
     screen.queryAllByTestId('dialog').map((box) => within(box).getAllByText(/./)[0].props.children);
-  const handedOn = () => navigation.replace.mock.calls[0]?.[1]?.product as Product | undefined;
+  const handedOn = () => navigation.replace.mock.calls[0]?.[1]?.product as ProductDraft | undefined;
   const requests = () => service.sent.map((s) => [s.path, s.fields]);
   const urls = () =>
     (global.fetch as jest.Mock).mock.calls.map(([url]) => String(url).replace(/^http:\/\/[^/]+\//, ''));

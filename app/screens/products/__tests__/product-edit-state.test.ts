@@ -1,4 +1,5 @@
-import type { FurnishStyle, Product, ProductCategory } from '../../../domain/product';
+import type { FurnishStyle, ProductDraft, ProductCategory } from '../../../domain/product';
+import { decodeCategory } from '../../../service/catalogue';
 import { aBrand, aSpec, CATEGORY_TREE } from '../../../test-support/product-fixtures';
 import {
   brandRowRefusal,
@@ -10,21 +11,26 @@ import {
   type EditState,
 } from '../product-edit-state';
 
-const SOFA: ProductCategory = { id: 111, name: '沙发', sequence: '110101', children: [] };
-const TEA_TABLE: ProductCategory = { id: 112, name: '茶几', sequence: '110102', children: [] };
-const PENDANT: ProductCategory = {
+const SOFA: ProductCategory = decodeCategory({ id: 111, name: '沙发', sequence: '110101', children: [] });
+const TEA_TABLE: ProductCategory = decodeCategory({
+  id: 112,
+  name: '茶几',
+  sequence: '110102',
+  children: [],
+});
+const PENDANT: ProductCategory = decodeCategory({
   id: 221,
   name: '吊灯',
   sequence: '120101',
   props: { withFurnishStyle: 1 },
-};
+});
 const FURNISH: FurnishStyle[] = [
   { key: 1, val: '现代简约' },
   { key: 3, val: '北欧' },
 ];
 
 /** A saved product that passes every check. */
-const aSaved = (over: Partial<Product> = {}): Product => ({
+const aSaved = (over: Partial<ProductDraft> = {}): ProductDraft => ({
   id: 1001,
   title: '布艺沙发',
   categoryId: 111,
@@ -50,7 +56,7 @@ const deepFreeze = <T>(value: T): T => {
 const reduce = (actions: EditAction[], from: EditState = initialEditState()): EditState =>
   actions.reduce(editReducer, deepFreeze(from));
 
-const loaded = (product: Product, extra: EditAction[] = []) =>
+const loaded = (product: ProductDraft, extra: EditAction[] = []) =>
   reduce([
     { type: 'treeLoaded', tree: CATEGORY_TREE },
     { type: 'stylesLoaded', styles: FURNISH },
@@ -63,28 +69,28 @@ describe('editReducer', () => {
     expect(initialEditState()).toEqual({
       product: { commission: 0 },
       productCategories: [],
-      categoryFind: { name: '请选择' },
+      tappedCategory: null,
       brands: [],
-      brandFind: { name: '请选择' },
+      tappedBrand: null,
       furnish: [],
-      styleFind: { val: '请选择' },
+      tappedStyle: null,
       rateType: 1,
       sheet: null,
     }));
 
-  it.each<[string, Product | null, number]>([
+  it.each<[string, ProductDraft, number]>([
     ['rate 0 is full payment', aSaved({ rate: 0 }), 1],
     ['rate 30 is a deposit', aSaved({ rate: 30 }), 2],
     ['a missing rate is a deposit', aSaved({ rate: undefined }), 2],
-    ['no record at all', null, 2],
+    ['an empty record', {}, 2],
   ])('a saved product: %s', (_case, product, rateType) => {
     const s = reduce([{ type: 'productLoaded', product }]);
     expect(s.rateType).toBe(rateType);
-    expect(s.product).toEqual(product ?? { commission: 0 });
+    expect(s.product).toEqual(Object.keys(product).length ? product : { commission: 0 });
   });
 
   it('a saved product is held as it came, with a missing rebate ratio and stocks as 0', () => {
-    const record = { ...aSaved({ commission: undefined }), salesCount: 4, extra: 'kept' } as Product;
+    const record = { ...aSaved({ commission: undefined }), salesCount: 4, extra: 'kept' } as ProductDraft;
     const s = reduce([
       { type: 'productLoaded', product: { ...record, specs: [aSpec({ stock: undefined })] } },
     ]);
@@ -119,7 +125,7 @@ describe('editReducer', () => {
         { type: 'sheetOpened', sheet: 'category' },
         { type: 'categoryPicked', category: TEA_TABLE },
       ],
-      { categoryFind: TEA_TABLE, product: aSaved({ categoryId: 112 }), sheet: 'category' },
+      { tappedCategory: TEA_TABLE, product: aSaved({ categoryId: 112 }), sheet: 'category' },
     ],
     [
       'taps a brand',
@@ -127,12 +133,12 @@ describe('editReducer', () => {
         { type: 'sheetOpened', sheet: 'brand' },
         { type: 'brandPicked', brand: aBrand(8, ['110102']) },
       ],
-      { brandFind: aBrand(8, ['110102']), product: aSaved({ brandId: 8 }), sheet: 'brand' },
+      { tappedBrand: aBrand(8, ['110102']), product: aSaved({ brandId: 8 }), sheet: 'brand' },
     ],
     [
       'taps a style',
       [{ type: 'stylePicked', style: FURNISH[1] }],
-      { styleFind: FURNISH[1], product: aSaved({ furnishStyle: 3 }) },
+      { tappedStyle: FURNISH[1], product: aSaved({ furnishStyle: 3 }) },
     ],
     [
       'picks a shelf status, which closes the sheet',
@@ -244,7 +250,7 @@ describe('editView', () => {
   it('offers the level-3 categories of the one tree it holds', () =>
     expect(editView(loaded(aSaved())).category.map((c) => c.id)).toEqual([111, 112, 121, 221]));
 
-  it.each<[string, Product, EditAction[], Partial<ReturnType<typeof editView>>]>([
+  it.each<[string, ProductDraft, EditAction[], Partial<ReturnType<typeof editView>>]>([
     [
       'a saved category in the tree that takes a style',
       aSaved({ categoryId: 221 }),
@@ -309,7 +315,7 @@ describe('editView', () => {
       { type: 'categoryPicked', category: SOFA },
       { type: 'productLoaded', product: aSaved({ categoryId: 221 }) },
     ]);
-    expect(s.categoryFind).toBe(SOFA);
+    expect(s.tappedCategory).toBe(SOFA);
     expect(editView(s)).toMatchObject({ categoryText: '吊灯', categoryHighlighted: 221, showsStyle: true });
   });
 

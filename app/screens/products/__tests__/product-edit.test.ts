@@ -1,9 +1,10 @@
-import type { Product, ProductCategory, ProductSpec } from '../../../domain/product';
+import type { ProductDraft, ProductCategory, DraftSpec } from '../../../domain/product';
+import { decodeCategory } from '../../../service/catalogue';
 import { chkStock, normalizeProduct, productFromTemplate, refusals } from '../product-edit';
 import { aSpec } from '../../../test-support/product-fixtures';
 
 /** A product that passes every check; each case breaks one thing. */
-const aValidProduct = (over: Partial<Product> = {}): Product => ({
+const aValidProduct = (over: Partial<ProductDraft> = {}): ProductDraft => ({
   id: null,
   title: '布艺沙发',
   categoryId: 111,
@@ -17,8 +18,8 @@ const aValidProduct = (over: Partial<Product> = {}): Product => ({
   ...over,
 });
 
-const NOT_TAPPED: ProductCategory = { name: '请选择' };
-const STYLED: ProductCategory = { id: 221, name: '吊灯', props: { withFurnishStyle: 1 } };
+const NOT_TAPPED = null;
+const STYLED: ProductCategory = decodeCategory({ id: 221, name: '吊灯', props: { withFurnishStyle: 1 } });
 
 describe('chkStock', () => {
   it.each([
@@ -53,7 +54,7 @@ describe('productFromTemplate', () => {
     [{}, 1],
     [{ commission: 5 }, 5],
   ])('template %o starts with rebate ratio %p, unsaved, on the shelf and paid online', (over, commission) => {
-    const template: Product = {
+    const template: ProductDraft = {
       id: 9,
       title: '模板',
       status: 2,
@@ -78,7 +79,7 @@ describe('refusals', () => {
   it('lets a complete product go on', () => expect(refusals(aValidProduct(), 1, NOT_TAPPED)).toEqual([]));
 
   // In the order the checks run: the first failing product check wins.
-  it.each<[string, Partial<Product>, number, ProductCategory, string]>([
+  it.each<[string, Partial<ProductDraft>, number, ProductCategory | null, string]>([
     [
       'a parameter without value',
       { params: [{ label: '材质', value: '' }] },
@@ -125,11 +126,11 @@ describe('refusals', () => {
     ['deposit 100 on a deposit choice', { rate: 100, status: undefined }, 2, NOT_TAPPED, '订金比例最大为99'],
     ['no shelf status', { status: undefined, payMethod: undefined }, 1, NOT_TAPPED, '请选择上下架'],
     ['no payment method', { payMethod: undefined }, 1, NOT_TAPPED, '请选择支付方式'],
-  ])('%s: %p', (_case, over, rateType, categoryFind, message) =>
-    expect(refusals(aValidProduct(over), rateType, categoryFind)).toEqual([message]),
+  ])('%s: %p', (_case, over, rateType, tappedCategory, message) =>
+    expect(refusals(aValidProduct(over), rateType, tappedCategory)).toEqual([message]),
   );
 
-  it.each<[string, Partial<Product>, number]>([
+  it.each<[string, Partial<ProductDraft>, number]>([
     ['a styled category that was not tapped', { categoryId: 221 }, 1],
     ['a style chosen in a tapped styled category', { categoryId: 221, furnishStyle: 3 }, 1],
     ['a deposit of 20 while the choice is full payment', { rate: 20 }, 1],
@@ -140,7 +141,7 @@ describe('refusals', () => {
     expect(refusals(aValidProduct(over), rateType, over.furnishStyle ? STYLED : NOT_TAPPED)).toEqual([]),
   );
 
-  it.each<[Partial<ProductSpec>, string]>([
+  it.each<[Partial<DraftSpec>, string]>([
     [{ params: undefined, price: undefined }, '请填写内容'],
     [{ params: [] }, '请填写内容'],
     [{ price: undefined, stock: 2.5 }, '请填写价格'],

@@ -1,7 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import { localStore } from '../../../service/local-store';
-import { PRODUCT_NOTICE, type Product, type ProductSpec } from '../../../domain/product';
+import { PRODUCT_NOTICE, type ProductDraft, type DraftSpec } from '../../../domain/product';
 import { ProductScreen } from '../product-screen';
 import { fakeNavigation, holdReplies, renderScreen, settle } from '../../../test-support/screen-harness';
 import { setupScreenTests } from '../../../test-support/screen-test-setup';
@@ -18,7 +18,7 @@ const MERCHANT = {
 };
 
 /** A variant with its (label, value) parameters. */
-const aSpec = (sno: string, params: [string, string][], extra: ProductSpec = {}): ProductSpec => ({
+const aSpec = (sno: string, params: [string, string][], extra: DraftSpec = {}): DraftSpec => ({
   sno,
   price: 19900,
   stock: 5,
@@ -102,7 +102,7 @@ describe('ProductScreen', () => {
   });
 
   describe('opened with a product to publish', () => {
-    const HANDED: Product = {
+    const HANDED: ProductDraft = {
       id: null,
       title: '实木茶几',
       priority: 5,

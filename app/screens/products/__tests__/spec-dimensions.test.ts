@@ -1,20 +1,22 @@
 import type { ProductSpec } from '../../../domain/product';
+import { decodeSpec } from '../../../service/product';
 import { pageStock } from '../product-screen';
-import { checkable, choose, getCurrentSpec, sortspecs } from '../spec-dimensions';
+import { checkable, choose, getCurrentSpec, specDimensions } from '../spec-dimensions';
 import { chooserStock } from '../spec-sheet';
 
 /** A variant named `sno` with parameters written "label=value". */
-const spec = (sno: string, ...params: string[]): ProductSpec => ({
-  sno,
-  params: params.map((p) => {
-    const [label, value] = p.split('=');
-    return { label, value };
-  }),
-});
+const spec = (sno: string, ...params: string[]): ProductSpec =>
+  decodeSpec({
+    sno,
+    params: params.map((p) => {
+      const [label, value] = p.split('=');
+      return { label, value };
+    }),
+  });
 
-describe('sortspecs', () => {
+describe('specDimensions', () => {
   it('makes one dimension per label and lists values in order of first appearance, each once', () => {
-    const dims = sortspecs([
+    const dims = specDimensions([
       spec('a', '颜色=白', '尺寸=1.8m'),
       spec('b', '尺寸=1.5m', '颜色=白'),
       spec('c', '颜色=灰', '材质=布艺', '尺寸=1.8m'),
@@ -26,21 +28,21 @@ describe('sortspecs', () => {
     ]);
   });
 
-  it.each([[undefined], [[]], [[{ sno: 'x' }]]])('gives no dimensions for specs %j', (specs) =>
-    expect(sortspecs(specs)).toEqual([]),
+  it.each([[[]], [[{ sno: 'x' }]]])('gives no dimensions for specs %j', (specs) =>
+    expect(specDimensions(specs.map(decodeSpec))).toEqual([]),
   );
 });
 
 describe('getCurrentSpec', () => {
   it('takes the last variant that carries every chosen value', () => {
     const specs = [spec('first', '颜色=白', '尺寸=S'), spec('second', '尺寸=S', '颜色=白')];
-    expect(getCurrentSpec(specs, sortspecs(specs))?.sno).toBe('second');
+    expect(getCurrentSpec(specs, specDimensions(specs))?.sno).toBe('second');
   });
 
   it('finds none for a combination no variant has, and none among parameterless ones', () => {
     const specs = [spec('s-red', '尺寸=S', '颜色=red'), spec('m-blue', '尺寸=M', '颜色=blue')];
-    expect(getCurrentSpec(specs, choose(sortspecs(specs), 0, 1))).toBeUndefined();
-    expect(getCurrentSpec([{ sno: 'plain' }], [])).toBeUndefined();
+    expect(getCurrentSpec(specs, choose(specDimensions(specs), 0, 1))).toBeUndefined();
+    expect(getCurrentSpec([spec('plain')], [])).toBeUndefined();
   });
 });
 
@@ -50,7 +52,7 @@ describe('checkable', () => {
     spec('2', '颜色=白', '尺寸=M', '材质=皮'),
     spec('3', '颜色=灰', '尺寸=M', '材质=布'),
   ];
-  const dims = sortspecs(specs);
+  const dims = specDimensions(specs);
 
   it.each([
     // [chosen per dimension, dimension, value, available]
@@ -73,7 +75,7 @@ it.each([
   [99999, '99999', '9999+'],
   [10000, '10000', '9999+'],
   [9999, '9999', '9999'],
-  [undefined, '0', '0'],
+  [0, '0', '0'],
 ])('stock %p reads %s on the page and %s in the chooser', (stock, page, chooser) => {
   expect(pageStock(stock)).toBe(page);
   expect(chooserStock(stock)).toBe(chooser);

@@ -1,6 +1,9 @@
-import type { Comment, CommentSpec } from '../comment';
+import { decodeComment } from '../../../service/comment';
+import type { Comment } from '../comment';
 
-export const aSpec = (over: Partial<CommentSpec> = {}): CommentSpec => ({
+type Reply = Record<string, unknown>;
+
+export const aSpec = (over: Reply = {}): Reply => ({
   sno: 'S1',
   price: 459900,
   imgs: ['http://pics/sofa.png', 'http://pics/sofa-2.png'],
@@ -11,7 +14,8 @@ export const aSpec = (over: Partial<CommentSpec> = {}): CommentSpec => ({
   ...over,
 });
 
-export const aComment = (over: Partial<Comment> = {}): Comment => ({
+/** A comment as the service sends it. */
+export const aComment = (over: Reply = {}): Reply => ({
   id: 1,
   user: { avatar: 'http://pics/avatar.png', nick: '林小姐' },
   product: { title: '北欧布艺三人沙发 科技布免洗 客厅小户型', specs: [aSpec({ sno: 'S0' }), aSpec()] },
@@ -21,3 +25,6 @@ export const aComment = (over: Partial<Comment> = {}): Comment => ({
   score: 5,
   ...over,
 });
+
+/** The comment a reader gets for `aComment(over)`. */
+export const commentOf = (over: Reply = {}): Comment => decodeComment(aComment(over));

@@ -1,12 +1,13 @@
 import { commentSpec, startingInquire, tabCount } from '../comment';
-import { aComment, aSpec } from './comment-fixtures';
+import { decodeScoreCount } from '../../../service/comment';
+import { aSpec, commentOf } from './comment-fixtures';
 
 describe('comment helpers', () => {
   it.each([
     ['S1', 'S1'],
     [7, '7'],
   ])('finds the variant bought whether its code is text or a number (%p)', (sno, wanted) => {
-    const c = aComment({
+    const c = commentOf({
       productSno: wanted,
       product: { specs: [aSpec({ sno: 'X' }), aSpec({ sno, price: 1 })] },
     });
@@ -14,7 +15,7 @@ describe('comment helpers', () => {
   });
 
   it.each([[''], [undefined], ['NONE']])('finds no variant for the code %p', (productSno) =>
-    expect(commentSpec(aComment({ productSno }))).toBeUndefined(),
+    expect(commentSpec(commentOf({ productSno }))).toBeUndefined(),
   );
 
   it.each([
@@ -30,7 +31,9 @@ describe('comment helpers', () => {
     ],
     [[{ score: 3, count: 4 }], 1, 0],
     [[{ score: 5, count: 6 }], 5, 6],
-  ])('counts %j for score %i as %i', (list, score, count) => expect(tabCount(list, score)).toBe(count));
+  ])('counts %j for score %i as %i', (list, score, count) =>
+    expect(tabCount(list.map(decodeScoreCount), score)).toBe(count),
+  );
 
   it.each([
     [undefined, 0],

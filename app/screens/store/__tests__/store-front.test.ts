@@ -1,11 +1,9 @@
 import type { ProductCategory } from '../../../domain/product';
+import { decodeCategory } from '../../../service/catalogue';
 import { FIRST_SORTER, pressSort, priceBounds, storeCategories, type SortButton } from '../store-front';
 
-const cat = (sequence: string, children?: ProductCategory[]): ProductCategory => ({
-  sequence,
-  name: `n${sequence}`,
-  children,
-});
+const cat = (sequence: string, children?: ProductCategory[]): ProductCategory =>
+  decodeCategory({ sequence, name: `n${sequence}`, children });
 const TREE = [
   cat('110000', [cat('110100', [cat('110101')]), cat('110200')]),
   cat('120000', [cat('120300')]),

@@ -4,7 +4,6 @@ import { installFakeService } from '../../../test-support/fake-service';
 import { fakeNavigation, renderScreen, settle } from '../../../test-support/screen-harness';
 import { setupScreenTests } from '../../../test-support/screen-test-setup';
 import { toastHistory } from '../../../test-support/toast-record';
-import type { Product } from '../../../domain/product';
 import { StoreScreen } from '../store-screen';
 
 const PRODUCTS = 'dashboard/product/products';
@@ -13,7 +12,8 @@ const CATEGORIES = 'common/product_categories';
 const STYLES = 'common/furnish_styles';
 type Service = ReturnType<typeof installFakeService>;
 
-const aProduct = (id: number, over: Partial<Product> = {}): Product => ({
+/** A product as the service lists it. */
+const aProduct = (id: number, over: Record<string, unknown> = {}) => ({
   id,
   title: `p${id}`,
   price: 12345,

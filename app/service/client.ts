@@ -1,3 +1,8 @@
+// The one way to the service: a form POST to the base URL plus the path, the session token added as a
+// form field, and a JSON envelope that either completes with its `result` or fails. A failure is
+// shown in a toast (unless the caller turns that off) and always ends the call: it rejects with a
+// ServiceError, so a reader can tell a failure from a hang.
+import { ERRCODE, type Envelope } from '../../contract';
 import { AppConfig } from '../config/config';
 import { toast as defaultToast } from '../platform/toast';
 import type { Toast } from '../platform/toast/types';
@@ -5,13 +10,40 @@ import { log as defaultLog } from './debug-log';
 import { encodeForm, type FormParams, type FormValue } from './form';
 import { localStore, type LocalStore } from './local-store';
 
-export type Envelope<T = unknown> = { errcode?: number | null; errmsg?: string; result?: T };
 export type ApiOptions = { requireSession?: boolean; defaultErrorProcess?: boolean };
-export type { FormParams, FormValue };
+export type { Envelope, FormParams, FormValue };
 
-export const NETWORK_FAILURE: Readonly<Envelope> = Object.freeze({ errcode: 600, errmsg: '网络错误' });
-export const SESSION_INVALID = 5;
+export const NETWORK_FAILURE: Readonly<Envelope> = Object.freeze({
+  errcode: ERRCODE.network,
+  errmsg: '网络错误',
+});
 const SIGNIN_PATH = 'dashboard/merchant/signin';
+
+/**
+ * Why a call failed. `no-session`: no token was stored, nothing was sent and nothing shown.
+ * `network`: no readable reply (the envelope is the network-failure one). `refused`: the service
+ * answered with a failing errcode (the envelope is its reply).
+ */
+export type FailureKind = 'no-session' | 'network' | 'refused';
+
+export class ServiceError extends Error {
+  readonly kind: FailureKind;
+  /** The envelope the failure carries; null when nothing was sent. */
+  readonly envelope: Envelope | null;
+  readonly errcode: number | null;
+  readonly errmsg: string;
+
+  constructor(kind: FailureKind, envelope: Envelope | null) {
+    super(kind === 'no-session' ? 'no stored session' : String(envelope?.errmsg ?? ''));
+    this.name = 'ServiceError';
+    this.kind = kind;
+    this.envelope = envelope;
+    this.errcode = envelope?.errcode ?? null;
+    this.errmsg = String(envelope?.errmsg ?? '');
+  }
+}
+
+export const isServiceError = (reason: unknown): reason is ServiceError => reason instanceof ServiceError;
 
 type FetchLike = (
   url: string,
@@ -32,12 +64,13 @@ export function createServiceClient(deps: ServiceClientDeps) {
     deps.store.removeByKey(AppConfig.KEY_MERCHANT_PROFILE);
   }
 
-  async function api<T = unknown>(path: string, params?: FormParams, options?: ApiOptions): Promise<T> {
+  /** Completes with the reply's `result`; every failure rejects with a ServiceError. */
+  async function api(path: string, params?: FormParams, options?: ApiOptions): Promise<unknown> {
     const requireSession = options?.requireSession ?? true;
     const defaultErrorProcess = options?.defaultErrorProcess ?? true;
-    const fail = (envelope: Envelope): never => {
+    const fail = (kind: Exclude<FailureKind, 'no-session'>, envelope: Envelope): never => {
       if (defaultErrorProcess) deps.toast.show(String(envelope.errmsg ?? ''));
-      throw envelope;
+      throw new ServiceError(kind, envelope);
     };
 
     // Appended unchanged: a leading "/" gives "//" after the base, which the service accepts.
@@ -50,8 +83,7 @@ export function createServiceClient(deps: ServiceClientDeps) {
         token = await deps.store.getByKey(AppConfig.KEY_MERCHANT_TOKEN);
       } catch {
         logout();
-        // Fails with no value: the caller learns only that nothing happened.
-        throw undefined;
+        throw new ServiceError('no-session', null);
       }
     }
 
@@ -61,7 +93,7 @@ export function createServiceClient(deps: ServiceClientDeps) {
     const body = encodeForm(fields);
     if (body !== undefined && !sendsToken && !('admin' in (params ?? {}))) deps.log.debug('[api] body', body);
 
-    let reply: Envelope<T>;
+    let reply: Envelope;
     try {
       const response = await deps.fetch(url, {
         method: 'POST',
@@ -71,29 +103,22 @@ export function createServiceClient(deps: ServiceClientDeps) {
       const parsed: unknown = JSON.parse(await response.text());
       if (parsed === null || typeof parsed !== 'object' || Array.isArray(parsed))
         throw new Error('not an envelope');
-      reply = parsed as Envelope<T>;
+      reply = parsed as Envelope;
     } catch {
-      return fail({ ...NETWORK_FAILURE });
+      return fail('network', { ...NETWORK_FAILURE });
     }
 
     if (path.replace(/^\/+/, '') !== SIGNIN_PATH) deps.log.debug('[api] reply', reply);
 
     const code = reply.errcode;
-    if (code !== 0 && code != null) {
-      if (code === SESSION_INVALID) logout();
-      return fail(reply);
+    if (code !== ERRCODE.ok && code != null) {
+      if (code === ERRCODE.sessionInvalid) logout();
+      return fail('refused', reply);
     }
-    return reply.result as T;
+    return reply.result;
   }
 
-  /** For callers whose failure handling is the toast alone: resolves on success, otherwise never settles. */
-  function call<T = unknown>(path: string, params?: FormParams, options?: ApiOptions): Promise<T> {
-    return new Promise<T>((resolve) => {
-      api<T>(path, params, options).then(resolve, () => undefined);
-    });
-  }
-
-  return { api, call, logout };
+  return { api, logout };
 }
 
 const client = createServiceClient({
@@ -105,5 +130,4 @@ const client = createServiceClient({
 });
 
 export const api = client.api;
-export const call = client.call;
 export const logout = client.logout;

@@ -1,4 +1,4 @@
-import { createServiceClient } from '../api';
+import { createServiceClient, ServiceError } from '../client';
 import { createLocalStore, DEFAULT_EXPIRES_MS } from '../local-store';
 import { nodeFetch, startFixtureServer } from './http-fixture';
 import { memoryBackend } from './memory-backend';
@@ -108,7 +108,11 @@ describe('replies', () => {
   ])('fails with the network envelope on %s', async (_label, reply) => {
     const { client, toasts, store } = setup();
     server.reply(reply);
-    await expect(client.api('p')).rejects.toEqual({ errcode: 600, errmsg: '网络错误' });
+    await expect(client.api('p')).rejects.toMatchObject({
+      kind: 'network',
+      errcode: 600,
+      errmsg: '网络错误',
+    });
     expect(toasts).toEqual(['网络错误']);
     await expect(store.getByKey(TOKEN_KEY)).resolves.toBe(TOKEN);
   });
@@ -116,7 +120,7 @@ describe('replies', () => {
   it('shows the message of a failing errcode and keeps the session', async () => {
     const { client, toasts, profileGone } = setup();
     server.json({ errcode: 301, errmsg: '订单状态不允许发货' });
-    await expect(client.api('p')).rejects.toMatchObject({ errcode: 301 });
+    await expect(client.api('p')).rejects.toMatchObject({ kind: 'refused', errcode: 301 });
     expect(toasts).toEqual(['订单状态不允许发货']);
     expect(await profileGone()).toBe(false);
   });
@@ -134,7 +138,7 @@ describe('replies', () => {
 describe('session', () => {
   it('sends nothing and shows nothing without a stored token, and erases the profile', async () => {
     const { client, toasts, profileGone } = setup({ token: null });
-    await expect(client.api('p', { a: 1 })).rejects.toBeUndefined();
+    await expect(client.api('p', { a: 1 })).rejects.toMatchObject({ kind: 'no-session', envelope: null });
     expect(server.received).toHaveLength(0);
     expect(toasts).toEqual([]);
     expect(await profileGone()).toBe(true);
@@ -151,7 +155,7 @@ describe('session', () => {
   it('fails silently 30 days after the token was saved and erases the profile too', async () => {
     const { client, advance, profileGone, toasts } = setup();
     advance(DEFAULT_EXPIRES_MS);
-    await expect(client.api('p')).rejects.toBeUndefined();
+    await expect(client.api('p')).rejects.toMatchObject({ kind: 'no-session' });
     expect(server.received).toHaveLength(0);
     expect(toasts).toEqual([]);
     expect(await profileGone()).toBe(true);
@@ -196,14 +200,20 @@ describe('debug log', () => {
   });
 });
 
-describe('call', () => {
-  it('does not surface a failure as a rejection', async () => {
-    const { client } = setup();
-    server.json({ errcode: 9, errmsg: 'x' });
-    const settled = jest.fn();
-    client.call('p').then(settled, settled);
-    await new Promise((r) => setTimeout(r, 50));
-    expect(server.received).toHaveLength(1);
-    expect(settled).not.toHaveBeenCalled();
+describe('failures', () => {
+  // A caller can wait for a failure and tell it from a hang, whatever kind it is.
+  it.each([
+    ['no stored session', { token: null }, undefined],
+    ['an unreadable reply', {}, 'drop' as const],
+    ['a failing errcode', {}, { body: JSON.stringify({ errcode: 9, errmsg: 'x' }) }],
+  ])('%s ends the call with a ServiceError', async (_label, options, reply) => {
+    const { client } = setup(options);
+    if (reply) server.reply(reply);
+    const failure = await client.api('p').then(
+      () => null,
+      (reason: unknown) => reason,
+    );
+    expect(failure).toBeInstanceOf(ServiceError);
+    expect(failure).toBeInstanceOf(Error);
   });
 });

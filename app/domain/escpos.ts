@@ -1,6 +1,6 @@
 // Receipt lines as ESC/POS bytes, and the column arithmetic of a receipt printer's font.
 // Loaded on first print: the GB18030 table is large. No react-native imports, so plain Node can run it.
-import { TextDecoder, TextEncoder } from './gb18030';
+import { TextDecoder, TextEncoder } from '../utils/gb18030';
 
 /** Characters per line in the printer's 12×24 font on 58 mm paper (80 mm paper takes 48). */
 export const RECEIPT_COLUMNS = 32;
