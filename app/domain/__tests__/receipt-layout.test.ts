@@ -119,6 +119,109 @@ describe('receipt layout', () => {
   });
 });
 
+describe('receipt line breaking', () => {
+  const street = '上海市徐汇区漕溪北路一号楼对面'; // 15 characters, 30 columns
+  const code = `SP${'2026'.repeat(10)}`; // 42 columns, wider than either paper
+  const visible = (s: string) => s.replace(/[ \u00a0]/g, '');
+
+  it.each([
+    ['a house number onto the next line whole', `${street}398号`, 32, [street, '398号']],
+    [
+      '"3栋1202室" with 1202 kept together',
+      '南京东路华联大厦东区十二号楼3栋1202室',
+      32,
+      ['南京东路华联大厦东区十二号楼3栋', '1202室'],
+    ],
+    ['between a run and a Chinese character', `${street}8号`, 32, [`${street}8`, '号']],
+    [
+      'an order number onto the next line whole',
+      '订单备注请联系客服核对订单号VM2600003007',
+      32,
+      ['订单备注请联系客服核对订单号', 'VM2600003007'],
+    ],
+    [
+      'a mobile number whole on 80 mm',
+      '请送货前一天致电收件人确认时间并告知门卫电话13800138000',
+      48,
+      ['请送货前一天致电收件人确认时间并告知门卫电话', '13800138000'],
+    ],
+    ['"A-12" whole, "-" joining letters and digits', `${street}A-12`, 32, [street, 'A-12']],
+    [
+      'a landline whole on 80 mm, "-" joining its digits',
+      `${street}门店电话021-55550123`,
+      48,
+      [`${street}门店电话`, '021-55550123'],
+    ],
+    ['"12.50" whole, "." joining a decimal', `${street}12.50元`, 32, [street, '12.50元']],
+    ['"09:05" whole, ":" joining a time', `${street}09:05`, 32, [street, '09:05']],
+    ['"(A-12)" whole with its brackets', `${street}(A-12)`, 32, [street, '(A-12)']],
+    ['full-width digits whole', `${street}３９８号`, 32, [street, '３９８号']],
+    [
+      'Latin words at a space, dropping it',
+      'Solid oak dining table with two extension leaves',
+      32,
+      ['Solid oak dining table with two', 'extension leaves'],
+    ],
+    [
+      'at several spaces, dropping them all',
+      'Solid oak dining table with two    extension',
+      32,
+      ['Solid oak dining table with two', 'extension'],
+    ],
+    [
+      'not at a no-break space',
+      'Solid oak dining table with two\u00a0extension',
+      32,
+      ['Solid oak dining table with', 'two extension'],
+    ],
+    ['a run wider than the line at the line end', code, 32, [code.slice(0, 32), code.slice(32)]],
+    [
+      'a run wider than the line from a line of its own',
+      `编码${code}`,
+      32,
+      ['编码', code.slice(0, 32), code.slice(32)],
+    ],
+    [
+      'a run wider than the line at the line end on 80 mm',
+      `编码${code}${code}`,
+      48,
+      ['编码', `${code}${code}`.slice(0, 48), `${code}${code}`.slice(48)],
+    ],
+    [
+      'a Chinese character after a run onto the next line whole',
+      `${'A'.repeat(31)}中文`,
+      32,
+      ['A'.repeat(31), '中文'],
+    ],
+    [
+      'a Chinese character after a run whole on 80 mm',
+      `${'汉'.repeat(23)}A中`,
+      48,
+      [`${'汉'.repeat(23)}A`, '中'],
+    ],
+    ['text that fits not at all, keeping its spaces', '  S1 ', 32, ['  S1 ']],
+  ])('wraps %s', (_, text, width, lines) => {
+    const wrapped = wrap(text, width);
+    expect(wrapped).toEqual(lines);
+    expect(wrapped.every((l) => textWidth(l) <= width)).toBe(true);
+    expect(visible(wrapped.join(''))).toBe(visible(text));
+  });
+
+  it.each([32, 48])('never cuts a run narrower than the line, on %i columns', (columns) => {
+    const word = fc.stringMatching(/^[A-Za-z0-9][A-Za-z0-9.-]{0,13}$/);
+    const after = fc.constantFrom(' ', '  ', '共', '计', '号', '，', '（');
+    const runs = (s: string) => s.match(/[!-~]+/g) ?? [];
+    fc.assert(
+      fc.property(fc.array(fc.tuple(fc.option(word, { nil: '' }), after), { maxLength: 40 }), (parts) => {
+        const text = parts.map(([w, a]) => w + a).join('');
+        const lines = wrap(text, columns);
+        expect(lines.flatMap(runs)).toEqual(runs(text));
+        expect(lines.every((l) => textWidth(l) <= columns)).toBe(true);
+      }),
+    );
+  });
+});
+
 describe('receipt layout on 80 mm paper', () => {
   const WIDE = 48;
   const longName = '意式极简真皮沙发三人位客厅组合套装'; // 17 characters, 34 columns
