@@ -61,16 +61,6 @@ describe('receipt layout', () => {
     );
   });
 
-  it('wraps a long product name and keeps the count at the right of its first line', () => {
-    const name = '意式极简真皮沙发三人位客厅组合套装含脚踏和抱枕';
-    const lines = itemLines(name, '12');
-    expect(lines.length).toBeGreaterThan(1);
-    expect(lines[0].endsWith(' 12')).toBe(true);
-    expect(textWidth(lines[0])).toBe(RECEIPT_COLUMNS);
-    expect(lines.every((l) => textWidth(l) <= RECEIPT_COLUMNS)).toBe(true);
-    expect(lines.map((l, i) => (i === 0 ? l.replace(/ +12$/, '') : l)).join('')).toBe(name);
-  });
-
   it('hangs a wrapped address under its value', () => {
     const lines = labelled('收货地址\u00a0: ', '上海市 市辖区 黄浦区 南京东路100号步行街东段一号楼');
     expect(lines[0].startsWith('收货地址 : 上海市')).toBe(true);
@@ -219,6 +209,66 @@ describe('receipt line breaking', () => {
         expect(lines.every((l) => textWidth(l) <= columns)).toBe(true);
       }),
     );
+  });
+
+  it.each([
+    ['a name that fits, with its count', '北欧实木餐桌', '1', 32, [`北欧实木餐桌${' '.repeat(19)}1`]],
+    [
+      'a long name, the count on its last line',
+      '意式极简真皮沙发三人位客厅组合套装含脚踏和抱枕',
+      '12',
+      32,
+      ['意式极简真皮沙发三人位客厅组', `合套装含脚踏和抱枕${' '.repeat(12)}12`],
+    ],
+    [
+      'a long name on 80 mm',
+      '意式极简真皮沙发三人位客厅组合套装含脚踏和抱枕',
+      '12',
+      48,
+      ['意式极简真皮沙发三人位客厅组合套装含脚踏和抱', `枕${' '.repeat(44)}12`],
+    ],
+    ['a name of three lines', `${street}${street}实木`, '3', 32, [street, street, `实木${' '.repeat(27)}3`]],
+    ['a name filling its column', street, '1', 32, [`${street} 1`]],
+    [
+      'a name one column too wide for its count',
+      street,
+      '12',
+      32,
+      [street.slice(0, 14), `${street.slice(14)}${' '.repeat(28)}12`],
+    ],
+    [
+      'a model code in a name, moved whole',
+      '智能马桶一体机 型号VM2600003007-A',
+      '12',
+      32,
+      ['智能马桶一体机 型号', `VM2600003007-A${' '.repeat(16)}12`],
+    ],
+    [
+      'a model code in a name on 80 mm',
+      `${street}型号VM2600003007-A`,
+      '2',
+      48,
+      [`${street}型号`, `VM2600003007-A${' '.repeat(33)}2`],
+    ],
+    [
+      'a code wider than the name column, cut at its end',
+      code,
+      '3',
+      32,
+      [code.slice(0, 30), `${code.slice(30)}${' '.repeat(19)}3`],
+    ],
+    [
+      'a count too wide to share a line, under the name',
+      '餐椅',
+      '12345678901234567890',
+      32,
+      ['餐椅', `${' '.repeat(12)}12345678901234567890`],
+    ],
+  ])('lays out %s', (_, name, count, columns, lines) => {
+    const laid = itemLines(name, count, columns);
+    expect(laid).toEqual(lines);
+    expect(laid.every((l) => textWidth(l) <= columns)).toBe(true);
+    expect(laid.filter((l) => l.endsWith(count))).toHaveLength(1);
   });
 });
 

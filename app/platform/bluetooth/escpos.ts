@@ -162,12 +162,21 @@ export function labelled(label: string, value: string, columns: number = RECEIPT
 export const alignRight = (text: string, columns: number = RECEIPT_COLUMNS): string =>
   spaces(columns - textWidth(text)) + text;
 
-/** Name on the left, wrapped as needed, and the count at the right of its first line. */
+/**
+ * The product name wrapped in its own column on the left, and the count at the right of the name's
+ * last line, so it never sits between two parts of one name. A count too wide to leave the name half
+ * the line prints on a line of its own under it.
+ */
 export function itemLines(name: string, count: string, columns: number = RECEIPT_COLUMNS): string[] {
   const countText = printableText(count);
-  const nameWidth = columns - textWidth(countText) - 1;
-  const [first, ...rest] = wrap(name, nameWidth);
-  return [first + spaces(columns - textWidth(first) - textWidth(countText)) + countText, ...rest];
+  const countWidth = textWidth(countText);
+  const nameWidth = columns - countWidth - 1;
+  if (nameWidth < columns / 2)
+    return [...wrap(name, columns), ...wrap(countText, columns).map((l) => alignRight(l, columns))];
+  const lines = wrap(name, nameWidth);
+  const last = lines.length - 1;
+  lines[last] += spaces(columns - textWidth(lines[last]) - countWidth) + countText;
+  return lines;
 }
 
 /** ESC/POS for the lines: initialise, Chinese mode, the lines, feed, cut. */
