@@ -270,6 +270,77 @@ describe('receipt line breaking', () => {
     expect(laid.every((l) => textWidth(l) <= columns)).toBe(true);
     expect(laid.filter((l) => l.endsWith(count))).toHaveLength(1);
   });
+
+  const measured = aPrintableTrade({
+    orderNumber: 'VM2600003007',
+    user: {
+      name: '李雷',
+      mobile: '13800138000',
+      code: '310104',
+      detail: '漕溪北路398号3栋1202室',
+      fullDetail: '上海市 市辖区 徐汇区 漕溪北路398号3栋1202室',
+    },
+    merchant: {
+      name: '木作家居旗舰店',
+      mobile: '021-55550123',
+      fullDetail: '上海市徐汇区漕溪北路398号家居广场A-12',
+    },
+    items: [
+      { productName: '意式极简真皮沙发三人位客厅组合套装', count: 2, productSno: 'SP20261001' },
+      { productName: '智能马桶一体机 型号VM2600003007-A', count: 12, productSno: code },
+    ],
+  });
+  const pad = (n: number) => ' '.repeat(n);
+
+  it.each([
+    [
+      32,
+      [
+        '收货地址 : 上海市 市辖区 徐汇区',
+        `${pad(11)}漕溪北路398号3栋1202`,
+        `${pad(11)}室`,
+        '卖家信息',
+        '店铺名称 :木作家居旗舰店',
+        '联系方式 :021-55550123',
+        '发货地址 :上海市徐汇区漕溪北路',
+        `${pad(10)}398号家居广场A-12`,
+        '商品信息',
+        '意式极简真皮沙发三人位客厅组合',
+        `套装${pad(27)}2`,
+        '  SP20261001',
+        '智能马桶一体机 型号',
+        `VM2600003007-A${pad(16)}12`,
+        `  ${code.slice(0, 30)}`,
+        `  ${code.slice(30)}`,
+        `${pad(24)}共计14件`,
+      ],
+    ],
+    [
+      48,
+      [
+        '收货地址 : 上海市 市辖区 徐汇区 漕溪北路398号3栋',
+        `${pad(11)}1202室`,
+        '卖家信息',
+        '店铺名称 :木作家居旗舰店',
+        '联系方式 :021-55550123',
+        '发货地址 :上海市徐汇区漕溪北路398号家居广场A-12',
+        '商品信息',
+        `意式极简真皮沙发三人位客厅组合套装${pad(13)}2`,
+        '  SP20261001',
+        `智能马桶一体机 型号VM2600003007-A${pad(13)}12`,
+        `  ${code}`,
+        `${pad(40)}共计14件`,
+      ],
+    ],
+  ])('keeps numbers, codes and counts whole on a note of %i columns', (columns, lines) => {
+    const texts = receiptLines(measured, printedAt, columns).map((l) => l.text);
+    const from = texts.findIndex((t) => t.startsWith('收货地址'));
+    const to = texts.findIndex((t) => t.includes('共计'));
+    expect(texts.slice(from, to + 1)).toEqual(lines);
+    expect(texts.every((t) => textWidth(t) <= columns)).toBe(true);
+    const [printed] = receiptText(receiptBytes(JSON.stringify(measured), printedAt, { columns }));
+    expect(printed.split('\n').slice(from, to + 1)).toEqual(lines);
+  });
 });
 
 describe('receipt layout on 80 mm paper', () => {
