@@ -150,11 +150,9 @@ describe('orders', () => {
     assert.ok(receipt.includes(shipped.address?.name ?? '∅'), "buyer's name on the receipt");
     for (const item of shipped.items ?? []) {
       const title = item.product?.title ?? '';
-      // A long name wraps on 32 columns with the count at the right of its first line.
+      // A long name wraps on 32 columns; its count follows its last line, never inside the name.
       const wrapped = new RegExp(
-        Array.from(title.replace(/\s+/g, ''), (ch) => ch.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')).join(
-          '[\\s\\d]*',
-        ),
+        Array.from(title.replace(/\s+/g, ''), (ch) => ch.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')).join('\\s*'),
       );
       assert.match(receipt, wrapped, `product ${title} on the receipt`);
     }

@@ -50,22 +50,100 @@ export function charWidth(ch: string): number {
 export const textWidth = (text: string): number =>
   Array.from(text).reduce((sum, ch) => sum + charWidth(ch), 0);
 
-/** Breaks text into lines of at most `width` columns, never splitting a double-width character. */
+/**
+ * Whether a character belongs to a run that reads as one word: every one-column sign (ASCII letters,
+ * digits and the punctuation that joins them, as in "021-55550123", "12.50", "09:05:03", "(A-12)"), and
+ * Latin letters and digits of the wide sets ("ＶＭ１２", pinyin with tone marks).
+ */
+function isRunChar(ch: string): boolean {
+  const code = ch.codePointAt(0) ?? 0;
+  return (
+    (code > 0x20 && code < 0x7f) ||
+    (code >= 0xff10 && code <= 0xff19) ||
+    (code >= 0xff21 && code <= 0xff3a) ||
+    (code >= 0xff41 && code <= 0xff5a) ||
+    (code >= 0xc0 && code <= 0x24f && code !== 0xd7 && code !== 0xf7)
+  );
+}
+
+type Piece = { text: string; width: number; space: boolean };
+
+/**
+ * The text as the printer shows it, cut where a line may break: runs of spaces, and words that are a
+ * whole run or one other character. A no-break space binds its neighbours into one word.
+ */
+function pieces(text: string): Piece[] {
+  const out: Piece[] = [];
+  let bound = false;
+  let afterRun = false;
+  for (const raw of Array.from(text)) {
+    const ch = printableChar(raw);
+    if (ch === '') continue;
+    const last = out[out.length - 1] as Piece | undefined;
+    if (ch === ' ' && raw !== '\u00a0') {
+      if (last?.space) {
+        last.text += ch;
+        last.width += 1;
+      } else out.push({ text: ch, width: 1, space: true });
+      bound = afterRun = false;
+      continue;
+    }
+    const run = isRunChar(ch);
+    const width = charWidth(raw);
+    if (last && !last.space && (bound || raw === '\u00a0' || (run && afterRun))) {
+      last.text += ch;
+      last.width += width;
+    } else out.push({ text: ch, width, space: false });
+    bound = raw === '\u00a0';
+    afterRun = run;
+  }
+  return out;
+}
+
+/**
+ * Breaks text into lines of at most `width` columns: at spaces, which the break drops, between two
+ * characters of the wide set, and between such a character and a run. A run is cut only when it is
+ * wider than a whole line, and then where each line ends. A double-width character is never split.
+ */
 export function wrap(text: string, width: number = RECEIPT_COLUMNS): string[] {
+  // Text that fits is printed as it stands, leading and trailing spaces included.
+  if (textWidth(text) <= width) return [printableText(text)];
   const lines: string[] = [];
   let line = '';
   let used = 0;
-  for (const raw of Array.from(printableText(text))) {
-    const w = charWidth(raw);
-    if (used + w > width && line !== '') {
-      lines.push(line.replace(/ +$/, ''));
-      line = '';
-      used = 0;
-      if (raw === ' ') continue;
+  let gap = '';
+  const endLine = () => {
+    lines.push(line.replace(/ +$/, ''));
+    line = '';
+    used = 0;
+  };
+  for (const piece of pieces(text)) {
+    if (piece.space) {
+      gap += piece.text;
+      continue;
     }
-    line += raw;
-    used += w;
+    if (used + gap.length + piece.width <= width) {
+      line += gap + piece.text;
+      used += gap.length + piece.width;
+      gap = '';
+      continue;
+    }
+    gap = '';
+    if (used > 0) endLine();
+    if (piece.width <= width) {
+      line = piece.text;
+      used = piece.width;
+      continue;
+    }
+    for (const ch of Array.from(piece.text)) {
+      const w = charWidth(ch);
+      if (used + w > width && used > 0) endLine();
+      if (used === 0 && ch === ' ') continue;
+      line += ch;
+      used += w;
+    }
   }
+  if (used + gap.length <= width) line += gap;
   lines.push(line);
   return lines;
 }
@@ -84,12 +162,21 @@ export function labelled(label: string, value: string, columns: number = RECEIPT
 export const alignRight = (text: string, columns: number = RECEIPT_COLUMNS): string =>
   spaces(columns - textWidth(text)) + text;
 
-/** Name on the left, wrapped as needed, and the count at the right of its first line. */
+/**
+ * The product name wrapped in its own column on the left, and the count at the right of the name's
+ * last line, so it never sits between two parts of one name. A count too wide to leave the name half
+ * the line prints on a line of its own under it.
+ */
 export function itemLines(name: string, count: string, columns: number = RECEIPT_COLUMNS): string[] {
   const countText = printableText(count);
-  const nameWidth = columns - textWidth(countText) - 1;
-  const [first, ...rest] = wrap(name, nameWidth);
-  return [first + spaces(columns - textWidth(first) - textWidth(countText)) + countText, ...rest];
+  const countWidth = textWidth(countText);
+  const nameWidth = columns - countWidth - 1;
+  if (nameWidth < columns / 2)
+    return [...wrap(name, columns), ...wrap(countText, columns).map((l) => alignRight(l, columns))];
+  const lines = wrap(name, nameWidth);
+  const last = lines.length - 1;
+  lines[last] += spaces(columns - textWidth(lines[last]) - countWidth) + countText;
+  return lines;
 }
 
 /** ESC/POS for the lines: initialise, Chinese mode, the lines, feed, cut. */

@@ -6,7 +6,6 @@ import {
   labelled,
   RECEIPT_COLUMNS,
   type ReceiptLine,
-  wrap,
 } from './escpos';
 import type { PrintableTrade } from './printable-trade';
 
@@ -49,7 +48,7 @@ export function receiptLines(
       const lines = itemLines(item.productName, String(item.count), columns);
       // The variant's parameters do not travel with the note; its code identifies it instead.
       const sno = item.productSno;
-      return plain(sno ? [...lines, ...wrap(`  ${sno}`, columns)] : lines);
+      return plain(sno ? [...lines, ...labelled('  ', sno, columns)] : lines);
     }),
     { text: alignRight(`共计${pieces}件`, columns) },
     dash,

@@ -61,16 +61,6 @@ describe('receipt layout', () => {
     );
   });
 
-  it('wraps a long product name and keeps the count at the right of its first line', () => {
-    const name = '意式极简真皮沙发三人位客厅组合套装含脚踏和抱枕';
-    const lines = itemLines(name, '12');
-    expect(lines.length).toBeGreaterThan(1);
-    expect(lines[0].endsWith(' 12')).toBe(true);
-    expect(textWidth(lines[0])).toBe(RECEIPT_COLUMNS);
-    expect(lines.every((l) => textWidth(l) <= RECEIPT_COLUMNS)).toBe(true);
-    expect(lines.map((l, i) => (i === 0 ? l.replace(/ +12$/, '') : l)).join('')).toBe(name);
-  });
-
   it('hangs a wrapped address under its value', () => {
     const lines = labelled('收货地址\u00a0: ', '上海市 市辖区 黄浦区 南京东路100号步行街东段一号楼');
     expect(lines[0].startsWith('收货地址 : 上海市')).toBe(true);
@@ -117,6 +107,240 @@ describe('receipt layout', () => {
     const texts = receiptLines(sparse, printedAt).map((l) => l.text);
     expect(texts).toContain('店铺名称 :');
     expect(texts).toContain(`${' '.repeat(25)}共计0件`);
+  });
+});
+
+describe('receipt line breaking', () => {
+  const street = '上海市徐汇区漕溪北路一号楼对面'; // 15 characters, 30 columns
+  const code = `SP${'2026'.repeat(10)}`; // 42 columns, wider than either paper
+  const visible = (s: string) => s.replace(/[ \u00a0]/g, '');
+
+  it.each([
+    ['a house number onto the next line whole', `${street}398号`, 32, [street, '398号']],
+    [
+      '"3栋1202室" with 1202 kept together',
+      '南京东路华联大厦东区十二号楼3栋1202室',
+      32,
+      ['南京东路华联大厦东区十二号楼3栋', '1202室'],
+    ],
+    ['between a run and a Chinese character', `${street}8号`, 32, [`${street}8`, '号']],
+    [
+      'an order number onto the next line whole',
+      '订单备注请联系客服核对订单号VM2600003007',
+      32,
+      ['订单备注请联系客服核对订单号', 'VM2600003007'],
+    ],
+    [
+      'a mobile number whole on 80 mm',
+      '请送货前一天致电收件人确认时间并告知门卫电话13800138000',
+      48,
+      ['请送货前一天致电收件人确认时间并告知门卫电话', '13800138000'],
+    ],
+    ['"A-12" whole, "-" joining letters and digits', `${street}A-12`, 32, [street, 'A-12']],
+    [
+      'a landline whole on 80 mm, "-" joining its digits',
+      `${street}门店电话021-55550123`,
+      48,
+      [`${street}门店电话`, '021-55550123'],
+    ],
+    ['"12.50" whole, "." joining a decimal', `${street}12.50元`, 32, [street, '12.50元']],
+    ['"09:05" whole, ":" joining a time', `${street}09:05`, 32, [street, '09:05']],
+    ['"(A-12)" whole with its brackets', `${street}(A-12)`, 32, [street, '(A-12)']],
+    ['full-width digits whole', `${street}３９８号`, 32, [street, '３９８号']],
+    [
+      'Latin words at a space, dropping it',
+      'Solid oak dining table with two extension leaves',
+      32,
+      ['Solid oak dining table with two', 'extension leaves'],
+    ],
+    [
+      'at several spaces, dropping them all',
+      'Solid oak dining table with two    extension',
+      32,
+      ['Solid oak dining table with two', 'extension'],
+    ],
+    [
+      'not at a no-break space',
+      'Solid oak dining table with two\u00a0extension',
+      32,
+      ['Solid oak dining table with', 'two extension'],
+    ],
+    ['a run wider than the line at the line end', code, 32, [code.slice(0, 32), code.slice(32)]],
+    [
+      'a run wider than the line from a line of its own',
+      `编码${code}`,
+      32,
+      ['编码', code.slice(0, 32), code.slice(32)],
+    ],
+    [
+      'a run wider than the line at the line end on 80 mm',
+      `编码${code}${code}`,
+      48,
+      ['编码', `${code}${code}`.slice(0, 48), `${code}${code}`.slice(48)],
+    ],
+    [
+      'a Chinese character after a run onto the next line whole',
+      `${'A'.repeat(31)}中文`,
+      32,
+      ['A'.repeat(31), '中文'],
+    ],
+    [
+      'a Chinese character after a run whole on 80 mm',
+      `${'汉'.repeat(23)}A中`,
+      48,
+      [`${'汉'.repeat(23)}A`, '中'],
+    ],
+    ['text that fits not at all, keeping its spaces', '  S1 ', 32, ['  S1 ']],
+  ])('wraps %s', (_, text, width, lines) => {
+    const wrapped = wrap(text, width);
+    expect(wrapped).toEqual(lines);
+    expect(wrapped.every((l) => textWidth(l) <= width)).toBe(true);
+    expect(visible(wrapped.join(''))).toBe(visible(text));
+  });
+
+  it.each([32, 48])('never cuts a run narrower than the line, on %i columns', (columns) => {
+    const word = fc.stringMatching(/^[A-Za-z0-9][A-Za-z0-9.-]{0,13}$/);
+    const after = fc.constantFrom(' ', '  ', '共', '计', '号', '，', '（');
+    const runs = (s: string) => s.match(/[!-~]+/g) ?? [];
+    fc.assert(
+      fc.property(fc.array(fc.tuple(fc.option(word, { nil: '' }), after), { maxLength: 40 }), (parts) => {
+        const text = parts.map(([w, a]) => w + a).join('');
+        const lines = wrap(text, columns);
+        expect(lines.flatMap(runs)).toEqual(runs(text));
+        expect(lines.every((l) => textWidth(l) <= columns)).toBe(true);
+      }),
+    );
+  });
+
+  it.each([
+    ['a name that fits, with its count', '北欧实木餐桌', '1', 32, [`北欧实木餐桌${' '.repeat(19)}1`]],
+    [
+      'a long name, the count on its last line',
+      '意式极简真皮沙发三人位客厅组合套装含脚踏和抱枕',
+      '12',
+      32,
+      ['意式极简真皮沙发三人位客厅组', `合套装含脚踏和抱枕${' '.repeat(12)}12`],
+    ],
+    [
+      'a long name on 80 mm',
+      '意式极简真皮沙发三人位客厅组合套装含脚踏和抱枕',
+      '12',
+      48,
+      ['意式极简真皮沙发三人位客厅组合套装含脚踏和抱', `枕${' '.repeat(44)}12`],
+    ],
+    ['a name of three lines', `${street}${street}实木`, '3', 32, [street, street, `实木${' '.repeat(27)}3`]],
+    ['a name filling its column', street, '1', 32, [`${street} 1`]],
+    [
+      'a name one column too wide for its count',
+      street,
+      '12',
+      32,
+      [street.slice(0, 14), `${street.slice(14)}${' '.repeat(28)}12`],
+    ],
+    [
+      'a model code in a name, moved whole',
+      '智能马桶一体机 型号VM2600003007-A',
+      '12',
+      32,
+      ['智能马桶一体机 型号', `VM2600003007-A${' '.repeat(16)}12`],
+    ],
+    [
+      'a model code in a name on 80 mm',
+      `${street}型号VM2600003007-A`,
+      '2',
+      48,
+      [`${street}型号`, `VM2600003007-A${' '.repeat(33)}2`],
+    ],
+    [
+      'a code wider than the name column, cut at its end',
+      code,
+      '3',
+      32,
+      [code.slice(0, 30), `${code.slice(30)}${' '.repeat(19)}3`],
+    ],
+    [
+      'a count too wide to share a line, under the name',
+      '餐椅',
+      '12345678901234567890',
+      32,
+      ['餐椅', `${' '.repeat(12)}12345678901234567890`],
+    ],
+  ])('lays out %s', (_, name, count, columns, lines) => {
+    const laid = itemLines(name, count, columns);
+    expect(laid).toEqual(lines);
+    expect(laid.every((l) => textWidth(l) <= columns)).toBe(true);
+    expect(laid.filter((l) => l.endsWith(count))).toHaveLength(1);
+  });
+
+  const measured = aPrintableTrade({
+    orderNumber: 'VM2600003007',
+    user: {
+      name: '李雷',
+      mobile: '13800138000',
+      code: '310104',
+      detail: '漕溪北路398号3栋1202室',
+      fullDetail: '上海市 市辖区 徐汇区 漕溪北路398号3栋1202室',
+    },
+    merchant: {
+      name: '木作家居旗舰店',
+      mobile: '021-55550123',
+      fullDetail: '上海市徐汇区漕溪北路398号家居广场A-12',
+    },
+    items: [
+      { productName: '意式极简真皮沙发三人位客厅组合套装', count: 2, productSno: 'SP20261001' },
+      { productName: '智能马桶一体机 型号VM2600003007-A', count: 12, productSno: code },
+    ],
+  });
+  const pad = (n: number) => ' '.repeat(n);
+
+  it.each([
+    [
+      32,
+      [
+        '收货地址 : 上海市 市辖区 徐汇区',
+        `${pad(11)}漕溪北路398号3栋1202`,
+        `${pad(11)}室`,
+        '卖家信息',
+        '店铺名称 :木作家居旗舰店',
+        '联系方式 :021-55550123',
+        '发货地址 :上海市徐汇区漕溪北路',
+        `${pad(10)}398号家居广场A-12`,
+        '商品信息',
+        '意式极简真皮沙发三人位客厅组合',
+        `套装${pad(27)}2`,
+        '  SP20261001',
+        '智能马桶一体机 型号',
+        `VM2600003007-A${pad(16)}12`,
+        `  ${code.slice(0, 30)}`,
+        `  ${code.slice(30)}`,
+        `${pad(24)}共计14件`,
+      ],
+    ],
+    [
+      48,
+      [
+        '收货地址 : 上海市 市辖区 徐汇区 漕溪北路398号3栋',
+        `${pad(11)}1202室`,
+        '卖家信息',
+        '店铺名称 :木作家居旗舰店',
+        '联系方式 :021-55550123',
+        '发货地址 :上海市徐汇区漕溪北路398号家居广场A-12',
+        '商品信息',
+        `意式极简真皮沙发三人位客厅组合套装${pad(13)}2`,
+        '  SP20261001',
+        `智能马桶一体机 型号VM2600003007-A${pad(13)}12`,
+        `  ${code}`,
+        `${pad(40)}共计14件`,
+      ],
+    ],
+  ])('keeps numbers, codes and counts whole on a note of %i columns', (columns, lines) => {
+    const texts = receiptLines(measured, printedAt, columns).map((l) => l.text);
+    const from = texts.findIndex((t) => t.startsWith('收货地址'));
+    const to = texts.findIndex((t) => t.includes('共计'));
+    expect(texts.slice(from, to + 1)).toEqual(lines);
+    expect(texts.every((t) => textWidth(t) <= columns)).toBe(true);
+    const [printed] = receiptText(receiptBytes(measured, printedAt, columns));
+    expect(printed.split('\n').slice(from, to + 1)).toEqual(lines);
   });
 });
 
