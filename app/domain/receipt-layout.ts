@@ -1,12 +1,5 @@
 // The delivery note laid out as receipt lines: the same sections and labels as the note on screen.
-import {
-  alignRight,
-  encodeReceipt,
-  itemLines,
-  labelled,
-  RECEIPT_COLUMNS,
-  type ReceiptLine,
-} from './escpos';
+import { alignRight, encodeReceipt, itemLines, labelled, RECEIPT_COLUMNS, type ReceiptLine } from './escpos';
 import type { PrintableTrade } from './printable-trade';
 
 export { receiptText } from './escpos';
