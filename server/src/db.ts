@@ -1,4 +1,5 @@
 import Database from 'better-sqlite3';
+import { MAX_STATEMENTS } from './limits';
 
 // JSON columns hold nested records the app reads whole (addresses, items, specs, payloads).
 const SCHEMA = `
@@ -158,7 +159,11 @@ export function recreateSchema(db: Db): void {
 
 const statements = new WeakMap<Db, Map<string, Database.Statement>>();
 
-/** Prepared statements are cached per database: the SQL texts are fixed, only the values vary. */
+/**
+ * Prepared statements are cached per database, at most MAX_STATEMENTS of them: the SQL texts are
+ * fixed fragments, only the values vary, and should a caller find ever new texts, the least recently
+ * used statement makes room (a Map keeps insertion order; a hit moves to the end).
+ */
 export function stmt(db: Db, sql: string): Database.Statement {
   let cache = statements.get(db);
   if (!cache) {
@@ -166,12 +171,25 @@ export function stmt(db: Db, sql: string): Database.Statement {
     statements.set(db, cache);
   }
   let s = cache.get(sql);
-  if (!s) {
+  if (s) {
+    cache.delete(sql);
+  } else {
     s = db.prepare(sql);
-    cache.set(sql, s);
+    if (cache.size >= MAX_STATEMENTS) cache.delete(cache.keys().next().value!);
   }
+  cache.set(sql, s);
   return s;
 }
+
+/** How many statements the cache holds for this database (for tests and the test controls). */
+export const cachedStatements = (db: Db): number => statements.get(db)?.size ?? 0;
+
+/**
+ * "column IN (…)" for a list bound as one JSON text: one SQL text for every length, and no limit on
+ * variables. Push `jsonList(values)` to the parameters.
+ */
+export const inList = (column: string) => `${column} IN (SELECT value FROM json_each(?))`;
+export const jsonList = (values: readonly number[]) => JSON.stringify(values);
 
 export const parseJson = <T>(text: string | null): T | null =>
   text === null ? null : (JSON.parse(text) as T);

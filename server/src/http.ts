@@ -4,7 +4,9 @@ import { existsSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { registerAssets, registerWebApp } from './assets';
 import { hasSchema, openDb, recreateSchema } from './db';
-import { ApiError, ERR, type Fields } from './fields';
+import { ApiError, ERR, bodyFields, tooManyFields, type Fields } from './fields';
+import { HostPolicy, registerHostCheck, type AllowedHost } from './hosts';
+import { MAX_FIELDS } from './limits';
 import { seed, SCENARIOS, DEFAULT_DEMO, type Demo } from './seed';
 import { appVersionRoutes } from './areas/app-version';
 import { catalogueRoutes } from './areas/catalogue';
@@ -27,7 +29,7 @@ import {
 } from './route';
 import type { ServerState } from './state';
 import { DEFAULT_DEV_ORIGINS, registerOrigins } from './origins';
-import { SigninThrottle } from './throttle';
+import { receiptThrottle, SigninThrottle } from './throttle';
 
 export type ServerOptions = {
   /** SQLite file; ':memory:' (the default) starts fresh every time. */
@@ -41,13 +43,20 @@ export type ServerOptions = {
   logger?: boolean;
   /** Pages on other origins that may call (the Expo dev server); the service's own origin always may. */
   devOrigins?: string[];
+  /**
+   * The interface it will listen on (HOST, default 127.0.0.1): requests must name it, a loopback
+   * name or 10.0.2.2 (the Android emulator's way to this machine) in their Host header.
+   */
+  host?: string;
+  /** More host names requests may name (VELMORA_HOSTS); without a port, on the service's port. */
+  hosts?: AllowedHost[];
 };
 
 const apiRoutes = (state: ServerState): ApiRoute[] => [
   ...appVersionRoutes,
   ...commonRoutes,
   ...merchantRoutes(state.signin),
-  ...tradeRoutes,
+  ...tradeRoutes(state.receipt),
   ...messageRoutes,
   ...commentRoutes,
   ...financeRoutes,
@@ -55,14 +64,27 @@ const apiRoutes = (state: ServerState): ApiRoute[] => [
   ...catalogueRoutes,
 ];
 
-/** Form text to fields; a repeated field becomes a list (and is refused by the field readers). */
+/**
+ * Form text to fields, in one pass; a repeated field becomes a list (and is refused by the field
+ * readers). More than MAX_FIELDS fields are refused before any is decoded.
+ */
 export function parseFormText(text: string): Fields {
-  const fields: Record<string, unknown> = {};
-  for (const [k, v] of new URLSearchParams(text)) {
-    const prev = fields[k];
-    fields[k] = prev === undefined ? v : Array.isArray(prev) ? [...prev, v] : [prev, v];
+  // The pairs URLSearchParams will see: the non-empty runs between "&".
+  let count = 0;
+  for (let start = 0; start <= text.length;) {
+    let end = text.indexOf('&', start);
+    if (end < 0) end = text.length;
+    if (end > start && ++count > MAX_FIELDS) throw tooManyFields();
+    start = end + 1;
   }
-  return fields;
+  const gathered = new Map<string, string[]>();
+  for (const [k, v] of new URLSearchParams(text)) {
+    const values = gathered.get(k);
+    if (values) values.push(v);
+    else gathered.set(k, [v]);
+  }
+  // fromEntries defines every name as its own field, "__proto__" included.
+  return Object.fromEntries([...gathered].map(([k, vs]) => [k, vs.length === 1 ? vs[0] : vs]));
 }
 
 function errorEnvelope(error: unknown): { errcode: number; errmsg: string } {
@@ -90,10 +112,12 @@ export function createServer(options: ServerOptions = {}): FastifyInstance {
     clockOffset: 0,
     faults: [],
     signin: new SigninThrottle(),
+    receipt: receiptThrottle(),
     now: () => baseNow() + state.clockOffset,
     reset(name: string) {
       state.faults = [];
       state.signin.clear();
+      state.receipt.clear();
       state.clockOffset = 0;
       db.transaction(() => {
         recreateSchema(db);
@@ -118,18 +142,34 @@ export function createServer(options: ServerOptions = {}): FastifyInstance {
   });
   app.addHook('onClose', async () => db.close());
 
-  app.register(fastifyFormbody, { parser: parseFormText });
-  // Anything else (no or another content type) is read as form text too: the app only sends forms.
-  app.addContentTypeParser('*', { parseAs: 'string' }, (_req, body, done) =>
-    done(null, parseFormText(String(body))),
-  );
+  // First of all: a request for a host this service does not serve goes no further.
+  const hosts = new HostPolicy(options.host, options.hosts);
+  registerHostCheck(app, hosts);
 
-  registerOrigins(app, options.devOrigins ?? DEFAULT_DEV_ORIGINS);
+  app.register(fastifyFormbody, { parser: parseFormText });
+  // Anything else (no or another content type, text/plain too) is read as form text: the app only
+  // sends forms. JSON stays JSON.
+  app.removeContentTypeParser('text/plain');
+  app.addContentTypeParser('*', { parseAs: 'string' }, (_req, body, done) => {
+    let fields: Fields;
+    try {
+      fields = parseFormText(String(body));
+    } catch (e) {
+      return done(e as Error);
+    }
+    done(null, fields);
+  });
+  // Every body, form or JSON, reaches the handlers as fields within the field cap.
+  app.addHook('preValidation', async (request) => {
+    request.body = bodyFields(request.body);
+  });
+
+  registerOrigins(app, options.devOrigins ?? DEFAULT_DEV_ORIGINS, hosts);
   registerTestControl(app, state);
 
   for (const route of apiRoutes(state)) {
     app.post(`/${route.path}`, async (request, reply) => {
-      const fields = (request.body ?? {}) as Fields;
+      const fields = request.body as Fields;
       let merchantId = 0;
       if (!route.public) {
         const token = fields[SESSION_FIELD];
@@ -139,7 +179,7 @@ export function createServer(options: ServerOptions = {}): FastifyInstance {
           return sendEnvelope(request, reply, { errcode: ERR.session, errmsg: SESSION_MESSAGE });
         merchantId = found;
       }
-      const result = route.handler({
+      const result = await route.handler({
         db,
         fields,
         merchantId,

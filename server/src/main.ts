@@ -2,6 +2,7 @@
 import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { createServer } from './http';
+import { parseHosts } from './hosts';
 import { DEFAULT_DEV_ORIGINS, parseOrigins } from './origins';
 import { DEFAULT_DEMO } from './seed';
 
@@ -25,7 +26,19 @@ async function main() {
   const devOrigins =
     env.VELMORA_DEV_ORIGINS === undefined ? DEFAULT_DEV_ORIGINS : parseOrigins(env.VELMORA_DEV_ORIGINS);
 
-  const app = createServer({ dbPath: env.VELMORA_DB, scenario, testMode, webDir, demo, devOrigins });
+  // Host names beyond this machine's loopback names, 10.0.2.2 and HOST itself.
+  const hosts = parseHosts(env.VELMORA_HOSTS ?? '');
+
+  const app = createServer({
+    dbPath: env.VELMORA_DB,
+    scenario,
+    testMode,
+    webDir,
+    demo,
+    devOrigins,
+    host,
+    hosts,
+  });
   const address = await app.listen({ port, host });
 
   console.log(
@@ -36,8 +49,17 @@ async function main() {
     console.log(`[velmora] database file ${env.VELMORA_DB}: kept across starts, seeded only when new`);
   if (webDir) console.log(`[velmora] web app: ${address}/ (from ${webDir})`);
   console.log(`[velmora] pages on other origins that may call: ${devOrigins.join(', ') || 'none'}`);
-  // A demo account: its password is printed on purpose so a reviewer can sign in.
-  console.log(`[velmora] demo login: mobile ${demo.mobile}, password ${demo.password}`);
+  if (hosts.length > 0)
+    console.log(
+      `[velmora] extra host names: ${hosts.map((h) => h.name + (h.port ? `:${h.port}` : '')).join(', ')}`,
+    );
+  // The built-in demo password is printed on purpose so a reviewer can sign in; one set by
+  // VELMORA_DEMO_PASSWORD is somebody's choice and never goes to the log.
+  const password =
+    demo.password === DEFAULT_DEMO.password
+      ? `password ${demo.password}`
+      : 'the password set in VELMORA_DEMO_PASSWORD';
+  console.log(`[velmora] demo login: mobile ${demo.mobile}, ${password}`);
 
   const stop = () => {
     app.close().then(

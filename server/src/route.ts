@@ -17,6 +17,7 @@ export type Ctx = {
   client: string;
 };
 
+/** A handler answers its result, or a promise of it (sign-in may wait before it judges). */
 export type ApiRoute = { path: string; public?: boolean; handler: (ctx: Ctx) => unknown };
 
 export type Envelope = { errcode: number; errmsg: string; result?: unknown };

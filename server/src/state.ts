@@ -1,7 +1,7 @@
 // The service's state outside the database: what the test endpoints steer.
 import type { Db } from './db';
 import type { Demo } from './seed';
-import type { SigninThrottle } from './throttle';
+import type { FailureCounter, SigninThrottle } from './throttle';
 
 export type FaultKind = 'latency' | 'html' | 'drop' | 'errcode';
 
@@ -27,5 +27,7 @@ export type ServerState = {
   faults: Fault[];
   /** Wrong-password counts; a reset forgets them with everything else. */
   signin: SigninThrottle;
+  /** Wrong receipt codes per trade id; a reset forgets them too. */
+  receipt: FailureCounter;
   reset(scenario: string): void;
 };

@@ -1,4 +1,4 @@
-import { stmt, type Db } from '../db';
+import { inList, jsonList, stmt, type Db } from '../db';
 import { ApiError, ERR, intField, jsonObjectField, optIntList } from '../fields';
 import type { ApiRoute } from '../route';
 import { pageRequest, queryPage } from '../paging';
@@ -91,8 +91,8 @@ export const catalogueRoutes: ApiRoute[] = [
       const params: unknown[] = [];
       const categories = optIntList(qo, 'categories', 'productTemplateQo');
       if (categories && categories.length > 0) {
-        where.push(`category_id IN (${categories.map(() => '?').join(', ')})`);
-        params.push(...categories);
+        where.push(inList('category_id'));
+        params.push(jsonList(categories));
       }
       return queryPage(
         db,

@@ -1,6 +1,6 @@
 import { dayStart, monthStart } from '../clock';
-import { stmt, type Db } from '../db';
-import { ApiError, ERR, amountField, jsonObjectField, optIntList, optNumber, optObject } from '../fields';
+import { inList, jsonList, stmt, type Db } from '../db';
+import { ApiError, ERR, amountField, jsonObjectField, optIntList, optObject, optTime } from '../fields';
 import type { ApiRoute } from '../route';
 import { pageRequest, queryPage } from '../paging';
 
@@ -84,13 +84,13 @@ export const financeRoutes: ApiRoute[] = [
       const params: unknown[] = [merchantId];
       const types = optIntList(qo, 'types', 'qo');
       if (types && types.length > 0) {
-        where.push(`type IN (${types.map(() => '?').join(', ')})`);
-        params.push(...types);
+        where.push(inList('type'));
+        params.push(jsonList(types));
       }
       const window = optObject(qo, 'createdAt', 'qo');
       if (window) {
-        const after = optNumber(window, 'after', 'qo.createdAt');
-        const before = optNumber(window, 'before', 'qo.createdAt');
+        const after = optTime(window, 'after', 'qo.createdAt');
+        const before = optTime(window, 'before', 'qo.createdAt');
         if (after !== null) {
           where.push('created_at >= ?');
           params.push(after);

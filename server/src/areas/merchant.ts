@@ -2,7 +2,7 @@ import { parseJson, stmt, type Db } from '../db';
 import { ApiError, ERR, badRequest, jsonObjectField, plainMobile } from '../fields';
 import type { ApiRoute } from '../route';
 import { newToken, tokenHash, verifyPassword } from '../secrets';
-import type { SigninThrottle } from '../throttle';
+import { SIGNIN_SLOWDOWN_MS, type SigninThrottle } from '../throttle';
 
 export const SESSION_TTL_MS = 30 * 24 * 60 * 60 * 1000;
 
@@ -79,16 +79,26 @@ export function sessionMerchant(db: Db, token: string, now: number): number | nu
 
 export const SIGNIN_THROTTLED = '登录尝试过于频繁，请稍后再试';
 
+/** Longer than any mobile with its country prefix ("86-13800138000"). */
+const MAX_MOBILE_LENGTH = 32;
+
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
 export const merchantRoutes = (throttle: SigninThrottle): ApiRoute[] => [
   {
     path: 'dashboard/merchant/signin',
     public: true,
-    handler: ({ db, fields, now, client }) => {
+    handler: async ({ db, fields, now, client }) => {
       const admin = jsonObjectField(fields, 'admin', true)!;
       const { mobile, password } = admin;
       if (typeof mobile !== 'string' || mobile.trim() === '') throw badRequest('请输入手机号');
+      // Counted tries are kept by mobile: a text no phone number comes near is malformed, not a try.
+      if (mobile.length > MAX_MOBILE_LENGTH) throw badRequest('手机号格式错误');
       if (typeof password !== 'string' || password === '') throw badRequest('请输入密码');
       const plain = plainMobile(mobile);
+      // Guessed at from many addresses: every sign-in for the mobile waits a moment, refused by none.
+      if (throttle.slowed(plain, now())) await sleep(SIGNIN_SLOWDOWN_MS);
+      // From here to the count nothing waits, so tries sent at once are judged one after the other.
       // Refused before the password is looked at, so a guess made while blocked tells nothing.
       if (throttle.blocked(plain, client, now())) throw new ApiError(ERR.throttled, SIGNIN_THROTTLED);
       const row = stmt(db, 'SELECT id, mobile, password_hash FROM merchant WHERE mobile = ?').get(plain) as
@@ -97,7 +107,7 @@ export const merchantRoutes = (throttle: SigninThrottle): ApiRoute[] => [
         throttle.failed(plain, client, now());
         throw new ApiError(ERR.signin, '手机号或密码错误');
       }
-      throttle.succeeded(plain);
+      throttle.succeeded(plain, client);
       const session = createSession(db, row.id, now());
       return { session, admin: { merchantId: row.id, mobile: row.mobile } };
     },

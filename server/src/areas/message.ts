@@ -1,4 +1,4 @@
-import { parseJson, stmt, type Db } from '../db';
+import { inList, jsonList, parseJson, stmt, type Db } from '../db';
 import { ApiError, ERR, intField, jsonObjectField, optInt, optIntList } from '../fields';
 import type { ApiRoute } from '../route';
 import { pageRequest, queryPage } from '../paging';
@@ -47,8 +47,8 @@ export const messageRoutes: ApiRoute[] = [
       const params: unknown[] = [merchantId];
       const types = optIntList(qo, 'types', 'messageQo');
       if (types && types.length > 0) {
-        where.push(`type IN (${types.map(() => '?').join(', ')})`);
-        params.push(...types);
+        where.push(inList('type'));
+        params.push(jsonList(types));
       }
       const status = optInt(qo, 'status', 'messageQo');
       if (status !== null) {

@@ -1,13 +1,14 @@
-import { stmt, type Db } from '../db';
+import { inList, jsonList, stmt, type Db } from '../db';
 import {
   ApiError,
   ERR,
   badRequest,
+  checkFen,
   intField,
   jsonObjectField,
   optBool,
+  optFen,
   optIntList,
-  optNumber,
   optObject,
   optInt,
   optText,
@@ -106,13 +107,23 @@ function checkSpecs(v: unknown): Spec[] {
       ...s,
       sno,
       // Money is whole fen; a price typed with more than two decimals is rounded.
-      price: Math.round(s.price),
-      linePrice: Math.round(linePrice),
+      price: checkFen(Math.round(s.price), `第${n}组规格价格`),
+      linePrice: checkFen(Math.round(linePrice), `第${n}组规格划线价`),
       stock: s.stock,
       imgs: imgs as string[],
       params: checkParams(s.params, `第${n}组规格参数`),
     };
   });
+}
+
+/** The freight, where one is given, is fen like every other amount; the rest is stored as sent. */
+function checkDelivery(v: unknown): void {
+  if (v === undefined || v === null) return;
+  if (typeof v !== 'object' || Array.isArray(v)) throw badRequest('运费设置格式错误');
+  const fee = (v as JsonObject).fee;
+  if (fee === undefined || fee === null) return;
+  if (typeof fee !== 'number' || !Number.isFinite(fee) || fee < 0) throw badRequest('运费有误');
+  checkFen(fee, '运费');
 }
 
 function intIn(v: unknown, allowed: (n: number) => boolean, msg: string): number {
@@ -149,6 +160,7 @@ function checkProduct(db: Db, p: JsonObject, origin: string) {
   const params = checkParams(p.params, '产品参数');
   if (p.content !== undefined && p.content !== null && typeof p.content !== 'string')
     throw badRequest('商品详情必须是文本');
+  checkDelivery(p.delivery);
 
   const data: JsonObject = {
     ...p,
@@ -201,13 +213,13 @@ export const productRoutes: ApiRoute[] = [
       }
       const styles = optIntList(qo, 'furnishStyles', 'productQo');
       if (styles && styles.length > 0) {
-        where.push(`furnish_style IN (${styles.map(() => '?').join(', ')})`);
-        params.push(...styles);
+        where.push(inList('furnish_style'));
+        params.push(jsonList(styles));
       }
       const prices = optObject(qo, 'prices', 'productQo');
       if (prices) {
-        const after = optNumber(prices, 'after', 'productQo.prices');
-        const before = optNumber(prices, 'before', 'productQo.prices');
+        const after = optFen(prices, 'after', 'productQo.prices');
+        const before = optFen(prices, 'before', 'productQo.prices');
         if (after !== null) {
           where.push('price >= ?');
           params.push(after);

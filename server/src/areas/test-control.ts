@@ -1,5 +1,6 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { stmt } from '../db';
+import { cachedStatements, stmt } from '../db';
+import { MAX_TIME } from '../limits';
 import { ApiError, ERR, badRequest, intField, jsonObjectField, textField, type Fields } from '../fields';
 import { pathOf, sendEnvelope } from '../route';
 import type { Fault, FaultKind, ServerState } from '../state';
@@ -84,7 +85,7 @@ export function registerTestControl(app: FastifyInstance, state: ServerState): v
 
   const post = (path: string, handler: (fields: Fields, request: FastifyRequest) => unknown) =>
     app.post(`/__test/${path}`, async (request: FastifyRequest, reply: FastifyReply) => {
-      const result = handler((request.body ?? {}) as Fields, request);
+      const result = handler(request.body as Fields, request);
       return sendEnvelope(request, reply, { errcode: 0, errmsg: '', result: result ?? null });
     });
 
@@ -118,8 +119,13 @@ export function registerTestControl(app: FastifyInstance, state: ServerState): v
   post('sessions/revoke', () => ({ revoked: stmt(state.db, 'DELETE FROM session').run().changes }));
 
   post('clock', (fields) => {
+    const before = state.clockOffset;
     if (fields.advance !== undefined) state.clockOffset += intField(fields, 'advance');
     if (fields.set !== undefined) state.clockOffset += intField(fields, 'set') - state.now();
+    if (Math.abs(state.now()) > MAX_TIME) {
+      state.clockOffset = before;
+      throw badRequest('时钟超出有效的时间范围');
+    }
     return { now: state.now(), offset: state.clockOffset };
   });
 
@@ -130,6 +136,7 @@ export function registerTestControl(app: FastifyInstance, state: ServerState): v
       scenario: state.scenario,
       now: state.now(),
       faults: state.faults,
+      statements: cachedStatements(state.db),
       counts: Object.fromEntries(
         ['merchant', 'session', 'trade', 'product', 'message', 'comment', 'bill'].map((t) => [t, count(t)]),
       ),

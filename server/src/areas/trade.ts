@@ -13,6 +13,7 @@ import {
 } from '../fields';
 import type { ApiRoute } from '../route';
 import { pageRequest, queryPage } from '../paging';
+import type { FailureCounter } from '../throttle';
 
 export type TradeRow = {
   id: number;
@@ -106,7 +107,10 @@ function addBill(
   ).run(merchantId, type, amount, remark, tradeId, at);
 }
 
-export const tradeRoutes: ApiRoute[] = [
+export const RECEIPT_THROTTLED = '收货码错误次数过多，请稍后再试';
+
+/** `receipt` counts the wrong receipt codes per trade. */
+export const tradeRoutes = (receipt: FailureCounter): ApiRoute[] => [
   {
     path: 'dashboard/trade/trades',
     handler: ({ db, fields, merchantId }) => {
@@ -194,7 +198,14 @@ export const tradeRoutes: ApiRoute[] = [
       const code = textField(fields, 'code')!.trim();
       if (trade.status !== TRADE_STATUS.shipped)
         throw new ApiError(ERR.state, '该订单当前不是待收货状态，不能确认收货');
-      if (code !== trade.receipt_code) throw new ApiError(ERR.rule, '收货码错误，请核对后重新输入');
+      // Refused before the code is looked at, so a guess made while blocked tells nothing.
+      const key = String(trade.id);
+      if (receipt.blocked(key, now())) throw new ApiError(ERR.throttled, RECEIPT_THROTTLED);
+      if (code !== trade.receipt_code) {
+        receipt.fail(key, now());
+        throw new ApiError(ERR.rule, '收货码错误，请核对后重新输入');
+      }
+      receipt.forget(key);
       const at = now();
       db.transaction(() => {
         stmt(db, 'UPDATE trade SET status = ? WHERE id = ?').run(TRADE_STATUS.received, trade.id);
