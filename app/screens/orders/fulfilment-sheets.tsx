@@ -334,7 +334,7 @@ const styles = StyleSheet.create({
   outstandingSign: { fontSize: 18 },
   rule: { height: StyleSheet.hairlineWidth, backgroundColor: theme.border, marginVertical: 14 },
   tip: { fontSize: 12, lineHeight: 18, color: theme.accent },
-  note: { marginTop: 10, fontSize: 13, lineHeight: 18, textAlign: 'center', color: theme.accent },
+  note: { marginTop: 10, fontSize: 13, lineHeight: 18, textAlign: 'center', color: theme.textSecondary },
   buttons: { flexDirection: 'row', marginTop: 22 },
   buttonGap: { width: 12 },
   button: { flex: 1 },
