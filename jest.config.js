@@ -1,6 +1,7 @@
 // The app under the Expo preset; the stand-in service and the generated native shell under plain Node.
-// The GB18030 reference encoder the receipt tests compare against is ESM-only.
-const esmPackages = ['@kayahr'].join('|');
+// The GB18030 reference encoder the receipt tests compare against is ESM-only, and so is the web
+// scanner's decoder as the app takes it (module by module from the package's esm folder).
+const esmPackages = ['@kayahr', '@zxing'].join('|');
 
 module.exports = {
   // The first test of a file pays for transforming the UI libraries on a cold cache; on a busy

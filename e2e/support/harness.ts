@@ -92,14 +92,27 @@ export async function launchBrowser(): Promise<Browser> {
   return browser;
 }
 
+/**
+ * A Chromium of its own whose fake camera plays `video` (a y4m file), for a test that closes it itself.
+ * `allowCamera: false` leaves out the flag that answers the camera prompt, so the page is refused.
+ */
+export async function launchCameraBrowser(video: string, { allowCamera = true } = {}): Promise<Browser> {
+  const args = ['--use-fake-device-for-media-stream', `--use-file-for-fake-video-capture=${video}`];
+  if (allowCamera) args.push('--use-fake-ui-for-media-stream');
+  return chromium.launch({ executablePath: findChromium(), headless: true, args });
+}
+
 export async function closeBrowser(): Promise<void> {
   await browser?.close();
   browser = null;
 }
 
-/** A fresh phone-sized page that records every console error, page error and console line. */
-export async function openPage(deviceScaleFactor = 1, viewport = VIEWPORT) {
-  const b = await launchBrowser();
+/**
+ * A fresh phone-sized page that records every console error, page error and console line; in the
+ * shared browser unless given another.
+ */
+export async function openPage(deviceScaleFactor = 1, viewport = VIEWPORT, inBrowser?: Browser) {
+  const b = inBrowser ?? (await launchBrowser());
   const context: BrowserContext = await b.newContext({
     viewport,
     deviceScaleFactor,

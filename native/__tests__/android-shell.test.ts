@@ -82,6 +82,8 @@ const NEEDED: [string, string, Attrs][] = [
   // the receipt printer up to API 30 (capped there by the library's own manifest, see below)
   ['uses-permission', P('BLUETOOTH'), {}],
   ['uses-permission', P('BLUETOOTH_ADMIN'), {}],
+  // scanning the buyer's receipt code; never the microphone, the app records no video
+  ['uses-permission', P('CAMERA'), {}],
 ];
 const BLOCKED = [P('SYSTEM_ALERT_WINDOW'), P('VIBRATE')];
 const LEGACY_BLUETOOTH = [P('BLUETOOTH'), P('BLUETOOTH_ADMIN')];

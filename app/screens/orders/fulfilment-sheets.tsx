@@ -1,5 +1,6 @@
 // The three sheets that move a trade forward: ship, record the balance received, confirm receipt.
-// Presentational: the detail holds every value and does the checks and calls.
+// Presentational: the detail holds every value and does the checks and calls; the receipt-code sheet
+// keeps only the state of its camera.
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View, type KeyboardTypeOptions } from 'react-native';
 
@@ -8,6 +9,7 @@ import { theme } from '../../config/theme';
 import { Button } from '../../shared/button';
 import { Sheet } from '../../shared/sheet';
 import { Utils } from '../../utils';
+import { CAMERA_UNAVAILABLE, ScanCamera, useCodeScan } from './code-scan';
 import { SHIP_NAME_LABEL } from './texts';
 import type { ShipInfo } from '../../domain/trade';
 
@@ -112,9 +114,26 @@ type ReceiveProps = {
   onSubmit(): void;
 };
 
-export function ReceiveSheet({ visible, code, sending, onChangeCode, onClose, onSubmit }: ReceiveProps) {
+export function ReceiveSheet(props: ReceiveProps) {
+  // Drawn only while open, so each opening starts with the camera off and no note from the last one.
+  return props.visible ? <ReceiveBox {...props} /> : null;
+}
+
+function ReceiveBox({ code, sending, onChangeCode, onClose, onSubmit }: ReceiveProps) {
+  // A scanned code fills the field like typing; "确认提交" still sends it.
+  const scan = useCodeScan((scanned) => receiptCodeProblem(scanned) === undefined, onChangeCode);
+  if (scan.state === 'open') {
+    return (
+      <ScanCamera
+        onCode={scan.read}
+        onFailure={scan.fail}
+        onCancel={scan.cancel}
+        testID="orderDetail.receive.camera"
+      />
+    );
+  }
   return (
-    <Sheet visible={visible} placement="center" label="收货码" testID="orderDetail.receive.sheet">
+    <Sheet visible placement="center" label="收货码" testID="orderDetail.receive.sheet">
       <Box title="收货码" onClose={onClose} testID="orderDetail.receive">
         <View style={styles.boxedInput}>
           <Input
@@ -127,7 +146,24 @@ export function ReceiveSheet({ visible, code, sending, onChangeCode, onClose, on
             style={styles.codeInput}
           />
         </View>
+        {scan.unavailable ? (
+          <Text style={styles.note} role="alert" testID="orderDetail.receive.noCamera">
+            {CAMERA_UNAVAILABLE}
+          </Text>
+        ) : null}
         <View style={styles.buttons}>
+          <Button
+            text="扫码"
+            onPress={scan.start}
+            variant="outline"
+            height={42}
+            busy={scan.state === 'asking'}
+            disabled={scan.state === 'asking'}
+            testID="orderDetail.receive.scan"
+            style={styles.button}
+            textStyle={styles.buttonText}
+          />
+          <View style={styles.buttonGap} />
           <SubmitButton onPress={onSubmit} sending={sending} testID="orderDetail.receive.confirm" />
         </View>
       </Box>
@@ -307,6 +343,7 @@ const styles = StyleSheet.create({
   outstandingSign: { fontSize: 18 },
   rule: { height: StyleSheet.hairlineWidth, backgroundColor: theme.border, marginVertical: 14 },
   tip: { fontSize: 12, lineHeight: 18, color: theme.accent },
+  note: { marginTop: 10, fontSize: 13, lineHeight: 18, textAlign: 'center', color: theme.textSecondary },
   buttons: { flexDirection: 'row', marginTop: 22 },
   buttonGap: { width: 12 },
   button: { flex: 1 },
