@@ -259,14 +259,18 @@ function report(samples: Map<string, Sample[]>) {
     };
   };
   console.log(
-    '  where the time goes, medians in ms after the tap: chunk loaded / first call sent / last reply / drawn',
+    '  where the time goes, medians in ms after the tap: chunk loaded / first call sent / last reply / drawn;' +
+      " then each run's drawn, in run order",
   );
   for (const { route } of AREAS) {
     const line = (which: 'cold' | 'warm') => {
       const t = timing(route, which);
-      return `${which} ${part(t.chunk)} / ${part(t.firstCall)} / ${part(t.lastReply)} / ${part(t.drawn)}`;
+      const runs = (samples.get(route) ?? []).map((s) => part(s[which].drawn)).join(' ');
+      const parts = `${which} ${part(t.chunk)} / ${part(t.firstCall)} / ${part(t.lastReply)} / ${part(t.drawn)}`;
+      return `${parts.padEnd(28)} runs ${runs}`;
     };
-    console.log(`    ${route.padEnd(12)} ${line('cold').padEnd(30)} ${line('warm')}`);
+    console.log(`    ${route.padEnd(12)} ${line('cold')}`);
+    console.log(`    ${''.padEnd(12)} ${line('warm')}`);
   }
   const switches = [...samples.values()].flat().flatMap((s) => s.tabs);
   console.log(
