@@ -181,12 +181,13 @@ function trackRequests(page: Page) {
 async function timed(page: Page, target: { prefix: string; exact: string }, tap: () => Promise<void>) {
   await page.evaluate(`window.__benchArm(${JSON.stringify(target.prefix)}, ${JSON.stringify(target.exact)})`);
   await tap();
+  let timer: NodeJS.Timeout | undefined;
   const result = (await Promise.race([
     page.evaluate('window.__benchDrawn'),
-    new Promise((_, reject) =>
-      setTimeout(() => reject(new Error(`nothing matching ${target.exact} was drawn`)), TIMEOUT),
-    ),
-  ])) as Timing & { tapped: number };
+    new Promise((_, reject) => {
+      timer = setTimeout(() => reject(new Error(`nothing matching ${target.exact} was drawn`)), TIMEOUT);
+    }),
+  ]).finally(() => clearTimeout(timer))) as Timing & { tapped: number };
   if (Number.isNaN(result.tapped)) throw new Error('the tap never reached the page');
   return result;
 }
