@@ -1,13 +1,18 @@
 // What the browser benchmarks share: the stand-in service with the web build, a phone-sized page whose
 // CPU can be slowed down, and the min/median summary they print.
 import { execFileSync, spawn } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import { createServer } from 'node:net';
 import { join, resolve } from 'node:path';
-import type { BrowserContext, Page } from 'playwright-core';
+import type { BrowserContext, BrowserContextOptions, Page } from 'playwright-core';
 
 import { DEMO, launchBrowser, startService, VIEWPORT } from '../../e2e/support/harness';
 
 /** A mid-range Android phone runs JavaScript about this much slower than this machine. */
 export const PHONE_CPU = 4;
+
+// Said once per process: a benchmark may open a context per run.
+let fontChecked = false;
 
 /**
  * A phone always has a Chinese font. Without one the browser searches its fonts again for each run of
@@ -15,6 +20,8 @@ export const PHONE_CPU = 4;
  * about 3 FPS at 4× that way), so the figures would not be a phone's.
  */
 function warnWithoutChineseFont() {
+  if (fontChecked) return;
+  fontChecked = true;
   let families = '';
   try {
     families = execFileSync('fc-list', [':lang=zh', 'family'], { encoding: 'utf8' });
@@ -29,10 +36,17 @@ function warnWithoutChineseFont() {
   }
 }
 
-export async function phoneContext(): Promise<BrowserContext> {
+/** `options` add to the phone's, e.g. the `storageState` of a merchant signed in earlier. */
+export async function phoneContext(options: BrowserContextOptions = {}): Promise<BrowserContext> {
   warnWithoutChineseFont();
   const browser = await launchBrowser();
-  return browser.newContext({ viewport: VIEWPORT, locale: 'zh-CN', isMobile: true, hasTouch: true });
+  return browser.newContext({
+    ...options,
+    viewport: VIEWPORT,
+    locale: 'zh-CN',
+    isMobile: true,
+    hasTouch: true,
+  });
 }
 
 /** A new page in `context` whose main thread runs `rate` times slower (1 = this machine). */
@@ -58,18 +72,64 @@ export function runsFromArgs(fallback = 7): number {
   return Number.isInteger(n) && n >= 5 ? n : fallback;
 }
 
-/** `--web <dir>` serves an earlier build instead, to compare two builds under the same load. */
-function webDirFromArgs(): string | undefined {
-  const i = process.argv.indexOf('--web');
-  return i >= 0 ? process.argv[i + 1] : undefined;
+/**
+ * Every `--web <dir>` given, in order, resolved from where npm was started (npm runs scripts from the
+ * package root). Serving an earlier build compares two builds under the same load.
+ */
+export function webDirsFromArgs(): string[] {
+  const dirs: string[] = [];
+  process.argv.forEach((arg, i) => {
+    if (arg !== '--web') return;
+    const dir = process.argv[i + 1];
+    if (!dir || dir.startsWith('--')) throw new Error('--web needs a folder holding a web build');
+    const path = resolve(process.env.INIT_CWD ?? process.cwd(), dir);
+    if (!existsSync(join(path, 'index.html'))) throw new Error(`no web build in ${path} (no index.html)`);
+    dirs.push(path);
+  });
+  return dirs;
 }
 
+/** A port nobody listens on now; two services started side by side must not share one. */
+function freePort(): Promise<number> {
+  return new Promise((resolvePort, reject) => {
+    const server = createServer();
+    server.once('error', reject);
+    server.listen(0, '127.0.0.1', () => {
+      const address = server.address();
+      const port = typeof address === 'object' && address ? address.port : 0;
+      server.close(() => resolvePort(port));
+    });
+  });
+}
+
+export type BenchService = { base: string; stop(): Promise<void> };
+
 /** The stand-in service in test mode with a fresh database and `scenario`, serving the web build. */
-export async function benchService(scenario: string): Promise<{ base: string; stop(): Promise<void> }> {
-  const webDir = webDirFromArgs();
-  if (!webDir) return startService(scenario);
+export async function benchService(scenario: string): Promise<BenchService> {
+  const webDir = webDirsFromArgs()[0];
+  return webDir ? serveBuild(scenario, webDir) : startService(scenario);
+}
+
+/**
+ * One service per build given with `--web` (this checkout's own build when none is), each on its own
+ * port with its own database, labelled with its folder.
+ */
+export async function benchServices(scenario: string): Promise<(BenchService & { label: string })[]> {
+  const dirs = webDirsFromArgs();
+  if (dirs.length === 0) return [{ label: 'dist', ...(await startService(scenario)) }];
+  const services: (BenchService & { label: string })[] = [];
+  try {
+    for (const dir of dirs) services.push({ label: dir, ...(await serveBuild(scenario, dir)) });
+  } catch (e) {
+    for (const s of services) await s.stop();
+    throw e;
+  }
+  return services;
+}
+
+async function serveBuild(scenario: string, webDir: string): Promise<BenchService> {
   const root = join(__dirname, '..', '..');
-  const port = 18000 + Math.floor(Math.random() * 900);
+  const port = await freePort();
   const child = spawn(process.execPath, ['--import', 'tsx', join(root, 'server/src/main.ts')], {
     cwd: root,
     env: {
@@ -86,12 +146,17 @@ export async function benchService(scenario: string): Promise<{ base: string; st
   });
   const base = `http://127.0.0.1:${port}/`;
   for (let i = 0; ; i++) {
+    // Whatever answers on a port this child failed to take is not this build.
+    if (child.exitCode !== null) throw new Error(`the stand-in service for ${webDir} exited`);
     try {
       if ((await fetch(base)).ok) break;
     } catch {
       // not listening yet
     }
-    if (i > 200) throw new Error('the stand-in service did not start');
+    if (i > 200) {
+      child.kill('SIGTERM');
+      throw new Error('the stand-in service did not start');
+    }
     await new Promise((r) => setTimeout(r, 100));
   }
   console.log(`serving ${webDir}`);
