@@ -4,7 +4,6 @@
 const env = {
   apiBase: process.env.EXPO_PUBLIC_API_BASE,
   regionPath: process.env.EXPO_PUBLIC_REGION_PATH,
-  printer: process.env.EXPO_PUBLIC_PRINTER,
 };
 
 function webOrigin(): string | undefined {
@@ -24,8 +23,8 @@ export const API_BASE: string = withSlash(env.apiBase || fallbackBase);
 export const REGION_PATH: string =
   env.regionPath || `${webOrigin() ?? API_BASE.replace(/\/$/, '')}/assets/pca-code.json`;
 
-export type PrinterMode = 'simulated' | 'device';
-export const PRINTER: PrinterMode = env.printer === 'simulated' ? 'simulated' : 'device';
+// EXPO_PUBLIC_PRINTER is read where the Bluetooth manager is chosen (app/platform/bluetooth), inline, so
+// the bundler can leave the simulated printer out of a build without it.
 
 const LOOPBACK = /^(localhost|127(?:\.\d{1,3}){3}|\[::1\])$/i;
 
