@@ -6,7 +6,8 @@ export type RootStackParamList = {
   signin: undefined;
   home: undefined;
   about: undefined;
-  order: { index?: number } | undefined;
+  /** `tradeChangedAt`: set by a detail that changed an order, so the list reloads when it shows again. */
+  order: { index?: number; tradeChangedAt?: number } | undefined;
   store: undefined;
   orderDetail: { id?: number } | undefined;
   product: { id?: number; product?: Record<string, unknown> } | undefined;

@@ -1,5 +1,5 @@
 import { createContext, useContext, useMemo, type ReactNode } from 'react';
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { theme } from '../config/theme';
 import type { ShowFoot } from './paged-list';
@@ -9,6 +9,8 @@ type Props = {
   endText: '没有更多数据了' | '没有更多消息';
   /** Guarded lists: an empty list shows only its own empty state, not the end text. */
   hideEnd?: boolean;
+  /** The page after the rows failed: the footer offers to ask again. */
+  onRetry?: () => void;
 };
 
 // Lists pass their footer as a component type that reads this state: when only the footer changes (a
@@ -21,9 +23,13 @@ export function ListFooterState({
   showFoot,
   endText,
   hideEnd = false,
+  onRetry,
   children,
 }: Props & { children: ReactNode }) {
-  const state = useMemo(() => ({ showFoot, endText, hideEnd }), [showFoot, endText, hideEnd]);
+  const state = useMemo(
+    () => ({ showFoot, endText, hideEnd, onRetry }),
+    [showFoot, endText, hideEnd, onRetry],
+  );
   return <FooterState.Provider value={state}>{children}</FooterState.Provider>;
 }
 
@@ -35,7 +41,20 @@ export function ListFooterState({
  * that walks up the whole page.
  */
 export function ListFooter() {
-  const { showFoot, endText, hideEnd = false } = useContext(FooterState);
+  const { showFoot, endText, hideEnd = false, onRetry } = useContext(FooterState);
+  if (onRetry) {
+    return (
+      <Pressable
+        style={styles.footer}
+        onPress={onRetry}
+        role="button"
+        aria-label={FAILED_TEXT}
+        testID="list.footer.failed"
+      >
+        <Text style={[styles.text, styles.failed]}>{FAILED_TEXT}</Text>
+      </Pressable>
+    );
+  }
   if (showFoot === 2) {
     return (
       <View style={styles.footer} testID="list.footer.loading">
@@ -55,8 +74,15 @@ export function ListFooter() {
   return <View style={styles.footer} testID="list.footer.idle" />;
 }
 
+/** The footer's retry, while the page after the rows has failed. */
+export const retryOfNextPage = (list: { failed: boolean; items: readonly unknown[]; retry(): void }) =>
+  list.failed && list.items.length > 0 ? list.retry : undefined;
+
+const FAILED_TEXT = '加载失败，点击重试';
+
 const styles = StyleSheet.create({
   footer: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', height: 44 },
   text: { color: theme.textMuted, fontSize: 13 },
+  failed: { color: theme.primary },
   beside: { marginLeft: 8 },
 });

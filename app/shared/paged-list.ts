@@ -27,10 +27,18 @@ export type PagedList<T> = {
   last: boolean;
   /** A request of the current query is on its way. */
   loading: boolean;
+  /** The last request of the current query failed: the first page when there are no items, else the next. */
+  failed: boolean;
+  /** A pull to refresh is reloading the first page. */
+  refreshing: boolean;
   showFoot: ShowFoot;
   /** Guarded lists keep the end text away from an empty list; pass to ListFooter. */
   hideEnd: boolean;
   load(next?: boolean, append?: boolean): void;
+  /** Asks again for what failed: the first page of an empty list, else the next page. */
+  retry(): void;
+  /** Pull to refresh: the first page again, replacing the items. */
+  refresh(): void;
   onEndReached(): void;
   /** Spread into the list's FlatList: more at the end of a scroll, or at once when the end is in view. */
   endOfList: EndOfListProps;
@@ -47,6 +55,8 @@ type Core<T> = {
   inFlight: number;
   /** A first-page request that will replace the items is on its way. */
   replacing: boolean;
+  failed: boolean;
+  refreshing: boolean;
   /** Pages of the current query already drawn, by index, so none is drawn twice. */
   drawn: Set<number>;
   /** Pages drawn since the list opened. */
@@ -54,7 +64,10 @@ type Core<T> = {
   unmounted: boolean;
 };
 
-type View<T> = Pick<PagedList<T>, 'items' | 'pageNumber' | 'pageSize' | 'last' | 'loading' | 'showFoot'> & {
+type View<T> = Pick<
+  PagedList<T>,
+  'items' | 'pageNumber' | 'pageSize' | 'last' | 'loading' | 'failed' | 'refreshing' | 'showFoot'
+> & {
   arrivals: number;
 };
 
@@ -67,6 +80,8 @@ function initialCore<T>(source: PageSource<T>): Core<T> {
     last: false,
     inFlight: 0,
     replacing: false,
+    failed: false,
+    refreshing: false,
     drawn: new Set(),
     arrivals: 0,
     unmounted: false,
@@ -81,6 +96,8 @@ function viewOf<T>(core: Core<T>, options: PagedListOptions): View<T> {
     pageSize: core.kept.pageSize,
     last: core.last,
     loading: core.inFlight > 0,
+    failed: core.failed && core.inFlight === 0,
+    refreshing: core.refreshing,
     showFoot: spinner && core.inFlight > 0 ? 2 : core.last ? 1 : 0,
     arrivals: core.arrivals,
   };
@@ -115,6 +132,8 @@ export function usePagedList<T>(source: PageSource<T>, options: PagedListOptions
     core.query += 1;
     core.inFlight = 0;
     core.replacing = false;
+    core.failed = false;
+    core.refreshing = false;
     core.drawn = new Set();
   }, []);
 
@@ -145,15 +164,19 @@ export function usePagedList<T>(source: PageSource<T>, options: PagedListOptions
       publish();
 
       const isCurrent = () => !core.unmounted && core.query === query;
-      const settle = () => {
+      const settle = (failed: boolean) => {
         core.inFlight -= 1;
-        if (!append) core.replacing = false;
+        core.failed = failed;
+        if (!append) {
+          core.replacing = false;
+          core.refreshing = false;
+        }
       };
 
       current.fetch(cursor).then(
         (page) => {
           if (!isCurrent()) return;
-          settle();
+          settle(false);
           optionsRef.current.onSettle?.('loaded');
           if (append && core.drawn.has(index)) {
             publish();
@@ -173,7 +196,7 @@ export function usePagedList<T>(source: PageSource<T>, options: PagedListOptions
         () => {
           // The service client has shown its toast; unlock so the list can load again.
           if (!isCurrent()) return;
-          settle();
+          settle(true);
           optionsRef.current.onSettle?.('failed');
           publish();
         },
@@ -192,6 +215,23 @@ export function usePagedList<T>(source: PageSource<T>, options: PagedListOptions
     }
     load(true);
   }, [load]);
+
+  const retry = useCallback(() => {
+    const core = coreRef.current;
+    if (core.drawn.size === 0) load(false, false);
+    else load(true);
+  }, [load]);
+
+  const refresh = useCallback(() => {
+    const core = coreRef.current;
+    // A guarded list already on its way keeps that request.
+    if (optionsRef.current.guarded && core.inFlight > 0) return;
+    load(false, false);
+    if (core.replacing) {
+      core.refreshing = true;
+      publish();
+    }
+  }, [load, optionsRef, publish]);
 
   const reset = useCallback(() => {
     const core = coreRef.current;
@@ -220,6 +260,8 @@ export function usePagedList<T>(source: PageSource<T>, options: PagedListOptions
     ...shown,
     hideEnd: options.guarded && view.items.length === 0 && !view.loading,
     load,
+    retry,
+    refresh,
     onEndReached,
     endOfList,
     reset,

@@ -29,6 +29,13 @@ export function twoDecimalYuan(fen: number | null | undefined): string {
   return `${sign}${yuan}.${cents}`;
 }
 
+/** What a figure shows until its amount has arrived: never a zero that was not sent. */
+export const NOT_ARRIVED = '--';
+
+/** An amount that may not have arrived yet: two decimals, or "--" while there is none. */
+export const figureYuan = (fen: number | undefined): string =>
+  fen === undefined ? NOT_ARRIVED : twoDecimalYuan(fen);
+
 /** Only the decimals it needs: 199 → "1.99", 200 → "2", 150 → "1.5". */
 export function plainYuan(fen: number | null | undefined): string {
   const { sign, yuan, cents } = parts(fen);
@@ -108,6 +115,8 @@ export function wholeFen(typed: string, clean: Cleaning = asTyped): number | und
 export const num = {
   roundFen,
   twoDecimalYuan,
+  figureYuan,
+  NOT_ARRIVED,
   plainYuan,
   formatPrice,
   keepDigitsAndPoints,

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -8,8 +8,8 @@ import { fetchRegulation } from '../../service/regulation';
 import { ScreenMetrics } from '../../config/screen-metrics';
 import type { ScreenProps } from '../../config/routes';
 import { theme } from '../../config/theme';
-import type { Regulation } from '../../../contract';
-import { useNewestReply } from '../../shared/use-newest-reply';
+import { LoadFailure } from '../../shared/load-failure';
+import { useLoad } from '../../shared/use-load';
 
 const SIDE = 15;
 const CONTENT_WIDTH = ScreenMetrics.width - SIDE * 2;
@@ -19,14 +19,12 @@ export function AgreementScreen({ navigation, route }: ScreenProps<'agreement'>)
   const insets = useSafeAreaInsets();
   // No default: without a type the field goes out empty.
   const type = route.params?.type;
-  const [regulations, setRegulations] = useState<Regulation>({ title: '', content: '' });
-  const newest = useNewestReply();
+  const regulation = useLoad('regulation', () => fetchRegulation(type));
+  const { load } = regulation;
+  const { title, content } = regulation.value ?? { title: '', content: '' };
 
-  useEffect(() => {
-    newest('regulations', fetchRegulation(type), setRegulations);
-    // Loaded once per opening; the type never changes for this screen.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  // Loaded once per opening; the type never changes for this screen.
+  useEffect(() => load(), [load]);
 
   // "focus" is sent as the route becomes the current one, before its transition ends, and on every
   // platform (native-stack sends no transition events on the web).
@@ -36,11 +34,13 @@ export function AgreementScreen({ navigation, route }: ScreenProps<'agreement'>)
     <View style={[styles.page, { paddingTop: insets.top }]} testID="agreement">
       <ScrollView style={styles.scroll} contentContainerStyle={styles.scrollContent}>
         <Text style={styles.title} role="heading" testID="agreement.title">
-          {regulations.title}
+          {title}
         </Text>
-        {regulations.content ? (
+        {regulation.failed ? (
+          <LoadFailure onRetry={load} what="条例" testID="agreement.failed" />
+        ) : content ? (
           <HtmlView
-            html={regulations.content}
+            html={content}
             contentWidth={CONTENT_WIDTH}
             maxImageWidth={CONTENT_WIDTH}
             testID="agreement.content"

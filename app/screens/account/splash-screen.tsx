@@ -18,6 +18,8 @@ const PROMPT_HEIGHT = ScreenMetrics.width * 0.934;
 
 export function SplashScreen({ navigation }: ScreenProps<'splash'>) {
   const [versionVisible, setVersionVisible] = useState(false);
+  // The version check failed: the splash stays, and "重新加载" runs the check again.
+  const [versionFailed, setVersionFailed] = useState(false);
   const [version, setVersion] = useState<AppVersion>({ versionLevel: 0, content: '', url: '' });
   const session = useRef<StartupSession | null>(null);
   const latestNavigation = useLatest(navigation);
@@ -31,11 +33,16 @@ export function SplashScreen({ navigation }: ScreenProps<'splash'>) {
         setVersion(record);
         setVersionVisible(true);
       },
+      versionFailed: () => setVersionFailed(true),
       preloadHome: () => latestNavigation.current.preload('home'),
       replace: (route) => latestNavigation.current.replace(route),
     });
   }, [latestNavigation]);
 
+  const retryVersionCheck = () => {
+    setVersionFailed(false);
+    session.current?.retryVersionCheck();
+  };
   const decline = () => {
     setVersionVisible(false);
     session.current?.declineUpgrade();
@@ -47,6 +54,15 @@ export function SplashScreen({ navigation }: ScreenProps<'splash'>) {
 
   return (
     <View style={styles.page} testID="splash">
+      {versionFailed ? (
+        <Button
+          text="重新加载"
+          onPress={retryVersionCheck}
+          variant="outline"
+          testID="splash.reload"
+          style={styles.reload}
+        />
+      ) : null}
       <Image source={require('../../assets/image/common/icon_splash.png')} style={styles.logo} />
       <Sheet visible={versionVisible} placement="center" label="发现新版本" testID="splash.upgrade">
         <ImageBackground
@@ -90,6 +106,7 @@ export function SplashScreen({ navigation }: ScreenProps<'splash'>) {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFFFFF' },
   logo: { position: 'absolute', bottom: 60, width: 171, height: 50, left: (ScreenMetrics.width - 171) / 2 },
+  reload: { position: 'absolute', bottom: 140, alignSelf: 'center', minWidth: 160, paddingHorizontal: 24 },
   prompt: { width: PROMPT_WIDTH, height: PROMPT_HEIGHT, paddingHorizontal: 20, paddingBottom: 18 },
   promptImage: { borderRadius: 12 },
   titles: { marginTop: PROMPT_HEIGHT * 0.13 },

@@ -12,6 +12,7 @@ import { createStartup, type StartupDeps } from './startup';
 /** What only a mounted splash can do. */
 export type StartupUi = {
   offerUpgrade(version: AppVersion): void;
+  versionFailed(): void;
   preloadHome(): void;
   replace(route: 'home' | 'signin'): void;
 };
@@ -20,11 +21,12 @@ export type StartupSession = {
   /** Delivers what the chain asked for so far, then every later request; returns the detach. */
   attach(ui: StartupUi): () => void;
   declineUpgrade(): void;
+  retryVersionCheck(): void;
   /** Settles once the version check has its answer, or has failed. */
   versionAnswered: Promise<void>;
 };
 
-type ChainDeps = Omit<StartupDeps, 'offerUpgrade' | 'preloadHome' | 'replace'>;
+type ChainDeps = Omit<StartupDeps, 'offerUpgrade' | 'versionFailed' | 'preloadHome' | 'replace'>;
 
 /** Starts the chain at once; its requests for the splash wait until one is attached. */
 export function startSession(deps: ChainDeps): StartupSession {
@@ -41,6 +43,7 @@ export function startSession(deps: ChainDeps): StartupSession {
       return reply;
     },
     offerUpgrade: (version) => toUi((u) => u.offerUpgrade(version)),
+    versionFailed: () => toUi((u) => u.versionFailed()),
     preloadHome: () => toUi((u) => u.preloadHome()),
     replace: (route) => toUi((u) => u.replace(route)),
   });
@@ -54,6 +57,7 @@ export function startSession(deps: ChainDeps): StartupSession {
       };
     },
     declineUpgrade: chain.declineUpgrade,
+    retryVersionCheck: chain.retryVersionCheck,
     versionAnswered,
   };
 }

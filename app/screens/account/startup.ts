@@ -44,6 +44,8 @@ export type StartupDeps = {
   toast(message: string): void;
   wait(ms: number, then: () => void): void;
   offerUpgrade(version: AppVersion): void;
+  /** The version check failed (its toast has been shown): the splash offers to run it again. */
+  versionFailed(): void;
   /** Draws the dashboard out of sight, so it shows at once if the probe finds a session. */
   preloadHome(): void;
   replace(route: 'home' | 'signin'): void;
@@ -69,8 +71,8 @@ export function createStartup(deps: StartupDeps) {
         if (version) deps.offerUpgrade(version);
         else go();
       },
-      // The client has shown its toast; the splash stays.
-      () => undefined,
+      // The client has shown its toast; the splash stays, and offers to try again.
+      () => deps.versionFailed(),
     );
   }
 
@@ -90,5 +92,7 @@ export function createStartup(deps: StartupDeps) {
     },
     /** "残忍拒绝": carry on to the probe. */
     declineUpgrade: go,
+    /** "重新加载" after a failed version check: the chain goes on from there. */
+    retryVersionCheck: versionDetection,
   };
 }

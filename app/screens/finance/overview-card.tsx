@@ -6,7 +6,8 @@ import { theme } from '../../config/theme';
 import { Button } from '../../shared/button';
 import type { FinanceOverall } from '../../domain/records';
 
-type Props = { overall: FinanceOverall; onWithdraw(): void };
+/** `overall` is undefined until it has arrived: its figures show "--" meanwhile. */
+type Props = { overall: FinanceOverall | undefined; onWithdraw(): void };
 
 export const FINANCE_ORANGE = ['#FD9B08', '#F06500'] as const;
 
@@ -18,13 +19,13 @@ export function OverviewCard({ overall: figures, onWithdraw }: Props) {
         <Text style={styles.headingText}>诚信积分</Text>
       </View>
       <View style={styles.row}>
-        <Figure caption="账户余额(元)" value={figures.balance} testID="wallet.balance" large />
-        <Figure caption="今日收益" value={figures.todayIncome} testID="wallet.todayIncome" large />
+        <Figure caption="账户余额(元)" value={figures?.balance} testID="wallet.balance" large />
+        <Figure caption="今日收益" value={figures?.todayIncome} testID="wallet.todayIncome" large />
       </View>
       <View style={styles.divider} />
       <View style={styles.row}>
-        <Figure caption="月收益" value={figures.monthIncome} testID="wallet.monthIncome" />
-        <Figure caption="历史收益" value={figures.historyIncome} testID="wallet.historyIncome" />
+        <Figure caption="月收益" value={figures?.monthIncome} testID="wallet.monthIncome" />
+        <Figure caption="历史收益" value={figures?.historyIncome} testID="wallet.historyIncome" />
       </View>
       <Button
         text="提现"
@@ -38,12 +39,12 @@ export function OverviewCard({ overall: figures, onWithdraw }: Props) {
   );
 }
 
-function Figure(p: { caption: string; value: number; testID: string; large?: boolean }) {
+function Figure(p: { caption: string; value: number | undefined; testID: string; large?: boolean }) {
   return (
     <View style={styles.figure}>
       <Text style={styles.caption}>{p.caption}</Text>
       <Text style={[styles.value, p.large && styles.largeValue]} testID={p.testID} numberOfLines={1}>
-        {Utils.num.twoDecimalYuan(p.value)}
+        {Utils.num.figureYuan(p.value)}
       </Text>
     </View>
   );

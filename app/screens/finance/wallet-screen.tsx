@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import {
   FlatList,
   ImageBackground,
@@ -13,19 +13,20 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useAppStateChange } from '../../platform/app-state';
 import { setStatusBarContent } from '../../platform/status-bar';
 import { toast } from '../../platform/toast';
-import { billPages, decodeFinanceOverall, fetchFinanceOverall } from '../../service/finance';
+import { billPages, fetchFinanceOverall } from '../../service/finance';
 import { ScreenMetrics } from '../../config/screen-metrics';
 import { useStable } from '../../hooks/use-stable';
 import { useFocus } from '../../shared/use-focus';
 import type { ScreenProps } from '../../config/routes';
 import { theme } from '../../config/theme';
 import { TitleRow, TITLE_BAR_HEIGHT } from '../../shared/title-bar';
-import { ListFooter, ListFooterState } from '../../shared/list-footer';
+import { refreshControl } from '../../platform/pull-to-refresh';
+import { ListFooter, ListFooterState, retryOfNextPage } from '../../shared/list-footer';
+import { LoadFailure } from '../../shared/load-failure';
+import { useLoad } from '../../shared/use-load';
 import { ListCell } from '../../shared/list-cell';
 import { LoadingOverlay, type LoadingOverlayHandle } from '../../shared/loading-overlay';
 import { usePagedList } from '../../shared/paged-list';
-import { useNewestReply } from '../../shared/use-newest-reply';
-import type { FinanceOverall } from '../../domain/records';
 import {
   BILL_TABS,
   billQuery,
@@ -45,8 +46,9 @@ const TOP_HEIGHT = Math.round((ScreenMetrics.width * 200) / 375);
 
 export function WalletScreen({ navigation }: ScreenProps<'wallet'>) {
   const insets = useSafeAreaInsets();
-  // Figures that have not arrived read as 0.
-  const [overall, setOverall] = useState<FinanceOverall>(() => decodeFinanceOverall(null));
+  // Figures that have not arrived show "--".
+  const overall = useLoad('overall', fetchFinanceOverall);
+  const { load: loadOverall } = overall;
   const [inquire, setInquire] = useState<Inquire>({});
   const [year, setYear] = useState(() => new Date().getFullYear());
   const [month, setMonth] = useState<number | undefined>(undefined);
@@ -55,7 +57,6 @@ export function WalletScreen({ navigation }: ScreenProps<'wallet'>) {
   // Bumped by the presses that change the filters; the reload runs once the list reads them.
   const [reloads, setReloads] = useState(0);
   const overlay = useRef<LoadingOverlayHandle>(null);
-  const newest = useNewestReply();
 
   // A new query only when what it asks for changes: turning the year without a month chosen is none.
   const query = useStable(billQuery(inquire, monthWindow(year, month)));
@@ -68,18 +69,20 @@ export function WalletScreen({ navigation }: ScreenProps<'wallet'>) {
   });
   const { load } = list;
 
-  const loadOverall = useCallback(() => {
-    newest('overall', fetchFinanceOverall(), setOverall);
-  }, [newest]);
-  const refresh = () => {
+  const reloadAll = () => {
     loadOverall();
     load(false, false);
+  };
+  // A pull also asks for the overview again: the merchant asked for the screen afresh.
+  const pullToRefresh = () => {
+    loadOverall();
+    list.refresh();
   };
 
   useEffect(() => loadOverall(), [loadOverall]);
   useEffect(() => load(false, false), [reloads, load]);
-  useFocus(navigation, () => setStatusBarContent('light'), refresh);
-  useAppStateChange(() => refresh());
+  useFocus(navigation, () => setStatusBarContent('light'), reloadAll);
+  useAppStateChange(() => reloadAll());
 
   const pressTab = (tab: BillTab) => {
     overlay.current?.show(true);
@@ -92,7 +95,8 @@ export function WalletScreen({ navigation }: ScreenProps<'wallet'>) {
     setReloads((n) => n + 1);
   };
   const withdraw = () => {
-    if (overall.balance <= 0) toast.show('余额不能小于0');
+    // A balance that has not arrived counts as none to withdraw.
+    if ((overall.value?.balance ?? 0) <= 0) toast.show('余额不能小于0');
     else navigation.navigate('withdraw');
   };
 
@@ -103,7 +107,7 @@ export function WalletScreen({ navigation }: ScreenProps<'wallet'>) {
 
   return (
     <View style={styles.page} testID="wallet">
-      <ListFooterState showFoot={list.showFoot} endText="没有更多数据了">
+      <ListFooterState showFoot={list.showFoot} endText="没有更多数据了" onRetry={retryOfNextPage(list)}>
         <FlatList
           data={list.items}
           keyExtractor={(b, i) => (b.id == null ? `i${i}` : String(b.id))}
@@ -123,7 +127,15 @@ export function WalletScreen({ navigation }: ScreenProps<'wallet'>) {
                 </View>
               </ImageBackground>
               <View style={styles.overview}>
-                <OverviewCard overall={overall} onWithdraw={withdraw} />
+                <OverviewCard overall={overall.value} onWithdraw={withdraw} />
+                {overall.failed ? (
+                  <LoadFailure
+                    onRetry={loadOverall}
+                    compact
+                    what="诚信积分"
+                    testID="wallet.overview.failed"
+                  />
+                ) : null}
               </View>
               <View style={styles.billHead}>
                 <View style={styles.billHeading}>
@@ -145,6 +157,18 @@ export function WalletScreen({ navigation }: ScreenProps<'wallet'>) {
                 <BillTabs inquire={inquire} onPress={pressTab} />
               </View>
             </>
+          }
+          refreshControl={refreshControl({
+            refreshing: list.refreshing,
+            onRefresh: pullToRefresh,
+            testID: 'wallet.refresh',
+          })}
+          ListEmptyComponent={
+            list.failed && !list.loading ? (
+              <View style={styles.failed}>
+                <LoadFailure onRetry={list.retry} what="收益明细" testID="wallet.bills.failed" />
+              </View>
+            ) : null
           }
           ListFooterComponent={BillsFooter}
           testID="wallet.bills"
@@ -228,6 +252,7 @@ const styles = StyleSheet.create({
     borderColor: theme.textSecondary,
     transform: [{ rotate: '45deg' }],
   },
+  failed: { backgroundColor: theme.card, marginHorizontal: 12 },
   footer: {
     backgroundColor: theme.card,
     marginHorizontal: 12,

@@ -5,34 +5,34 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Utils } from '../../utils';
 import { setStatusBarContent } from '../../platform/status-bar';
 import { toast } from '../../platform/toast';
-import { decodeFinanceOverall, fetchFinanceOverall, withdrawOffline } from '../../service/finance';
+import { fetchFinanceOverall, withdrawOffline } from '../../service/finance';
 import { useFocus } from '../../shared/use-focus';
-import { useNewestReply } from '../../shared/use-newest-reply';
+import { LoadFailure } from '../../shared/load-failure';
+import { useLoad } from '../../shared/use-load';
 import { useWrites } from '../../shared/use-writes';
 import type { ScreenProps } from '../../config/routes';
 import { theme } from '../../config/theme';
 import { Button } from '../../shared/button';
 import { GradientTitleBar } from '../../shared/title-bar';
-import type { FinanceOverall } from '../../domain/records';
 import { SuccessDialog } from './success-dialog';
 import { amountToSend, balanceLine, withdrawalProblem } from './withdrawal';
 
 export function WithdrawScreen({ navigation }: ScreenProps<'withdraw'>) {
   const insets = useSafeAreaInsets();
-  // Until the overview arrives, or when it failed, the balance counts as 0.
-  const [overall, setOverall] = useState<FinanceOverall>(() => decodeFinanceOverall(null));
+  // Until the overview arrives, or when it failed, the balance counts as 0 for the checks and shows "--".
+  const overall = useLoad('overall', fetchFinanceOverall);
+  const { load: loadOverall } = overall;
   const [amount, setAmount] = useState('');
   const [success, setSuccess] = useState(false);
-  const newest = useNewestReply();
   // A second press while the request is on its way would ask for the money twice.
   const writes = useWrites();
   const sending = writes.busy('withdraw');
 
-  const { balance } = overall;
+  const balance = overall.value?.balance ?? 0;
 
   useEffect(() => {
-    newest('overall', fetchFinanceOverall(), setOverall);
-  }, [newest]);
+    loadOverall();
+  }, [loadOverall]);
   useFocus(navigation, () => setStatusBarContent('light'));
 
   const requestWithdrawal = () =>
@@ -73,8 +73,11 @@ export function WithdrawScreen({ navigation }: ScreenProps<'withdraw'>) {
         </View>
         <View style={styles.rule} />
         <Text style={styles.balance} testID="withdraw.balance">
-          {balanceLine(Utils.num.twoDecimalYuan(balance))}
+          {balanceLine(Utils.num.figureYuan(overall.value?.balance))}
         </Text>
+        {overall.failed ? (
+          <LoadFailure onRetry={loadOverall} compact what="可提现余额" testID="withdraw.balance.failed" />
+        ) : null}
       </View>
 
       <View style={styles.spacer} />

@@ -4,7 +4,12 @@ import { Utils } from '../../utils';
 
 export type { StatusCount };
 
-export const todayIncomeText = (overall: FinanceOverall) => Utils.num.twoDecimalYuan(overall.todayIncome);
+/** Today's income, or "--" until the overview has arrived. */
+export const todayIncomeText = (overall: FinanceOverall | undefined) =>
+  Utils.num.figureYuan(overall?.todayIncome);
+
+/** A count, or "--" until it has arrived. */
+export const figureCount = (n: number | undefined) => (n === undefined ? Utils.num.NOT_ARRIVED : String(n));
 
 /** The last record for status 2 wins, as the list is read front to back. */
 export function awaitingShipment(list: readonly StatusCount[]): number {

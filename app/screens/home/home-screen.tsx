@@ -1,5 +1,5 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { memo, useCallback, useRef, useState } from 'react';
+import { memo, useRef } from 'react';
 import {
   Image,
   ImageBackground,
@@ -15,19 +15,22 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useAppStateChange } from '../../platform/app-state';
 import { setStatusBarContent } from '../../platform/status-bar';
 import { fetchScoreCounts } from '../../service/comment';
-import { decodeFinanceOverall, fetchFinanceOverall } from '../../service/finance';
+import { fetchFinanceOverall } from '../../service/finance';
 import { countUnreadMessages } from '../../service/message';
 import { countTradesSince, fetchStatusCounts } from '../../service/trade';
 import { ScreenMetrics } from '../../config/screen-metrics';
 import { useFocus } from '../../shared/use-focus';
-import { useNewestReply } from '../../shared/use-newest-reply';
+import { LoadFailure } from '../../shared/load-failure';
+import { useLoad } from '../../shared/use-load';
 import type { ScreenProps } from '../../config/routes';
 import { theme } from '../../config/theme';
 import type { FinanceOverall, ScoreCount } from '../../domain/records';
+import { Utils } from '../../utils';
 import {
   awaitingShipment,
   badReviews,
   bannerText,
+  figureCount,
   startOfLocalDay,
   todayIncomeText,
   type StatusCount,
@@ -42,22 +45,17 @@ type Entry = {
 
 export function HomeScreen({ navigation }: ScreenProps<'home'>) {
   const insets = useSafeAreaInsets();
-  const [statusCounts, setStatusCounts] = useState<StatusCount[]>([]);
-  const [todayOrderCount, setTodayOrderCount] = useState(0);
-  const [scoreCounts, setScoreCounts] = useState<ScoreCount[]>([]);
-  const [unreadMessages, setUnreadMessages] = useState(0);
-  const [overall, setOverall] = useState<FinanceOverall>(() => decodeFinanceOverall(null));
+  // Five independent calls; each reply writes only its own figure, a failure keeps the old one. A
+  // figure that never arrived shows "--", never a zero.
+  const statusCounts = useLoad('statusCounts', fetchStatusCounts);
+  const todayOrders = useLoad('todayOrders', () => countTradesSince(startOfLocalDay()));
+  const scoreCounts = useLoad('scoreCounts', fetchScoreCounts);
+  const unreadMessages = useLoad('unreadMessages', countUnreadMessages);
+  const overall = useLoad('overall', fetchFinanceOverall);
+  const loads = [statusCounts, todayOrders, scoreCounts, unreadMessages, overall];
+  const failed = loads.some((l) => l.failed);
 
-  const newest = useNewestReply();
-
-  // Five independent calls; each reply writes only its own figure, a failure keeps the old one.
-  const loadData = useCallback(() => {
-    newest('statusCounts', fetchStatusCounts(), setStatusCounts);
-    newest('todayOrders', countTradesSince(startOfLocalDay()), setTodayOrderCount);
-    newest('scoreCounts', fetchScoreCounts(), setScoreCounts);
-    newest('unreadMessages', countUnreadMessages(), setUnreadMessages);
-    newest('overall', fetchFinanceOverall(), setOverall);
-  }, [newest]);
+  const loadData = () => loads.forEach((l) => l.load());
 
   // Loads on every focus, the first included: the start-up draws this screen out of sight while the
   // splash waits, and it must ask for nothing until it shows.
@@ -73,10 +71,16 @@ export function HomeScreen({ navigation }: ScreenProps<'home'>) {
 
   return (
     <ScrollView style={styles.page} contentContainerStyle={styles.content} testID="home">
-      <TopPanel navigation={navigation} top={insets.top} overall={overall} todayOrders={todayOrderCount} />
+      <TopPanel
+        navigation={navigation}
+        top={insets.top}
+        overall={overall.value}
+        todayOrders={todayOrders.value}
+      />
+      {failed ? <LoadFailure onRetry={loadData} compact what="店铺数据" testID="home.failed" /> : null}
       <Entries navigation={navigation} />
-      <MessageBanner navigation={navigation} unread={unreadMessages} />
-      <OrderBlock navigation={navigation} statusCounts={statusCounts} scoreCounts={scoreCounts} />
+      <MessageBanner navigation={navigation} unread={unreadMessages.value ?? 0} />
+      <OrderBlock navigation={navigation} statusCounts={statusCounts.value} scoreCounts={scoreCounts.value} />
     </ScrollView>
   );
 }
@@ -92,8 +96,8 @@ const TopPanel = memo(function TopPanel({
 }: {
   navigation: Navigation;
   top: number;
-  overall: FinanceOverall;
-  todayOrders: number;
+  overall: FinanceOverall | undefined;
+  todayOrders: number | undefined;
 }) {
   return (
     <ImageBackground
@@ -117,7 +121,7 @@ const TopPanel = memo(function TopPanel({
       <View style={styles.figures}>
         <Figure value={todayIncomeText(overall)} caption="今日收益（元）" testID="home.todayIncome" />
         <View style={styles.figureDivider} />
-        <Figure value={String(todayOrders)} caption="今日订单" testID="home.todayOrders" />
+        <Figure value={figureCount(todayOrders)} caption="今日订单" testID="home.todayOrders" />
       </View>
     </ImageBackground>
   );
@@ -206,8 +210,8 @@ const OrderBlock = memo(function OrderBlock({
   scoreCounts,
 }: {
   navigation: Navigation;
-  statusCounts: StatusCount[];
-  scoreCounts: ScoreCount[];
+  statusCounts: StatusCount[] | undefined;
+  scoreCounts: ScoreCount[] | undefined;
 }) {
   return (
     <View style={styles.orderBlock}>
@@ -222,7 +226,7 @@ const OrderBlock = memo(function OrderBlock({
           testID="home.card.toShip"
         >
           <Text style={styles.cardFigure} testID="home.toShip">
-            {awaitingShipment(statusCounts)}
+            {statusCounts ? awaitingShipment(statusCounts) : Utils.num.NOT_ARRIVED}
           </Text>
         </OrderCard>
         <OrderCard
@@ -231,7 +235,7 @@ const OrderBlock = memo(function OrderBlock({
           testID="home.card.bad"
         >
           <Text style={styles.cardFigure} testID="home.badReviews">
-            {badReviews(scoreCounts)}
+            {scoreCounts ? badReviews(scoreCounts) : Utils.num.NOT_ARRIVED}
           </Text>
         </OrderCard>
         <OrderCard

@@ -2,9 +2,11 @@
 import { useMemo, type ReactNode } from 'react';
 import { FlatList, Image, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
+import { refreshControl } from '../../platform/pull-to-refresh';
 import { messagePages } from '../../service/message';
 import { theme } from '../../config/theme';
-import { ListFooter, ListFooterState } from '../../shared/list-footer';
+import { ListFooter, ListFooterState, retryOfNextPage } from '../../shared/list-footer';
+import { LoadFailure } from '../../shared/load-failure';
 import { ListCell } from '../../shared/list-cell';
 import { usePagedList, type PagedList } from '../../shared/paged-list';
 import { GradientTitleBar } from '../../shared/title-bar';
@@ -35,7 +37,12 @@ export function MessageListPage({
   return (
     <View style={styles.page} testID={screen}>
       <GradientTitleBar title={title} onBack={onBack} />
-      <ListFooterState showFoot={list.showFoot} endText="没有更多消息" hideEnd={list.hideEnd}>
+      <ListFooterState
+        showFoot={list.showFoot}
+        endText="没有更多消息"
+        hideEnd={list.hideEnd}
+        onRetry={retryOfNextPage(list)}
+      >
         <FlatList
           style={styles.list}
           contentContainerStyle={list.items.length === 0 ? styles.emptyContent : styles.content}
@@ -44,7 +51,18 @@ export function MessageListPage({
           renderItem={renderItem}
           CellRendererComponent={ListCell}
           {...list.endOfList}
-          ListEmptyComponent={list.loading ? null : <EmptyMessages testID={`${screen}.empty`} />}
+          refreshControl={refreshControl({
+            refreshing: list.refreshing,
+            onRefresh: list.refresh,
+            testID: `${screen}.refresh`,
+          })}
+          ListEmptyComponent={
+            list.loading ? null : list.failed ? (
+              <LoadFailure onRetry={list.retry} testID={`${screen}.failed`} />
+            ) : (
+              <EmptyMessages testID={`${screen}.empty`} />
+            )
+          }
           ListFooterComponent={ListFooter}
           testID={`${screen}.list`}
         />

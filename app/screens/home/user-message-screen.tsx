@@ -1,10 +1,11 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useEffect } from 'react';
 import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 
 import { setStatusBarContent } from '../../platform/status-bar';
 import { fetchUnreadCounts } from '../../service/message';
 import { useFocus } from '../../shared/use-focus';
-import { useNewestReply } from '../../shared/use-newest-reply';
+import { LoadFailure } from '../../shared/load-failure';
+import { useLoad } from '../../shared/use-load';
 import type { ScreenProps } from '../../config/routes';
 import { theme } from '../../config/theme';
 import { badgeText, orderMessageCount, reservationMessageCount, type TypeCount } from './message';
@@ -24,25 +25,26 @@ const TEAL = '#2EC4B6';
 const PINK = '#FF6F91';
 
 export function UserMessageScreen({ navigation }: ScreenProps<'userMessage'>) {
-  const [counts, setCounts] = useState<TypeCount[]>([]);
   // Fetches may overlap (a quick return to the screen); only the latest reply may be drawn.
-  const newest = useNewestReply();
-
-  const loadCounts = useCallback(() => {
-    newest('counts', fetchUnreadCounts(), setCounts);
-  }, [newest]);
+  const counts = useLoad('counts', fetchUnreadCounts);
+  const { load: loadCounts } = counts;
 
   useEffect(() => loadCounts(), [loadCounts]);
   useFocus(navigation, () => setStatusBarContent('light'), loadCounts);
 
-  const reservations = reservationMessageCount(counts);
-  const orders = orderMessageCount(counts);
+  // No new messages are shown before the counts arrive (nothing to mark), as after they said none.
+  const list: TypeCount[] = counts.value ?? [];
+  const reservations = reservationMessageCount(list);
+  const orders = orderMessageCount(list);
 
   const back = () => navigation.navigate('home');
 
   return (
     <View style={styles.page} testID="userMessage">
       <GradientTitleBar title="消息管理" onBack={back} />
+      {counts.failed ? (
+        <LoadFailure onRetry={loadCounts} compact what="消息数" testID="userMessage.failed" />
+      ) : null}
       <View style={styles.entries}>
         <Entry
           title="预约消息"

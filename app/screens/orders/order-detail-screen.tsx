@@ -1,3 +1,4 @@
+import { CommonActions } from '@react-navigation/native';
 import { useCallback, useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -8,6 +9,7 @@ import { confirmReceipt, fetchTrade, recordAmountReceived, shipTrade } from '../
 import { param, type ScreenProps } from '../../config/routes';
 import { theme } from '../../config/theme';
 import { Button } from '../../shared/button';
+import { LoadFailure } from '../../shared/load-failure';
 import { Page } from '../../shared/page';
 import { useNewestReply } from '../../shared/use-newest-reply';
 import { useWrites } from '../../shared/use-writes';
@@ -73,6 +75,11 @@ export function OrderDetailScreen({ navigation, route }: ScreenProps<'orderDetai
     );
   }, [id, newest]);
 
+  const retryTrade = () => {
+    setLoadFailed(false);
+    loadTrade();
+  };
+
   useEffect(() => {
     loadTrade();
     newest('regions', new Promise<Region[]>((found) => void Utils.addr.loadRegion(found)), setRegions);
@@ -80,6 +87,18 @@ export function OrderDetailScreen({ navigation, route }: ScreenProps<'orderDetai
   }, [loadTrade, newest]);
 
   const closeSheet = () => setOpenSheet(null);
+
+  // The order list below shows this trade in its old state: tell it to load its tab again when it shows.
+  const markTradeChanged = () => {
+    const orders = navigation.getState?.()?.routes.find((r) => r.name === 'order');
+    if (orders)
+      navigation.dispatch({ ...CommonActions.setParams({ tradeChangedAt: Date.now() }), source: orders.key });
+  };
+  const afterWrite = (notice: () => void) => () => {
+    notice();
+    loadTrade();
+    markTradeChanged();
+  };
 
   const changeShipInfo = (field: 'name' | 'mobile', value: string) =>
     setTrade((t) => t && { ...t, shipInfo: { ...(t.shipInfo ?? NEW_SHIP_INFO), [field]: value } });
@@ -92,10 +111,7 @@ export function OrderDetailScreen({ navigation, route }: ScreenProps<'orderDetai
     writes.run(
       'ship',
       () => shipTrade(tradeId, pending),
-      () => {
-        toast.success('提交成功', TOAST_OPTIONS);
-        loadTrade();
-      },
+      afterWrite(() => toast.success('提交成功', TOAST_OPTIONS)),
     );
   };
 
@@ -107,10 +123,7 @@ export function OrderDetailScreen({ navigation, route }: ScreenProps<'orderDetai
     writes.run(
       'balance',
       () => recordAmountReceived(tradeId, fen),
-      () => {
-        toast.show('提交成功', TOAST_OPTIONS);
-        loadTrade();
-      },
+      afterWrite(() => toast.show('提交成功', TOAST_OPTIONS)),
     );
   };
 
@@ -121,10 +134,7 @@ export function OrderDetailScreen({ navigation, route }: ScreenProps<'orderDetai
     writes.run(
       'receiptCode',
       () => confirmReceipt(tradeId, receiptCode),
-      () => {
-        toast.success('提交成功', TOAST_OPTIONS);
-        loadTrade();
-      },
+      afterWrite(() => toast.success('提交成功', TOAST_OPTIONS)),
     );
   };
 
@@ -158,7 +168,11 @@ export function OrderDetailScreen({ navigation, route }: ScreenProps<'orderDetai
         </>
       ) : (
         <View style={styles.waiting} testID={`orderDetail.${loadFailed ? 'failed' : 'loading'}`}>
-          {loadFailed ? null : <ActivityIndicator color={theme.textMuted} aria-label="加载中" />}
+          {loadFailed ? (
+            <LoadFailure onRetry={retryTrade} testID="orderDetail.loadFailure" />
+          ) : (
+            <ActivityIndicator color={theme.textMuted} aria-label="加载中" />
+          )}
         </View>
       )}
 

@@ -1,4 +1,4 @@
-import { memo, useCallback, useLayoutEffect, useMemo, useState } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import {
   FlatList,
   Image,
@@ -12,13 +12,16 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { TabView, type NavigationState, type SceneRendererProps } from 'react-native-tab-view';
 
+import { refreshControl } from '../../platform/pull-to-refresh';
 import { ScreenMetrics } from '../../config/screen-metrics';
 import { param, type ScreenProps } from '../../config/routes';
 import { theme } from '../../config/theme';
 import { BackArrow } from '../../shared/back-arrow';
 import { SearchField } from '../../shared/search-field';
 import { UnderlineTabBar } from '../../shared/underline-tab-bar';
-import { ListFooter, ListFooterState } from '../../shared/list-footer';
+import { ListFooter, ListFooterState, retryOfNextPage } from '../../shared/list-footer';
+import { LoadFailure } from '../../shared/load-failure';
+import { useFocus } from '../../shared/use-focus';
 import { ListCell } from '../../shared/list-cell';
 import { itemLayouts } from '../../shared/item-layout';
 import { usePagedList } from '../../shared/paged-list';
@@ -55,6 +58,15 @@ export function OrderScreen({ navigation, route }: ScreenProps<'order'>) {
   const [tabKey, setTabKey] = useState(() => clampTab(Number(param(route.params, 'index', 0))));
   const [search, setSearch] = useState<Search>({});
   const [text, setText] = useState('');
+  // Bumped when the screen comes back from a detail that changed an order: the tab shown loads again.
+  const [reloads, setReloads] = useState(0);
+  const changedAt = route.params?.tradeChangedAt;
+  const seenChange = useRef(changedAt);
+  useFocus(navigation, undefined, () => {
+    if (changedAt === seenChange.current) return;
+    seenChange.current = changedAt;
+    setReloads((n) => n + 1);
+  });
 
   const query = useMemo<TradeQuery>(
     () => ({
@@ -93,11 +105,11 @@ export function OrderScreen({ navigation, route }: ScreenProps<'order'>) {
     ({ route: scene }: SceneRendererProps & { route: TabRoute }) =>
       // One list serves every tab; the pages beside the current one stay blank while swiping.
       scene.key === String(tabKey) ? (
-        <OrderList query={query} tabKey={tabKey} onOpen={openTrade} />
+        <OrderList query={query} tabKey={tabKey} reloads={reloads} onOpen={openTrade} />
       ) : (
         <View style={styles.scene} />
       ),
-    [tabKey, query, openTrade],
+    [tabKey, query, reloads, openTrade],
   );
   const navigationState = useMemo(() => ({ index: tabKey, routes: ROUTES }), [tabKey]);
 
@@ -142,16 +154,18 @@ const HEADER_HEIGHT = 52;
 type ListProps = {
   query: TradeQuery;
   tabKey: number;
+  /** A new number reloads the first page, keeping the cards shown until it arrives. */
+  reloads: number;
   onOpen: (id: number | null) => void;
 };
 
 const GUARDED = { guarded: true };
 
 /** The trades of one tab and search, page by page. */
-const OrderList = memo(function OrderList({ query, tabKey, onOpen }: ListProps) {
+const OrderList = memo(function OrderList({ query, tabKey, reloads, onOpen }: ListProps) {
   const source = useMemo(() => tradePages(query), [query]);
   const list = usePagedList<Trade>(source, GUARDED);
-  const { reset, load } = list;
+  const { reset, load, retry, refresh } = list;
 
   // Every new tab or search starts the list afresh; reset drops the page in flight, so the guard
   // never holds the new query back. Before paint, so an empty list never flashes "暂无订单".
@@ -160,6 +174,13 @@ const OrderList = memo(function OrderList({ query, tabKey, onOpen }: ListProps) 
     load();
   }, [source, reset, load]);
 
+  const shownReloads = useRef(reloads);
+  useEffect(() => {
+    if (reloads === shownReloads.current) return;
+    shownReloads.current = reloads;
+    load(false, false);
+  }, [reloads, load]);
+
   const renderItem = useCallback<ListRenderItem<Trade>>(
     ({ item }) => <TradeCard trade={item} tabKey={tabKey} onOpen={onOpen} />,
     [tabKey, onOpen],
@@ -167,9 +188,18 @@ const OrderList = memo(function OrderList({ query, tabKey, onOpen }: ListProps) 
   // Each card's height follows from its trade, so none is measured (see trade-card-layout).
   const [tradeLayout] = useState(() => itemLayouts(tradeCardHeight, LIST_PADDING));
   const empty = list.items.length === 0;
+  const refresher = useMemo(
+    () => refreshControl({ refreshing: list.refreshing, onRefresh: refresh, testID: 'order.refresh' }),
+    [list.refreshing, refresh],
+  );
 
   return (
-    <ListFooterState showFoot={list.showFoot} endText="没有更多数据了" hideEnd={list.hideEnd}>
+    <ListFooterState
+      showFoot={list.showFoot}
+      endText="没有更多数据了"
+      hideEnd={list.hideEnd}
+      onRetry={retryOfNextPage(list)}
+    >
       <FlatList
         style={styles.scene}
         contentContainerStyle={empty ? styles.emptyContent : styles.content}
@@ -186,8 +216,18 @@ const OrderList = memo(function OrderList({ query, tabKey, onOpen }: ListProps) 
         {...list.endOfList}
         keyboardShouldPersistTaps="handled"
         keyboardDismissMode="on-drag"
-        // Component types, not elements: the list is not redrawn when only its footer changes.
-        ListEmptyComponent={empty && !list.loading ? EmptyOrders : null}
+        refreshControl={refresher}
+        // Component types, not elements: the list is not redrawn when only its footer changes. A first
+        // page that failed is said so, never shown as no orders.
+        ListEmptyComponent={
+          empty && !list.loading ? (
+            list.failed ? (
+              <LoadFailure onRetry={retry} testID="order.failed" />
+            ) : (
+              EmptyOrders
+            )
+          ) : null
+        }
         ListFooterComponent={ListFooter}
         testID="order.list"
       />

@@ -4,6 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { param, type ScreenProps } from '../../config/routes';
 import { theme } from '../../config/theme';
 import { Button } from '../../shared/button';
+import { LoadFailure } from '../../shared/load-failure';
 import { Page } from '../../shared/page';
 import { DEPOSIT_TEXTS, PAY_METHODS, RATE_TYPE, SHELF_STATUS } from '../../domain/product';
 import { FieldRow, PickRow, SpecBlock } from './product-edit-rows';
@@ -20,13 +21,20 @@ export function ProductEditScreen({ navigation, route }: ScreenProps<'productEdi
   const insets = useSafeAreaInsets();
   const templateId = param(route.params, 'templateId', 0);
   const id = param(route.params, 'id', 0);
-  const { state, view, dispatch, pressBrandRow, pickCategory, submit } = useProductEdit({ templateId, id });
+  const { state, view, dispatch, pressBrandRow, pickCategory, submit, loadFailed, retryLoad } =
+    useProductEdit({
+      templateId,
+      id,
+    });
   const { product, brands, furnish, sheet } = state;
   const openSheet = (name: SheetName) => () => dispatch({ type: 'sheetOpened', sheet: name });
   const close = () => dispatch({ type: 'sheetClosed' });
 
   return (
     <Page title="商品编辑" onBack={() => navigation.navigate('productsAdm')} testID="productEdit">
+      {loadFailed ? (
+        <LoadFailure onRetry={retryLoad} compact what="商品" testID="productEdit.failed" />
+      ) : null}
       <ScrollView
         style={styles.body}
         contentContainerStyle={styles.content}

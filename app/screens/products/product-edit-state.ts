@@ -211,6 +211,9 @@ export function useProductEdit({ templateId, id }: { templateId: number; id: num
   const [findBrands] = useState(createBrandLookup);
   // One key per load: a newer brand lookup drops an older one, never the tree's reply.
   const newest = useNewestReply();
+  // The tree or the record did not arrive: the form is not to be filled in as if it were new.
+  const [loadFailed, setLoadFailed] = useState(false);
+  const [attempt, setAttempt] = useState(0);
 
   const lookUpBrands = useCallback(
     (tree: ProductCategory[], categoryId: unknown) =>
@@ -219,21 +222,43 @@ export function useProductEdit({ templateId, id }: { templateId: number; id: num
   );
 
   useEffect(() => {
-    newest('tree', fetchProductCategories('editor'), (tree) => {
-      dispatch({ type: 'treeLoaded', tree });
-      if (templateId !== 0)
-        newest('template', fetchTemplateDraft(templateId), (template) => {
-          dispatch({ type: 'templateLoaded', template });
-          lookUpBrands(tree, template.categoryId);
-        });
-      if (id !== 0)
-        newest('product', fetchProductDraft(id), (product) => {
-          dispatch({ type: 'productLoaded', product });
-          lookUpBrands(tree, product.categoryId);
-        });
-    });
+    const failed = () => setLoadFailed(true);
+    newest(
+      'tree',
+      fetchProductCategories('editor'),
+      (tree) => {
+        dispatch({ type: 'treeLoaded', tree });
+        if (templateId !== 0)
+          newest(
+            'template',
+            fetchTemplateDraft(templateId),
+            (template) => {
+              dispatch({ type: 'templateLoaded', template });
+              lookUpBrands(tree, template.categoryId);
+            },
+            failed,
+          );
+        if (id !== 0)
+          newest(
+            'product',
+            fetchProductDraft(id),
+            (product) => {
+              dispatch({ type: 'productLoaded', product });
+              lookUpBrands(tree, product.categoryId);
+            },
+            failed,
+          );
+      },
+      failed,
+    );
     newest('styles', fetchFurnishStyles(), (styles) => dispatch({ type: 'stylesLoaded', styles }));
-  }, [templateId, id, lookUpBrands, newest]);
+  }, [templateId, id, attempt, lookUpBrands, newest]);
+
+  /** Asks again for what the form starts from. */
+  const retryLoad = () => {
+    setLoadFailed(false);
+    setAttempt((n) => n + 1);
+  };
 
   const category = useMemo(() => flattenCategories(state.productCategories), [state.productCategories]);
   const view = editView(state, category);
@@ -256,5 +281,5 @@ export function useProductEdit({ templateId, id }: { templateId: number; id: num
     else handOn(state.product);
   };
 
-  return { state, view, dispatch, pressBrandRow, pickCategory, submit };
+  return { state, view, dispatch, pressBrandRow, pickCategory, submit, loadFailed, retryLoad };
 }

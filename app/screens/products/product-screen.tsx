@@ -11,6 +11,7 @@ import { ScreenMetrics } from '../../config/screen-metrics';
 import { param, type ScreenProps } from '../../config/routes';
 import { theme } from '../../config/theme';
 import { Button } from '../../shared/button';
+import { LoadFailure } from '../../shared/load-failure';
 import { Page } from '../../shared/page';
 import { useNewestReply } from '../../shared/use-newest-reply';
 import { useWrites } from '../../shared/use-writes';
@@ -62,6 +63,7 @@ export function ProductScreen({ navigation, route }: ScreenProps<'product'>) {
   // What the page shows: the draft read as a record, or the saved product once it has arrived.
   const [product, setProduct] = useState<Product>(() => decodeProduct(draft));
   const [loaded, setLoaded] = useState(type === 1);
+  const [loadFailed, setLoadFailed] = useState(false);
   const [merchant, setMerchant] = useState<Merchant | undefined>(undefined);
   const [chooserOpen, setChooserOpen] = useState(false);
   const [dimensions, setDimensions] = useState<SpecDimension[]>(() => specDimensions(product.specs));
@@ -74,18 +76,28 @@ export function ProductScreen({ navigation, route }: ScreenProps<'product'>) {
   const spec = firstSpec(product);
   const { commission, specs } = product;
 
-  useEffect(() => {
-    // Without a profile the store box stays empty.
-    newest('merchant', storedProfile(), (profile) => setMerchant(profile.merchant));
-    if (type === 2) {
-      newest('product', fetchProduct(id), (p) => {
+  const loadProduct = () =>
+    newest(
+      'product',
+      fetchProduct(id),
+      (p) => {
         const dims = specDimensions(p.specs);
         setProduct(p);
         setDimensions(dims);
         setCurrSpec((previous) => getCurrentSpec(p.specs, dims) ?? previous);
         setLoaded(true);
-      });
-    }
+      },
+      () => setLoadFailed(true),
+    );
+  const retryProduct = () => {
+    setLoadFailed(false);
+    loadProduct();
+  };
+
+  useEffect(() => {
+    // Without a profile the store box stays empty.
+    newest('merchant', storedProfile(), (profile) => setMerchant(profile.merchant));
+    if (type === 2) loadProduct();
     // The mode and the id are fixed for the screen's life.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
@@ -108,74 +120,84 @@ export function ProductScreen({ navigation, route }: ScreenProps<'product'>) {
 
   return (
     <Page title="商品预览" onBack={() => navigation.goBack()} testID="product">
-      <ScrollView style={styles.scroll} contentContainerStyle={styles.scrollContent}>
-        <View style={styles.pictureArea}>
-          <Picture uri={productPicture(product)} />
-          {commission > 0 ? (
-            <View style={styles.badge} testID="product.subsidy">
-              <Image
-                source={require('../../assets/image/product/subsidy_left_icon.png')}
-                style={styles.badgeIcon}
-              />
-              <Text style={styles.badgeText}>最高可补贴</Text>
-              <Text style={styles.badgeAmount}>
-                {YEN}
-                {Utils.num.twoDecimalYuan(subsidyFen(product))}
-              </Text>
-            </View>
-          ) : null}
-        </View>
-
-        <View style={styles.card}>
-          <View style={styles.prices}>
-            <Text style={styles.price} testID="product.price">
-              {YEN}
-              {Utils.num.plainYuan(spec.price)}
-            </Text>
-            {spec.linePrice > 0 ? (
-              <Text style={styles.linePrice} testID="product.linePrice">
-                {YEN}
-                {Utils.num.plainYuan(spec.linePrice)}
-              </Text>
+      {/* A product that never arrived is said so, not drawn as an empty product at ￥0. */}
+      {loadFailed && !loaded ? (
+        <LoadFailure onRetry={retryProduct} what="商品" testID="product.failed" />
+      ) : (
+        <ScrollView style={styles.scroll} contentContainerStyle={styles.scrollContent}>
+          <View style={styles.pictureArea}>
+            <Picture uri={productPicture(product)} />
+            {commission > 0 ? (
+              <View style={styles.badge} testID="product.subsidy">
+                <Image
+                  source={require('../../assets/image/product/subsidy_left_icon.png')}
+                  style={styles.badgeIcon}
+                />
+                <Text style={styles.badgeText}>最高可补贴</Text>
+                <Text style={styles.badgeAmount}>
+                  {YEN}
+                  {Utils.num.twoDecimalYuan(subsidyFen(product))}
+                </Text>
+              </View>
             ) : null}
           </View>
-          <View style={styles.figures}>
-            <Text style={styles.figure} testID="product.sales">
-              {product.salesCount}购买
-            </Text>
-            <Text style={styles.figure} testID="product.stock">
-              剩余库存：{pageStock(spec.stock)}
+
+          <View style={styles.card}>
+            <View style={styles.prices}>
+              <Text style={styles.price} testID="product.price">
+                {YEN}
+                {Utils.num.plainYuan(spec.price)}
+              </Text>
+              {spec.linePrice > 0 ? (
+                <Text style={styles.linePrice} testID="product.linePrice">
+                  {YEN}
+                  {Utils.num.plainYuan(spec.linePrice)}
+                </Text>
+              ) : null}
+            </View>
+            <View style={styles.figures}>
+              <Text style={styles.figure} testID="product.sales">
+                {product.salesCount}购买
+              </Text>
+              <Text style={styles.figure} testID="product.stock">
+                剩余库存：{pageStock(spec.stock)}
+              </Text>
+            </View>
+            <Text style={styles.title} numberOfLines={2} testID="product.title">
+              {product.title}
             </Text>
           </View>
-          <Text style={styles.title} numberOfLines={2} testID="product.title">
-            {product.title}
-          </Text>
-        </View>
 
-        <MerchantBox merchant={merchant} onEnterStore={() => navigation.replace('store')} />
+          <MerchantBox merchant={merchant} onEnterStore={() => navigation.replace('store')} />
 
-        <View style={styles.lines}>
-          <Line label="选择" value="规格" onPress={() => setChooserOpen(true)} testID="product.chooseSpec" />
-          <View style={styles.rule} />
-          <Line label="运费" value="门店自提" testID="product.delivery" />
-        </View>
+          <View style={styles.lines}>
+            <Line
+              label="选择"
+              value="规格"
+              onPress={() => setChooserOpen(true)}
+              testID="product.chooseSpec"
+            />
+            <View style={styles.rule} />
+            <Line label="运费" value="门店自提" testID="product.delivery" />
+          </View>
 
-        <View style={styles.details}>
-          <Text style={styles.detailsTitle}>商品详情</Text>
-          <View style={styles.rule} />
-          {product.content ? (
-            <View style={styles.detailsBody}>
-              <HtmlView
-                html={product.content}
-                contentWidth={DETAILS_WIDTH}
-                maxImageWidth={DETAILS_WIDTH}
-                ignoredStyles={IGNORED_STYLES}
-                testID="product.content"
-              />
-            </View>
-          ) : null}
-        </View>
-      </ScrollView>
+          <View style={styles.details}>
+            <Text style={styles.detailsTitle}>商品详情</Text>
+            <View style={styles.rule} />
+            {product.content ? (
+              <View style={styles.detailsBody}>
+                <HtmlView
+                  html={product.content}
+                  contentWidth={DETAILS_WIDTH}
+                  maxImageWidth={DETAILS_WIDTH}
+                  ignoredStyles={IGNORED_STYLES}
+                  testID="product.content"
+                />
+              </View>
+            ) : null}
+          </View>
+        </ScrollView>
+      )}
 
       <View style={[styles.bottom, { paddingBottom: insets.bottom }]}>
         {type === 1 ? (

@@ -21,6 +21,7 @@ import type { ScreenProps } from '../../config/routes';
 import { theme } from '../../config/theme';
 import { Button } from '../../shared/button';
 import { ListCell } from '../../shared/list-cell';
+import { LoadFailure } from '../../shared/load-failure';
 import { UnderlineTabBar } from '../../shared/underline-tab-bar';
 import { Page } from '../../shared/page';
 import { usePagedList } from '../../shared/paged-list';
@@ -53,7 +54,8 @@ const COLUMN_WIDTH = 92;
 export function ProductsAdmScreen({ navigation }: ScreenProps<'productsAdm'>) {
   const insets = useSafeAreaInsets();
   const [products, setProducts] = useState<Product[]>([]);
-  const [answered, setAnswered] = useState(false);
+  // 'failed' only while no list has arrived: a later failure keeps the list shown.
+  const [loadState, setLoadState] = useState<'loading' | 'loaded' | 'failed'>('loading');
   const [tabIndex, setTabIndex] = useState(0);
   const [category, setCategory] = useState<ProductCategory[]>([]);
   const [productCategoryIds, setProductCategoryIds] = useState<number[]>([]);
@@ -94,10 +96,10 @@ export function ProductsAdmScreen({ navigation }: ScreenProps<'productsAdm'>) {
         setProducts(list);
         setProductCategoryIds([...seen]);
         setShownCategoryId(seen[0] ?? 0);
-        setAnswered(true);
+        setLoadState('loaded');
       },
       // The toast has been shown; the list stays as it was.
-      () => setAnswered(true),
+      () => setLoadState((s) => (s === 'loaded' ? s : 'failed')),
     );
   }, [newest]);
 
@@ -204,7 +206,20 @@ export function ProductsAdmScreen({ navigation }: ScreenProps<'productsAdm'>) {
           keyExtractor={(p, i) => `${p.id ?? 'x'}-${i}`}
           renderItem={renderProduct}
           CellRendererComponent={ListCell}
-          ListEmptyComponent={answered ? <EmptyProducts /> : null}
+          ListEmptyComponent={
+            loadState === 'loaded' ? (
+              <EmptyProducts />
+            ) : loadState === 'failed' ? (
+              <LoadFailure
+                onRetry={() => {
+                  setLoadState('loading');
+                  loadProducts();
+                }}
+                what="商品"
+                testID="productsAdm.failed"
+              />
+            ) : null
+          }
           testID="productsAdm.list"
         />
       </View>
@@ -227,11 +242,8 @@ export function ProductsAdmScreen({ navigation }: ScreenProps<'productsAdm'>) {
       )}
       <TemplateSheet
         visible={templateSheetOpen}
-        templates={templates.items}
+        list={templates}
         templateId={templateId}
-        showFoot={templates.showFoot}
-        hideEnd={templates.hideEnd}
-        endOfList={templates.endOfList}
         onPick={pickTemplate}
         onConfirm={confirmTemplate}
         onClose={closeSheet}

@@ -6,23 +6,21 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { ScreenMetrics } from '../../config/screen-metrics';
 import { theme } from '../../config/theme';
 import { Button } from '../../shared/button';
-import { ListFooter, ListFooterState } from '../../shared/list-footer';
+import { refreshControl } from '../../platform/pull-to-refresh';
+import { ListFooter, ListFooterState, retryOfNextPage } from '../../shared/list-footer';
 import { ListCell } from '../../shared/list-cell';
-import type { EndOfListProps } from '../../shared/end-in-view';
-import type { ShowFoot } from '../../shared/paged-list';
+import { LoadFailure } from '../../shared/load-failure';
+import type { PagedList } from '../../shared/paged-list';
 import { RisingSheet } from '../../shared/rising-sheet';
 import { ItemPicture } from '../../shared/item-picture';
 import { productPicture, type ProductTemplate } from '../../domain/product';
 
 type Props = {
   visible: boolean;
-  templates: ProductTemplate[];
+  /** The paged templates, as product management holds them. */
+  list: PagedList<ProductTemplate>;
   /** 0: none chosen yet. */
   templateId: number;
-  showFoot: ShowFoot;
-  hideEnd: boolean;
-  /** The template list's end-of-list props (see the paged list). */
-  endOfList: EndOfListProps;
   onPick(template: ProductTemplate): void;
   onConfirm(): void;
   /** A tap outside the sheet, a swipe down or the back button. */
@@ -33,7 +31,7 @@ const SHEET_HEIGHT = Math.round(ScreenMetrics.height * 0.8);
 const PICTURE_SIZE = 72;
 
 export function TemplateSheet(props: Props) {
-  const { visible, templates, templateId, showFoot, hideEnd, endOfList, onPick, onConfirm, onClose } = props;
+  const { visible, list, templateId, onPick, onConfirm, onClose } = props;
   const insets = useSafeAreaInsets();
 
   const renderItem: ListRenderItem<ProductTemplate> = ({ item }) => (
@@ -50,14 +48,29 @@ export function TemplateSheet(props: Props) {
       style={styles.panel}
       testID="productsAdm.templates"
     >
-      <ListFooterState showFoot={showFoot} hideEnd={hideEnd} endText="没有更多数据了">
+      <ListFooterState
+        showFoot={list.showFoot}
+        hideEnd={list.hideEnd}
+        endText="没有更多数据了"
+        onRetry={retryOfNextPage(list)}
+      >
         <FlatList
           style={styles.list}
-          data={templates}
+          data={list.items}
           keyExtractor={(t, i) => `${t.id ?? 'x'}-${i}`}
           renderItem={renderItem}
           CellRendererComponent={ListCell}
-          {...endOfList}
+          {...list.endOfList}
+          refreshControl={refreshControl({
+            refreshing: list.refreshing,
+            onRefresh: list.refresh,
+            testID: 'productsAdm.templates.refresh',
+          })}
+          ListEmptyComponent={
+            list.failed && !list.loading ? (
+              <LoadFailure onRetry={list.retry} what="商品模板" testID="productsAdm.templates.failed" />
+            ) : null
+          }
           ListFooterComponent={ListFooter}
           testID="productsAdm.templates.list"
         />

@@ -30,8 +30,9 @@ export function tabCount(countScore: readonly ScoreCount[], score: number): numb
   return countScore.reduce((sum, s) => sum + s.count, 0);
 }
 
-export const tabText = (tab: CommentTab, countScore: ScoreCount[]): string =>
-  `${tab.title}(${tabCount(countScore, tab.score)})`;
+/** "全部(12)"; the count is "--" until the counts have arrived. */
+export const tabText = (tab: CommentTab, countScore: readonly ScoreCount[] | undefined): string =>
+  `${tab.title}(${countScore ? tabCount(countScore, tab.score) : Utils.num.NOT_ARRIVED})`;
 
 /** The variant bought; undefined when no variant of the product has the comment's code. */
 export function commentSpec(comment: Comment): ProductSpec | undefined {

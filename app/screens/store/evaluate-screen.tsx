@@ -6,12 +6,16 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useAppStateChange } from '../../platform/app-state';
 import { setStatusBarContent } from '../../platform/status-bar';
 import { commentPages, fetchScoreCounts } from '../../service/comment';
-import { decodeMerchant, fetchMerchant } from '../../service/merchant';
+import { fetchMerchant } from '../../service/merchant';
+import { refreshControl } from '../../platform/pull-to-refresh';
 import { useFocus } from '../../shared/use-focus';
 import { param, type ScreenProps } from '../../config/routes';
 import { theme } from '../../config/theme';
+import { Utils } from '../../utils';
 import { ORANGE_GRADIENT, TitleRow } from '../../shared/title-bar';
-import { ListFooter, ListFooterState } from '../../shared/list-footer';
+import { ListFooter, ListFooterState, retryOfNextPage } from '../../shared/list-footer';
+import { LoadFailure } from '../../shared/load-failure';
+import { useLoad } from '../../shared/use-load';
 import { ListCell } from '../../shared/list-cell';
 import { LoadingOverlay, type LoadingOverlayHandle } from '../../shared/loading-overlay';
 import { usePagedList } from '../../shared/paged-list';
@@ -25,7 +29,6 @@ import {
   type Inquire,
 } from './comment';
 import { CommentItem } from './comment-item';
-import { useNewestReply } from '../../shared/use-newest-reply';
 
 const MARKED_TEXT = '#F47503';
 const MARKED_BACKGROUND = '#FFF4E3';
@@ -35,13 +38,10 @@ export function EvaluateScreen({ navigation, route }: ScreenProps<'evaluate'>) {
   const [inquire, setInquire] = useState<Inquire>(() =>
     startingInquire(param(route.params, 'inquire', { score: 0 })),
   );
-  const [countScore, setCountScore] = useState<ScoreCount[]>([]);
-  // Scores that have not arrived read as 0.
-  const [merchant, setMerchant] = useState<Merchant>(() => decodeMerchant(null));
-  // A failed page keeps the spinner under the list until a later page arrives.
-  const [stalled, setStalled] = useState(false);
+  // Scores and counts that have not arrived show "--".
+  const counts = useLoad('counts', fetchScoreCounts);
+  const merchant = useLoad('merchant', fetchMerchant);
   const overlay = useRef<LoadingOverlayHandle>(null);
-  const newest = useNewestReply();
 
   const source = useMemo(() => commentPages(inquire.score), [inquire]);
   const list = usePagedList<Comment>(source, {
@@ -49,22 +49,26 @@ export function EvaluateScreen({ navigation, route }: ScreenProps<'evaluate'>) {
     loadingFooter: true,
     // Every reply, good or bad, closes the overlay; one overtaken by a later request leaves that to the
     // newest, so the overlay never lifts while the list still waits for what was asked for.
-    onSettle: (outcome) => {
-      overlay.current?.close();
-      setStalled(outcome === 'failed');
-    },
+    onSettle: () => overlay.current?.close(),
   });
   const { load } = list;
+  const { load: loadMerchant } = merchant;
+  const { load: loadCounts } = counts;
 
   // The three requests go out together; each reply is drawn when it arrives.
   const loadData = useCallback(
     (next = false, append = true) => {
-      newest('merchant', fetchMerchant(), setMerchant);
+      loadMerchant();
       load(next, append);
-      newest('counts', fetchScoreCounts(), setCountScore);
+      loadCounts();
     },
-    [load, newest],
+    [load, loadMerchant, loadCounts],
   );
+  const pullToRefresh = () => {
+    loadMerchant();
+    list.refresh();
+    loadCounts();
+  };
 
   // On open and after each tab press: the list reads the new filter only once it has rendered.
   useEffect(() => loadData(false, false), [inquire, loadData]);
@@ -90,10 +94,21 @@ export function EvaluateScreen({ navigation, route }: ScreenProps<'evaluate'>) {
         style={[styles.header, { paddingTop: insets.top }]}
       >
         <TitleRow title="评价" onBack={() => navigation.navigate('home')} />
-        <ScoreCard merchant={merchant} />
+        <ScoreCard merchant={merchant.value} />
       </LinearGradient>
-      <EvaluateTabs score={inquire.score} countScore={countScore} onPress={pressTab} />
-      <ListFooterState showFoot={stalled ? 2 : list.showFoot} endText="没有更多数据了">
+      <EvaluateTabs score={inquire.score} countScore={counts.value} onPress={pressTab} />
+      {merchant.failed || counts.failed ? (
+        <LoadFailure
+          onRetry={() => {
+            if (merchant.failed) loadMerchant();
+            if (counts.failed) loadCounts();
+          }}
+          compact
+          what="评分"
+          testID="evaluate.scores.failed"
+        />
+      ) : null}
+      <ListFooterState showFoot={list.showFoot} endText="没有更多数据了" onRetry={retryOfNextPage(list)}>
         <FlatList
           style={styles.list}
           data={list.items}
@@ -102,6 +117,17 @@ export function EvaluateScreen({ navigation, route }: ScreenProps<'evaluate'>) {
           CellRendererComponent={ListCell}
           {...list.endOfList}
           contentContainerStyle={{ paddingBottom: insets.bottom }}
+          refreshControl={refreshControl({
+            refreshing: list.refreshing,
+            onRefresh: pullToRefresh,
+            testID: 'evaluate.refresh',
+          })}
+          // A first page that failed is said so; a spinner that never ends would say it is still coming.
+          ListEmptyComponent={
+            list.failed && !list.loading ? (
+              <LoadFailure onRetry={list.retry} what="评价" testID="evaluate.failed" />
+            ) : null
+          }
           ListFooterComponent={ListFooter}
           // Only text inside: the list itself takes the keyboard focus so it can be scrolled.
           tabIndex={0}
@@ -113,19 +139,20 @@ export function EvaluateScreen({ navigation, route }: ScreenProps<'evaluate'>) {
   );
 }
 
-function ScoreCard({ merchant }: { merchant: Merchant }) {
-  const scores = merchant.averageScore;
+/** Scores show "--" until the shop has arrived. */
+function ScoreCard({ merchant }: { merchant: Merchant | undefined }) {
+  const scores = merchant?.averageScore;
   const columns = [
-    { value: scores.averageShopScore, caption: '店铺评分', testID: 'evaluate.shopScore' },
-    { value: scores.averageProductScore, caption: '商品评分', testID: 'evaluate.productScore' },
-    { value: scores.averageLogisticsScore, caption: '配送满意度', testID: 'evaluate.logisticsScore' },
+    { value: scores?.averageShopScore, caption: '店铺评分', testID: 'evaluate.shopScore' },
+    { value: scores?.averageProductScore, caption: '商品评分', testID: 'evaluate.productScore' },
+    { value: scores?.averageLogisticsScore, caption: '配送满意度', testID: 'evaluate.logisticsScore' },
   ];
   return (
     <View style={cardStyles.card}>
       {columns.map((c, i) => (
         <View key={c.caption} style={[cardStyles.column, i > 0 && cardStyles.divided]}>
           <Text style={cardStyles.value} numberOfLines={1} testID={c.testID}>
-            {String(c.value)}
+            {c.value === undefined ? Utils.num.NOT_ARRIVED : String(c.value)}
           </Text>
           <Text style={cardStyles.caption}>{c.caption}</Text>
         </View>
@@ -140,7 +167,8 @@ function EvaluateTabs({
   onPress,
 }: {
   score: number;
-  countScore: ScoreCount[];
+  /** Undefined until the counts have arrived. */
+  countScore: ScoreCount[] | undefined;
   onPress: (score: number) => void;
 }) {
   return (

@@ -2,6 +2,7 @@ import { useCallback, useEffect, useMemo, useState } from 'react';
 import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { refreshControl } from '../../platform/pull-to-refresh';
 import { setStatusBarContent } from '../../platform/status-bar';
 import { fetchFurnishStyles, fetchStoreCategories } from '../../service/catalogue';
 import { decodeMerchant, fetchMerchant } from '../../service/merchant';
@@ -12,7 +13,8 @@ import { useFocus } from '../../shared/use-focus';
 import { useNewestReply } from '../../shared/use-newest-reply';
 import type { ScreenProps } from '../../config/routes';
 import { theme } from '../../config/theme';
-import { ListFooter, ListFooterState } from '../../shared/list-footer';
+import { ListFooter, ListFooterState, retryOfNextPage } from '../../shared/list-footer';
+import { LoadFailure } from '../../shared/load-failure';
 import { ListCell } from '../../shared/list-cell';
 import { usePagedList } from '../../shared/paged-list';
 import type { Merchant } from '../../domain/records';
@@ -126,7 +128,7 @@ export function StoreScreen({ navigation }: ScreenProps<'store'>) {
         onFilter={() => setDrawerOpen(true)}
         filterOpen={drawerOpen}
       />
-      <ListFooterState showFoot={list.showFoot} endText="没有更多数据了">
+      <ListFooterState showFoot={list.showFoot} endText="没有更多数据了" onRetry={retryOfNextPage(list)}>
         <FlatList
           style={styles.list}
           contentContainerStyle={styles.content}
@@ -139,6 +141,16 @@ export function StoreScreen({ navigation }: ScreenProps<'store'>) {
           {...list.endOfList}
           keyboardShouldPersistTaps="handled"
           keyboardDismissMode="on-drag"
+          refreshControl={refreshControl({
+            refreshing: list.refreshing,
+            onRefresh: list.refresh,
+            testID: 'store.refresh',
+          })}
+          ListEmptyComponent={
+            list.failed && !list.loading ? (
+              <LoadFailure onRetry={list.retry} what="商品" testID="store.failed" />
+            ) : null
+          }
           ListFooterComponent={ListFooter}
           testID="store.list"
         />

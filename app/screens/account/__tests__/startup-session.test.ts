@@ -27,6 +27,7 @@ function aChain(overrides: Partial<StartupDeps> = {}) {
 function aSplash(name: string, seen: string[]): StartupUi {
   return {
     offerUpgrade: (v) => seen.push(`${name} offer ${v.versionLevel}`),
+    versionFailed: () => seen.push(`${name} version failed`),
     preloadHome: () => seen.push(`${name} preload home`),
     replace: (route) => seen.push(`${name} replace ${route}`),
   };

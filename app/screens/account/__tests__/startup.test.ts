@@ -74,6 +74,7 @@ describe('the chain', () => {
         timers.push(then);
       },
       offerUpgrade: (v) => events.push(`offer ${v.versionLevel}`),
+      versionFailed: () => events.push('version failed'),
       preloadHome: () => events.push('preload home'),
       replace: (r) => events.push(`replace ${r}`),
       ...overrides,
@@ -109,12 +110,17 @@ describe('the chain', () => {
     expect(h.events).toEqual(['versions', 'preload home', 'wait 1000']);
   });
 
-  it('stays on the splash when the version check fails', async () => {
-    const h = harness({ fetchVersions: () => Promise.reject({ errcode: 600 }) });
+  it('stays on the splash when the version check fails, and goes on once it is asked to check again', async () => {
+    const answers = [() => Promise.reject(new Error('网络错误')), () => Promise.resolve([])];
+    const h = harness({ fetchVersions: () => answers.shift()!() });
     h.startup.start();
     await h.settle();
     await h.fireTimers();
-    expect(h.events).toEqual(['permissions 3']);
+    expect(h.events).toEqual(['permissions 3', 'version failed']);
+    h.startup.retryVersionCheck();
+    await h.settle();
+    await h.fireTimers();
+    expect(h.events.slice(2)).toEqual(['preload home', 'wait 1000', 'profile', 'replace home']);
   });
 
   it('offers a newer version and probes only after it is declined', async () => {

@@ -84,9 +84,17 @@ describe('WithdrawScreen', () => {
     );
   });
 
-  it('counts a failed overview as a balance of 0.00', async () => {
+  it('shows a failed overview as a balance that did not arrive, refuses any amount, and loads it again', async () => {
     await open(null);
-    expect(screen.getByTestId('withdraw.balance')).toHaveTextContent('可提现余额0.00元（需扣除手续费0元）');
+    expect(screen.getByTestId('withdraw.balance')).toHaveTextContent('可提现余额--元（需扣除手续费0元）');
+    type('1');
+    await submit();
+    expect(toastHistory.messages()).toEqual(['余额不足']);
+
+    service.on(OVERALL_PATH, { balance: 12345 });
+    fireEvent.press(screen.getByRole('button', { name: '重新加载 可提现余额' }));
+    await settle();
+    expect(screen.getByTestId('withdraw.balance')).toHaveTextContent('可提现余额123.45元（需扣除手续费0元）');
   });
 
   it('draws "提交" faint while the field is empty, and pressable in both looks', async () => {

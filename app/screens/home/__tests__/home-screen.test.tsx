@@ -77,12 +77,26 @@ describe('HomeScreen', () => {
     expect(screen.getByText('您有新的消息')).toBeTruthy();
   });
 
-  it('keeps a figure when its call fails and the others still arrive', async () => {
+  it('says a figure whose call failed did not arrive, while the others still do, and loads again', async () => {
     service.fail('dashboard/finance/overall', 500, '服务繁忙');
     renderHome();
     await act(flushPromises);
-    expect(screen.getByTestId('home.todayIncome')).toHaveTextContent('0.00');
+    expect(screen.getByTestId('home.todayIncome')).toHaveTextContent('--');
     expect(screen.getByTestId('home.toShip')).toHaveTextContent('4');
+    expect(screen.getByTestId('home.failed')).toHaveTextContent(/^加载失败/);
+
+    service.on('dashboard/finance/overall', { todayIncome: 505 });
+    fireEvent.press(screen.getByRole('button', { name: '重新加载 店铺数据' }));
+    await act(flushPromises);
+    expect(screen.getByTestId('home.todayIncome')).toHaveTextContent('5.05');
+    expect(screen.queryByTestId('home.failed')).toBeNull();
+  });
+
+  it('shows "--" for every figure until it arrives', () => {
+    holdReplies();
+    renderHome();
+    for (const id of ['home.todayIncome', 'home.todayOrders', 'home.toShip', 'home.badReviews'])
+      expect(screen.getByTestId(id)).toHaveTextContent('--');
   });
 
   it('loads again on regaining focus and on each foreground/background change', async () => {

@@ -92,12 +92,20 @@ describe('ProductScreen', () => {
       expect(screen.queryByTestId('product.publish')).toBeNull();
     });
 
-    it('keeps the screen when the load fails, with the service message and no bar text', async () => {
+    it('says the product did not arrive when the load fails, with the service message and no bar text', async () => {
       service.fail(LOAD, 404, '商品不存在');
       await open({ id: 7 });
       expect(toastHistory.messages()).toEqual(['商品不存在']);
       expect(screen.queryByText('正在出售')).toBeNull();
       expect(screen.queryByText('已下架商品')).toBeNull();
+      expect(screen.getByTestId('product.failed')).toBeTruthy();
+      expect(screen.queryByText(/^￥0$/)).toBeNull();
+
+      service.on(LOAD, { id: 7, title: '北欧布艺沙发', status: 1, specs: SIZE_COLOUR });
+      fireEvent.press(screen.getByRole('button', { name: '重新加载 商品' }));
+      await settle();
+      expect(screen.getByText('北欧布艺沙发')).toBeTruthy();
+      expect(screen.getByText('正在出售')).toBeTruthy();
     });
   });
 

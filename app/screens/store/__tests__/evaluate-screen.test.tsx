@@ -184,7 +184,7 @@ describe('EvaluateScreen', () => {
   });
 
   // An unhandled rejection fails the test under jest-circus, so the flush at its end checks for one.
-  it('a failed tab reload closes the overlay, keeps the list and the spinner, and leaves no rejection', async () => {
+  it('a failed tab reload closes the overlay, keeps the list, offers to try again, and leaves no rejection', async () => {
     commentsService(service);
     await open();
     service.fail(COMMENTS, 500, '服务器开小差了，请稍后再试');
@@ -194,11 +194,14 @@ describe('EvaluateScreen', () => {
     expect(toastHistory.messages()).toContain('服务器开小差了，请稍后再试');
     expect(shownIds()).toEqual(['0-0-0', '0-0-1']);
     expect(screen.getByText('全部(12)')).toBeOnTheScreen();
-    expect(screen.getByTestId('list.footer.loading')).toBeOnTheScreen();
+    // No spinner that never ends: the footer says it failed.
+    expect(screen.queryByTestId('list.footer.loading')).toBeNull();
+    expect(screen.getByText('加载失败，点击重试')).toBeOnTheScreen();
 
-    // The next good page clears the spinner.
+    // Trying again asks for the first page of the tab now shown.
     commentsService(service, { pages: 1 });
-    await pressTab(1);
+    fireEvent.press(screen.getByText('加载失败，点击重试'));
+    await settle();
     expect(shownIds()).toEqual(['1-0-0', '1-0-1']);
     expect(screen.queryByTestId('list.footer.loading')).toBeNull();
     expect(screen.getByText('没有更多数据了')).toBeOnTheScreen();
