@@ -77,8 +77,8 @@ export function HomeScreen({ navigation }: ScreenProps<'home'>) {
         overall={overall.value}
         todayOrders={todayOrders.value}
       />
-      {failed ? <LoadFailure onRetry={loadData} compact what="店铺数据" testID="home.failed" /> : null}
       <Entries navigation={navigation} />
+      {failed ? <LoadFailure onRetry={loadData} compact what="店铺数据" testID="home.failed" /> : null}
       <MessageBanner navigation={navigation} unread={unreadMessages.value ?? 0} />
       <OrderBlock navigation={navigation} statusCounts={statusCounts.value} scoreCounts={scoreCounts.value} />
     </ScrollView>
