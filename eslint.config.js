@@ -121,6 +121,25 @@ module.exports = defineConfig([
     },
   },
   {
+    // Phone bundles carry React Native's fetch and no web streams (see metro.config.js).
+    files: ['app/**/*.{ts,tsx}', 'contract/**/*.ts'],
+    rules: {
+      'no-restricted-globals': [
+        'error',
+        ...[
+          'ReadableStream',
+          'WritableStream',
+          'TransformStream',
+          'TextDecoderStream',
+          'TextEncoderStream',
+        ].map((name) => ({
+          name,
+          message: 'Phone bundles have no web streams: read replies and files whole.',
+        })),
+      ],
+    },
+  },
+  {
     // The contract is the lowest floor of app and stand-in alike: it imports nothing but itself.
     files: ['contract/**/*.ts'],
     rules: {

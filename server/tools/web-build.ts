@@ -8,7 +8,16 @@ import { precompressTree } from '../src/compressed';
 const ROOT = join(__dirname, '..', '..');
 const DIST = join(ROOT, 'dist');
 const STAMP = join(DIST, '.build-settings.json');
-const SOURCES = ['app', 'contract', 'public', 'index.ts', 'app.json', 'package-lock.json', 'babel.config.js'];
+const SOURCES = [
+  'app',
+  'contract',
+  'public',
+  'index.ts',
+  'app.json',
+  'package-lock.json',
+  'babel.config.js',
+  'metro.config.js',
+];
 
 function newestMtime(path: string): number {
   const s = statSync(path);
