@@ -1,0 +1,35 @@
+import { after, before, it } from 'node:test';
+import type { Page } from 'playwright-core';
+import { closeBrowser, openPage, shown, signIn, startService, type Service } from './support/harness';
+let service: Service;
+before(async () => { service = await startService(); });
+after(async () => { await closeBrowser(); await service?.stop(); });
+const W = Number(process.env.W ?? 390), H = Number(process.env.H ?? 844), S = process.env.S ?? '32px', P = process.env.P ?? 'z';
+async function snap(page: Page, name: string) { await page.waitForTimeout(900); await page.screenshot({ path: `/tmp/${P}-${name}.png` }); }
+it('probe', async () => {
+  await service.reset('default');
+  const { page } = await openPage(1, { width: W, height: H });
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Page.setFontSizes', { fontSizes: { standard: parseInt(S) } });
+  await page.goto(service.base);
+  await shown(page, 'signin.mobile').waitFor();
+  await snap(page, 'signin');
+  await signIn(page, service.base);
+  await snap(page, 'home');
+  await shown(page, 'home.card.all').click(); await snap(page, 'orders');
+  await page.locator('[data-testid="order.tab.2"]').first().click().catch(() => undefined); await snap(page, 'orders-toship');
+  await page.locator('[data-testid^="order.card."]:visible').first().click(); await snap(page, 'detail');
+  await page.mouse.wheel(0, 2000); await snap(page, 'detail-bottom');
+  await page.goBack(); await page.goBack();
+  await shown(page, 'home.entry.wallet').click(); await snap(page, 'wallet');
+  await shown(page, 'wallet.withdraw').click(); await snap(page, 'withdraw');
+  await page.goBack(); await page.goBack();
+  await shown(page, 'home.entry.product').click(); await snap(page, 'products');
+  await page.goBack();
+  await shown(page, 'home.entry.evaluate').click(); await snap(page, 'evaluate');
+  await page.goBack();
+  await shown(page, 'home.entry.store').click(); await snap(page, 'store');
+  await page.goBack();
+  await shown(page, 'home.messages').click(); await snap(page, 'messages');
+  await shown(page, 'userMessage.order').click(); await snap(page, 'ordermsg');
+});
