@@ -50,28 +50,38 @@ export function BlePrinterScreen({ navigation, route }: ScreenProps<'blePrinter'
     void Utils.addr.loadRegion(() => undefined);
   }, [id, newest]);
 
-  const { data, scanning, isConnected, printing, canPrint, remembered, copies, paperWidth, session } =
-    usePrinter({
-      manager: bluetoothManager,
-      os: Platform.OS,
-      ui: {
-        notice,
-        askToEnable: () => {
-          const buttons =
-            Platform.OS === 'android'
-              ? [
-                  { text: '取消', style: 'cancel' as const },
-                  { text: '打开', onPress: () => void bluetoothManager.enableBluetooth().catch(ignore) },
-                ]
-              : [{ text: '确定' }];
-          dialog.show({ title: '提示', message: '请开启手机蓝牙', buttons });
-        },
-        printed: () => {
-          toast.show('打印成功', { position: 0, hideOnPress: true });
-          navigation.replace('orderDetail', { id });
-        },
+  const {
+    data,
+    scanning,
+    isConnected,
+    printing,
+    canPrint,
+    remembered,
+    copies,
+    paperWidth,
+    unfinished,
+    session,
+  } = usePrinter({
+    manager: bluetoothManager,
+    os: Platform.OS,
+    ui: {
+      notice,
+      askToEnable: () => {
+        const buttons =
+          Platform.OS === 'android'
+            ? [
+                { text: '取消', style: 'cancel' as const },
+                { text: '打开', onPress: () => void bluetoothManager.enableBluetooth().catch(ignore) },
+              ]
+            : [{ text: '确定' }];
+        dialog.show({ title: '提示', message: '请开启手机蓝牙', buttons });
       },
-    });
+      printed: () => {
+        toast.show('打印成功', { position: 0, hideOnPress: true });
+        navigation.replace('orderDetail', { id });
+      },
+    },
+  });
 
   useFocus(navigation, () => setStatusBarContent('dark'));
 
@@ -132,14 +142,23 @@ export function BlePrinterScreen({ navigation, route }: ScreenProps<'blePrinter'
 
       {canPrint ? (
         <View style={[styles.footer, { paddingBottom: 12 + insets.bottom }]}>
-          <Button
-            text="打印"
-            onPress={() => trade && void session.print((width) => receiptFor(trade, merchant, width))}
-            height={46}
-            disabled={printing || !trade}
-            busy={printing}
-            testID="printer.print"
-          />
+          {unfinished ? (
+            <UnfinishedChoice
+              left={unfinished.asked - unfinished.printed}
+              printing={printing}
+              onResume={() => trade && void session.resume((width) => receiptFor(trade, merchant, width))}
+              onPrintAll={() => trade && void session.print((width) => receiptFor(trade, merchant, width))}
+            />
+          ) : (
+            <Button
+              text="打印"
+              onPress={() => trade && void session.print((width) => receiptFor(trade, merchant, width))}
+              height={46}
+              disabled={printing || !trade}
+              busy={printing}
+              testID="printer.print"
+            />
+          )}
         </View>
       ) : null}
     </View>
@@ -289,6 +308,44 @@ function StepButton({ text, label, testID, disabled, onPress }: StepButtonProps)
   );
 }
 
+type UnfinishedChoiceProps = {
+  left: number;
+  printing: boolean;
+  onResume: () => void;
+  onPrintAll: () => void;
+};
+
+/** After a print stopped part-way: the copies still to come, or every copy once more. */
+function UnfinishedChoice({ left, printing, onResume, onPrintAll }: UnfinishedChoiceProps) {
+  return (
+    <View testID="printer.unfinished">
+      <Text style={styles.unfinishedText} aria-live="polite">{`还有${left}份未打印`}</Text>
+      <View style={styles.choice}>
+        <View style={styles.choiceButton}>
+          <Button
+            text="重新打印全部"
+            onPress={onPrintAll}
+            variant="outline"
+            height={46}
+            disabled={printing}
+            testID="printer.printAll"
+          />
+        </View>
+        <View style={styles.choiceButton}>
+          <Button
+            text="继续打印"
+            onPress={onResume}
+            height={46}
+            disabled={printing}
+            busy={printing}
+            testID="printer.resume"
+          />
+        </View>
+      </View>
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: theme.page },
   top: { paddingHorizontal: 16, paddingTop: 16, paddingBottom: 4 },
@@ -397,5 +454,8 @@ const styles = StyleSheet.create({
   connecting: { fontSize: 13, color: CONNECTING_RED, marginLeft: 12 },
   connectedDot: { width: 10, height: 10, borderRadius: 5, backgroundColor: theme.success, marginLeft: 12 },
   arrow: { width: 7, height: 12, marginLeft: 12 },
+  unfinishedText: { fontSize: 14, lineHeight: 20, color: theme.text, textAlign: 'center', marginBottom: 10 },
+  choice: { flexDirection: 'row', columnGap: 12 },
+  choiceButton: { flex: 1 },
   unsupported: { fontSize: 14, lineHeight: 20, color: CONNECTING_RED, paddingHorizontal: 4, paddingTop: 12 },
 });

@@ -88,6 +88,12 @@ export const connectsByItself = (f: ReconnectFacts): boolean =>
   f.adapterOn &&
   (f.found || f.connectsWithoutScan);
 
+/**
+ * A print that stopped part-way: how many copies were asked, how many came out whole, and on which paper.
+ * A copy cut off in the middle counts as not printed.
+ */
+export type Unfinished = { asked: number; printed: number; paperWidth: PaperWidth };
+
 export type PrinterState = {
   /** The devices listed. */
   data: Device[];
@@ -98,6 +104,8 @@ export type PrinterState = {
   writable: number;
   /** The printer of the last successful print, listed first. */
   remembered: RememberedPrinter | null;
+  /** Offered as "继续打印" until the rest comes out or the merchant prints all again. */
+  unfinished: Unfinished | null;
 } & PrintSettings;
 
 /** What the session asks of the screen around it: dialogs, the toast and leaving. */
@@ -129,6 +137,7 @@ export const INITIAL_STATE: PrinterState = {
   printing: false,
   writable: 0,
   remembered: null,
+  unfinished: null,
   ...DEFAULT_SETTINGS,
 };
 
@@ -237,24 +246,37 @@ export function createPrinterSession({ manager, os, ui, store }: PrinterDeps) {
     manager.disconnect().catch(ignore);
   }
 
-  /** Prints the copies one receipt after another; a failure stops there and says how many came out. */
-  async function print(makeReceipt: MakeReceipt) {
+  /**
+   * Prints copies one receipt after another, from `job.printed` on; a failure stops there, says how many
+   * came out whole, and keeps the rest for "继续打印".
+   */
+  async function run(makeReceipt: MakeReceipt, job: Unfinished) {
     if (state.printing) return;
-    set({ printing: true });
+    set({ printing: true, unfinished: null });
     const printer = connectedDevice;
-    const { copies, paperWidth } = state;
-    let printed = 0;
+    let printed = job.printed;
     try {
-      const receipt = await makeReceipt(paperWidth);
-      for (; printed < copies; printed++) await manager.write(receipt, 0);
+      const receipt = await makeReceipt(job.paperWidth);
+      for (; printed < job.asked; printed++) await manager.write(receipt, 0);
     } catch {
-      set({ printing: false });
+      // Nothing came out: 打印 prints them all, so there is nothing to continue.
+      set({ printing: false, unfinished: printed > 0 ? { ...job, printed } : null });
       if (!closed) ui.notice(printed > 0 ? `打印失败，已打印${printed}份` : '打印失败');
       return;
     }
     set({ printing: false });
     if (printer) store.remember({ id: printer.id, name: printer.name ?? '' });
     if (!closed) ui.printed();
+  }
+
+  /** Every copy asked for, from the first; a choice to continue that was on offer is dropped. */
+  const print = (makeReceipt: MakeReceipt) =>
+    run(makeReceipt, { asked: state.copies, printed: 0, paperWidth: state.paperWidth });
+
+  /** Only the copies the stopped print did not finish, on the paper it used. */
+  function resume(makeReceipt: MakeReceipt) {
+    const job = state.unfinished;
+    return job ? run(makeReceipt, job) : Promise.resolve();
   }
 
   function changeSettings(patch: Partial<PrintSettings>) {
@@ -329,6 +351,9 @@ export function createPrinterSession({ manager, os, ui, store }: PrinterDeps) {
       connect(device);
     },
     print,
+    resume,
+    /** The merchant chose not to continue: 打印 prints every copy again. */
+    dismissUnfinished: () => set({ unfinished: null }),
     /** The stored remembered printer arrived: list it first and connect to it when due. */
     rememberedLoaded(remembered: RememberedPrinter | null) {
       if (!remembered || closed) return;

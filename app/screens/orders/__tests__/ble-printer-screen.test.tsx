@@ -384,3 +384,47 @@ describe('BlePrinterScreen', () => {
     });
   });
 });
+
+describe('a print that stopped part-way', () => {
+  const whole = () => printedReceipts(mockBluetooth.printer).filter((r) => r.includes('打印时间'));
+
+  async function stoppedAt(afterWrites: number, partway: boolean) {
+    const opened = await openScanned();
+    await connectTo(PRINTER);
+    fireEvent.press(screen.getByLabelText('增加份数'));
+    fireEvent.press(screen.getByLabelText('增加份数'));
+    opened.printer.failWrite(1, afterWrites, partway);
+    fireEvent.press(screen.getByTestId('printer.print'));
+    await advance(1000);
+    fireEvent.press(screen.getByRole('button', { name: '确定' }));
+    return opened;
+  }
+
+  it.each([
+    ['after two whole copies', false],
+    ['with the third copy cut off mid-way', true],
+  ])('offers 继续打印 for the one copy left %s, which prints exactly one more', async (_case, partway) => {
+    const { navigation } = await stoppedAt(2, partway);
+    expect(whole()).toHaveLength(2);
+    expect(screen.getByText('还有1份未打印')).toBeTruthy();
+    expect(screen.queryByTestId('printer.print')).toBeNull();
+
+    fireEvent.press(screen.getByRole('button', { name: '继续打印' }));
+    await advance(1000);
+    expect(whole()).toHaveLength(3);
+    expect(whole().every((r) => r.includes('T202601150001'))).toBe(true);
+    expect(toastHistory.all().at(-1)?.message).toBe('打印成功');
+    expect(navigation.replace).toHaveBeenCalledWith('orderDetail', { id: 7 });
+  });
+
+  it('prints all three again from 重新打印全部, and 打印 is back once that has succeeded', async () => {
+    const { navigation } = await stoppedAt(1, true);
+    expect(screen.getByText('还有2份未打印')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: '重新打印全部' }));
+    await advance(1000);
+    expect(whole()).toHaveLength(1 + 3);
+    expect(screen.queryByText(/份未打印/)).toBeNull();
+    expect(screen.getByTestId('printer.print')).toBeTruthy();
+    expect(navigation.replace).toHaveBeenCalledTimes(1);
+  });
+});
