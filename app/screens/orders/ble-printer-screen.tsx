@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -26,8 +26,18 @@ import type { PaperWidth } from '../../domain/printable-trade';
 import type { Merchant } from '../../domain/records';
 import type { Trade } from '../../domain/trade';
 import { Utils } from '../../utils';
+import { CounterPanel, PrintLog } from './counter-panel';
+import { usePrintLog, type PrintRecord } from './print-records';
 import { receiptFor } from './receipt';
-import { MAX_COPIES, MIN_COPIES, PAPER_WIDTHS, usePrinter, type Device } from './use-printer';
+import { TOAST_OPTIONS } from './texts';
+import {
+  MAX_COPIES,
+  MIN_COPIES,
+  PAPER_WIDTHS,
+  usePrinter,
+  type Device,
+  type PrintSubject,
+} from './use-printer';
 
 const IOS_TOP_OFFSET = 20;
 const CONNECTING_RED = '#FF3B30';
@@ -43,9 +53,14 @@ export function BlePrinterScreen({ navigation, route }: ScreenProps<'blePrinter'
   // What the note prints: the trade as the service has it, the seller from the stored profile.
   const [trade, setTrade] = useState<Trade | null>(null);
   const [merchant, setMerchant] = useState<Merchant | undefined>(undefined);
+  // Every trade printed from this screen, its own and those reprinted from the log, by id.
+  const trades = useRef(new Map<number, Trade>());
   const newest = useNewestReply();
   useEffect(() => {
-    newest('trade', fetchTrade(id), setTrade);
+    newest('trade', fetchTrade(id), (loaded) => {
+      trades.current.set(id, loaded);
+      setTrade(loaded);
+    });
     newest('merchant', storedProfile(), (profile) => setMerchant(profile.merchant));
     void Utils.addr.loadRegion(() => undefined);
   }, [id, newest]);
@@ -60,6 +75,7 @@ export function BlePrinterScreen({ navigation, route }: ScreenProps<'blePrinter'
     copies,
     paperWidth,
     unfinished,
+    auto,
     session,
   } = usePrinter({
     manager: bluetoothManager,
@@ -76,12 +92,31 @@ export function BlePrinterScreen({ navigation, route }: ScreenProps<'blePrinter'
             : [{ text: '确定' }];
         dialog.show({ title: '提示', message: '请开启手机蓝牙', buttons });
       },
-      printed: () => {
+      printed: (subject) => {
         toast.show('打印成功', { position: 0, hideOnPress: true });
-        navigation.replace('orderDetail', { id });
+        // A reprint from the log stays here, with the log in view.
+        if (!subject || subject.tradeId === id) navigation.replace('orderDetail', { id });
       },
+      refuse: (message) => toast.show(message, TOAST_OPTIONS),
     },
   });
+  const log = usePrintLog();
+
+  const receiptOf = (printed: Trade) => (width: PaperWidth) => receiptFor(printed, merchant, width);
+  const subjectOf = (printed: Trade): PrintSubject => ({
+    tradeId: printed.id ?? id,
+    orderNumber: printed.orderNumber,
+  });
+  const printOwn = () => trade && void session.print(receiptOf(trade), subjectOf(trade));
+  const resume = () => {
+    const stopped = trades.current.get(unfinished?.subject?.tradeId ?? id);
+    if (stopped) void session.resume(receiptOf(stopped));
+  };
+  const reprint = (record: PrintRecord) =>
+    newest('reprint', fetchTrade(record.tradeId), (loaded) => {
+      trades.current.set(record.tradeId, loaded);
+      void session.print(receiptOf(loaded), { tradeId: record.tradeId, orderNumber: loaded.orderNumber });
+    });
 
   useFocus(navigation, () => setStatusBarContent('dark'));
 
@@ -123,20 +158,29 @@ export function BlePrinterScreen({ navigation, route }: ScreenProps<'blePrinter'
         )}
         ItemSeparatorComponent={Separator}
         ListFooterComponent={
-          scanning ? (
-            <ActivityIndicator style={styles.listSpinner} color={theme.textMuted} aria-label="正在搜索中" />
-          ) : isConnected && !canPrint ? (
-            <Text style={styles.unsupported} testID="printer.unsupported">
-              该设备不支持打印
-            </Text>
-          ) : canPrint ? (
-            <PrintSettingsPanel
-              copies={copies}
-              paperWidth={paperWidth}
-              onCopies={session.setCopies}
-              onPaperWidth={session.setPaperWidth}
+          <>
+            {scanning ? (
+              <ActivityIndicator style={styles.listSpinner} color={theme.textMuted} aria-label="正在搜索中" />
+            ) : isConnected && !canPrint ? (
+              <Text style={styles.unsupported} testID="printer.unsupported">
+                该设备不支持打印
+              </Text>
+            ) : canPrint ? (
+              <PrintSettingsPanel
+                copies={copies}
+                paperWidth={paperWidth}
+                onCopies={session.setCopies}
+                onPaperWidth={session.setPaperWidth}
+              />
+            ) : null}
+            <CounterPanel
+              on={auto}
+              remembered={remembered}
+              settings={{ copies, paperWidth }}
+              onChange={session.setAuto}
             />
-          ) : null
+            <PrintLog records={log} canPrint={canPrint} printing={printing} onReprint={reprint} />
+          </>
         }
       />
 
@@ -146,13 +190,13 @@ export function BlePrinterScreen({ navigation, route }: ScreenProps<'blePrinter'
             <UnfinishedChoice
               left={unfinished.asked - unfinished.printed}
               printing={printing}
-              onResume={() => trade && void session.resume((width) => receiptFor(trade, merchant, width))}
-              onPrintAll={() => trade && void session.print((width) => receiptFor(trade, merchant, width))}
+              onResume={resume}
+              onPrintAll={printOwn}
             />
           ) : (
             <Button
               text="打印"
-              onPress={() => trade && void session.print((width) => receiptFor(trade, merchant, width))}
+              onPress={printOwn}
               height={46}
               disabled={printing || !trade}
               busy={printing}

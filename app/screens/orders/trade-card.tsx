@@ -24,6 +24,8 @@ import {
   PICTURE_SIZE,
   tradeCardHeight,
 } from './trade-card-layout';
+import { PrintedMark } from './printed-mark';
+import { usePrinted } from './print-records';
 
 type CardProps = { trade: Trade; tabKey: number; onOpen: (id: number | null) => void };
 
@@ -31,6 +33,7 @@ export const TradeCard = memo(function TradeCard({ trade, tabKey, onOpen }: Card
   const tags = statusTags(trade, tabKey);
   const { left, right } = listAmounts(trade);
   const box = containedRow(tradeCardHeight(trade) - CARD_GAP);
+  const printed = usePrinted(trade.id);
   return (
     <Pressable
       style={({ pressed }) => [cardStyles.card, box, pressed && cardStyles.pressed]}
@@ -48,6 +51,7 @@ export const TradeCard = memo(function TradeCard({ trade, tabKey, onOpen }: Card
             {tag}
           </Text>
         ))}
+        {printed ? <PrintedMark testID={`order.card.${trade.id}.printed`} /> : null}
       </View>
       {trade.items.map((item, i) => (
         <ItemLine key={`${item.productSno}-${i}`} item={item} />
