@@ -51,7 +51,7 @@ export const TradeCard = memo(function TradeCard({ trade, tabKey, onOpen }: Card
             {tag}
           </Text>
         ))}
-        {printed ? <PrintedMark testID={`order.card.${trade.id}.printed`} /> : null}
+        {printed ? <PrintedMark testID={`order.printed.${trade.id}`} /> : null}
       </View>
       {trade.items.map((item, i) => (
         <ItemLine key={`${item.productSno}-${i}`} item={item} />

@@ -36,18 +36,18 @@ describe('已打印', () => {
       </>,
     );
     await settle();
-    expect(screen.queryByTestId('order.card.3003.printed')).toBeNull();
-    expect(screen.getByTestId('order.card.3004.printed')).toHaveTextContent('已打印');
-    expect(screen.queryByTestId('order.card.3005.printed')).toBeNull();
+    expect(screen.queryByTestId('order.printed.3003')).toBeNull();
+    expect(screen.getByTestId('order.printed.3004')).toHaveTextContent('已打印');
+    expect(screen.queryByTestId('order.printed.3005')).toBeNull();
   });
 
   it('appears on a card already drawn once the counter has printed its order', async () => {
     renderScreen(<TradeCard trade={card(3104)} tabKey={2} onOpen={() => undefined} />);
     await settle();
-    expect(screen.queryByTestId('order.card.3104.printed')).toBeNull();
+    expect(screen.queryByTestId('order.printed.3104')).toBeNull();
     await act(() => printRecords.add(print(3104)));
     await settle();
-    expect(screen.getByTestId('order.card.3104.printed')).toBeTruthy();
+    expect(screen.getByTestId('order.printed.3104')).toBeTruthy();
   });
 
   it('shows beside the order number in the detail', async () => {
