@@ -16,8 +16,10 @@ export function App() {
     if (!problem) preloadAfterSplash();
   }, []);
   // Once the dashboard has been shown, the counter printer may run (and stays for the app's life).
+  const [routes, setRoutes] = useState<readonly string[]>([]);
   const [dashboardUp, setDashboardUp] = useState(false);
   const onRoutes = useCallback((names: string[]) => {
+    setRoutes(names);
     if (names.includes('home')) setDashboardUp(true);
   }, []);
   if (problem) return <RefusedStart message={problem} />;
@@ -26,7 +28,7 @@ export function App() {
       <View style={styles.root}>
         <StatusBar style="dark" />
         <RootNavigator onRoutes={onRoutes} />
-        <CounterSlot wanted={dashboardUp} />
+        <CounterSlot routes={routes} dashboardUp={dashboardUp} />
         <OverlayHost />
       </View>
     </SafeAreaProvider>

@@ -1,36 +1,22 @@
-// The orders area's counter printer runs beside the navigator, outside every screen. Its code arrives once
-// the dashboard is up, so neither start-up nor sign-in waits for it; a failed load is tried again later.
+// The orders area's counter printer runs beside the navigator, outside every screen. It comes once the
+// dashboard has been up and it is wanted (see counterPrinterFor), so neither start-up nor sign-in waits
+// for it; each change of the stack asks again until it is there, a failed load included.
 import { useEffect, useState, type ComponentType } from 'react';
 
-const RETRY_MS = 30000;
+import { counterPrinterFor } from './screens';
 
-let loading: Promise<ComponentType> | null = null;
-const load = () =>
-  (loading ??= import('../screens/orders/counter-host').then(
-    (m) => m.CounterPrinter,
-    (error: unknown) => {
-      loading = null;
-      throw error;
-    },
-  ));
-
-export function CounterSlot({ wanted }: { wanted: boolean }) {
+export function CounterSlot({ routes, dashboardUp }: { routes: readonly string[]; dashboardUp: boolean }) {
   const [Counter, setCounter] = useState<ComponentType | null>(null);
-  const [attempt, setAttempt] = useState(0);
   useEffect(() => {
-    if (!wanted || Counter) return;
+    if (!dashboardUp || Counter) return;
     let live = true;
-    let retry: ReturnType<typeof setTimeout> | undefined;
-    load().then(
-      (loaded) => live && setCounter(() => loaded),
-      () => {
-        if (live) retry = setTimeout(() => setAttempt((n) => n + 1), RETRY_MS);
-      },
+    counterPrinterFor(routes).then(
+      (loaded) => live && loaded && setCounter(() => loaded),
+      () => undefined,
     );
     return () => {
       live = false;
-      clearTimeout(retry);
     };
-  }, [wanted, Counter, attempt]);
+  }, [routes, dashboardUp, Counter]);
   return Counter ? <Counter /> : null;
 }

@@ -5,8 +5,11 @@ import { useCallback, useEffect, useState } from 'react';
 
 import { localStore, type LocalStore } from '../../service/local-store';
 import { PAPER_COLUMNS, type PaperWidth } from '../../domain/printable-trade';
+import { COUNTER_SWITCH_KEY, readAuto } from './counter-switch';
 
-export const RECORD_KEYS = { auto: 'printer-auto', log: 'printer-log', queue: 'printer-queue' } as const;
+export { readAuto };
+
+export const RECORD_KEYS = { auto: COUNTER_SWITCH_KEY, log: 'printer-log', queue: 'printer-queue' } as const;
 
 /** The log keeps this many prints, and none older than the local store keeps an entry. */
 export const LOG_LIMIT = 500;
@@ -73,8 +76,6 @@ export function readLog(value: unknown, now: number): PrintRecord[] {
     .filter((r): r is PrintRecord => r !== null && now - r.at < LOG_AGE_MS)
     .slice(0, LOG_LIMIT);
 }
-
-export const readAuto = (value: unknown): boolean => isRecord(value) && value.on === true;
 
 function readJob(v: unknown): CounterJob | null {
   if (!isRecord(v)) return null;
