@@ -93,9 +93,20 @@ async function printerShots(service: Service, width: number) {
   await page.waitForTimeout(600);
   const suffix = width === 390 ? '' : `-${width}`;
   await page.screenshot({ path: join(OUT, `printer-counter${suffix}.png`) });
-  await page.getByTestId('printer.log').scrollIntoViewIfNeeded();
-  await page.waitForTimeout(300);
-  await page.screenshot({ path: join(OUT, `printer-log${suffix}.png`) });
+  // Three copies asked, the printer gives up after two: the choice to continue.
+  await page.getByRole('button', { name: '增加份数' }).click();
+  await page.getByRole('button', { name: '增加份数' }).click();
+  await page.evaluate(() =>
+    (
+      window as unknown as { __velmoraPrinter: { failWrite(n: number, after: number): void } }
+    ).__velmoraPrinter.failWrite(1, 2),
+  );
+  await page.getByTestId('printer.print').click();
+  await page.getByText('打印失败，已打印2份').waitFor();
+  await page.getByRole('button', { name: '确定' }).click();
+  await page.getByText('还有1份未打印').waitFor();
+  await page.waitForTimeout(400);
+  await page.screenshot({ path: join(OUT, `printer-unfinished${suffix}.png`) });
   await verify();
 }
 

@@ -60,7 +60,7 @@ export function PrintLog({ records, canPrint, printing, onReprint }: PrintLogPro
       <Text style={styles.logTitle} role="heading">
         打印记录
       </Text>
-      <View style={styles.card}>
+      <View style={[styles.card, styles.logCard]}>
         {shown.length === 0 ? <Text style={styles.empty}>暂无打印记录</Text> : null}
         {shown.map((record, i) => (
           <LogRow
@@ -132,6 +132,7 @@ const styles = StyleSheet.create({
   note: { marginTop: 4, fontSize: 12, lineHeight: 17, color: theme.textMuted },
   log: { marginTop: 8 },
   logTitle: { fontSize: 13, color: theme.textMuted, paddingHorizontal: 4, paddingTop: 12 },
+  logCard: { marginTop: 8 },
   empty: { fontSize: 13, lineHeight: 20, color: theme.textMuted, textAlign: 'center', paddingVertical: 4 },
   row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 10 },
   rowRule: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: theme.border },
