@@ -83,6 +83,13 @@ export function createCounter(deps: CounterDeps) {
     return 'unreachable';
   }
 
+  /**
+   * Orders of which a copy came out on this phone, by hand or by itself: the counter leaves them alone. A
+   * print by hand that failed before any copy does not count.
+   */
+  const printedHere = async () =>
+    (await records.loadLog()).filter((r) => r.ok || r.printed > 0).map((r) => r.tradeId);
+
   /** Every order waiting now, page by page from the first one read. */
   async function baseline(first: Awaited<ReturnType<PageSource<Trade>['fetch']>>): Promise<number[]> {
     const ids = idsOf(first.content);
@@ -121,8 +128,7 @@ export function createCounter(deps: CounterDeps) {
     }
     const queue = stored as CounterQueue;
 
-    const log = await records.loadLog();
-    const handled = new Set([...queue.seen, ...log.map((r) => r.tradeId)]);
+    const handled = new Set([...queue.seen, ...(await printedHere())]);
     // The page is newest first; they arrived oldest first.
     const arrived = [...first.content].reverse().filter((t) => t.id !== null && !handled.has(t.id));
     const settings = arrived.length > 0 ? await deps.printer.loadSettings() : null;
@@ -171,7 +177,7 @@ export function createCounter(deps: CounterDeps) {
       // The printer screen is waiting for the manager: the rest waits for the next cycle.
       if (deps.lease.wanted) return 'waiting';
       // Printed by hand since it was queued.
-      if ((await records.loadLog()).some((r) => r.tradeId === job.tradeId)) {
+      if ((await printedHere()).includes(job.tradeId)) {
         done(job);
         save();
         continue;

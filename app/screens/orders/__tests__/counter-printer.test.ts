@@ -200,28 +200,38 @@ describe('never twice', () => {
     expect(s.printed()).toEqual(['VM2600003104']);
   });
 
-  it('leaves an order printed by hand to the merchant, queued or not', async () => {
-    const byHand = (tradeId: number): PrintRecord => ({
-      tradeId,
-      orderNumber: `VM26${String(tradeId).padStart(8, '0')}`,
-      at: NOW,
-      copies: 1,
-      printed: 1,
-      ok: true,
-      auto: false,
-    });
+  const byHand = (tradeId: number, printed: number, ok: boolean): PrintRecord => ({
+    tradeId,
+    orderNumber: `VM26${String(tradeId).padStart(8, '0')}`,
+    at: NOW,
+    copies: 2,
+    printed,
+    ok,
+    auto: false,
+  });
+
+  it.each<[string, number, boolean, string[]]>([
+    ['printed whole', 2, true, []],
+    ['printed in part', 1, false, []],
+    ['failed before any copy', 0, false, ['VM2600003104']],
+  ])('leaves an order printed by hand (%s) to the merchant', async (_case, printed, ok, byCounter) => {
     const s = await switchedOn();
     s.arrive(order(3104));
-    await s.records.add(byHand(3104));
-    expect(await s.cycle()).toBe('idle');
+    await s.records.add(byHand(3104, printed, ok));
+    await s.cycle();
+    expect(s.printed()).toEqual(byCounter);
+  });
 
+  it('drops a queued order that was printed by hand meanwhile', async () => {
+    const s = await switchedOn();
     // Queued while the printer screen had the manager, then printed there by hand.
     s.arrive(order(3105));
     const giveBack = s.lease.takeForScreen(() => undefined);
     expect(await s.cycle()).toBe('waiting');
-    await s.records.add(byHand(3105));
+    await s.records.add(byHand(3105, 2, true));
     giveBack();
     expect(await s.cycle()).toBe('printed');
+    expect(await s.cycle()).toBe('idle');
     expect(s.printed()).toEqual([]);
   });
 });
