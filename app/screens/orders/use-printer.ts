@@ -404,8 +404,6 @@ export function createPrinterSession({
     },
     print,
     resume,
-    /** The merchant chose not to continue: 打印 prints every copy again. */
-    dismissUnfinished: () => set({ unfinished: null }),
     /** The stored remembered printer arrived: list it first and connect to it when due. */
     rememberedLoaded(remembered: RememberedPrinter | null) {
       if (!remembered || closed) return;

@@ -410,17 +410,14 @@ describe('a print that stopped part-way', () => {
     expect(second.includes('-'.repeat(48))).toBe(false);
   });
 
-  it.each<[string, (s: ReturnType<typeof aSession>) => void, number]>([
-    ['printing all again', (s) => void s.session.print(note), 5],
-    ['dismissing the choice', (s) => s.session.dismissUnfinished(), 2],
-  ])('offers nothing to continue after %s', async (_how, choose, receipts) => {
+  it('offers nothing to continue once every copy was printed again', async () => {
     const s = await stopped(3, 2, false);
-    choose(s);
+    s.session.print(note);
     expect(s.session.getState().unfinished).toBeNull();
     await run();
     s.session.resume(note);
     await run();
-    expect(whole(s.printer)).toHaveLength(receipts);
+    expect(whole(s.printer)).toHaveLength(5);
   });
 
   it('has nothing to continue when no copy came out whole', async () => {
