@@ -22,9 +22,14 @@ const linking: LinkingOptions<RootStackParamList> = {
   getPathFromState: (state, options) => getPathFromState(state, options).split('?')[0],
 };
 
-export function RootNavigator() {
+/** `onRoutes` hears the names of the routes in the stack after each change (preloaded ones aside). */
+export function RootNavigator({ onRoutes }: { onRoutes?: (names: string[]) => void }) {
   return (
-    <NavigationContainer linking={linking} documentTitle={{ formatter: () => 'Velmora 商户端' }}>
+    <NavigationContainer
+      linking={linking}
+      documentTitle={{ formatter: () => 'Velmora 商户端' }}
+      onStateChange={(state) => onRoutes?.(state?.routes.map((r) => r.name) ?? [])}
+    >
       <Stack.Navigator
         initialRouteName="splash"
         UNSTABLE_router={returnToExistingRoutes}

@@ -17,6 +17,7 @@ import type { Merchant } from '../../domain/records';
 import { useLatest } from '../../hooks/use-latest';
 import { Utils, type Region } from '../../utils';
 import { DeliveryNote } from './delivery-note';
+import { usePrinted } from './print-records';
 import {
   MoneySheet,
   ReceiveSheet,
@@ -60,6 +61,7 @@ export function OrderDetailScreen({ navigation, route }: ScreenProps<'orderDetai
   const writes = useWrites();
 
   const tradeId = trade?.id ?? id;
+  const printed = usePrinted(tradeId);
   const regionNames = regions && trade ? Utils.addr.getPCD(trade.address.code) : null;
 
   const loadTrade = useCallback(() => {
@@ -162,7 +164,7 @@ export function OrderDetailScreen({ navigation, route }: ScreenProps<'orderDetai
             contentContainerStyle={[styles.content, { paddingBottom: 24 + insets.bottom }]}
             testID="orderDetail.scroll"
           >
-            <TradeSections trade={trade} regionNames={regionNames} />
+            <TradeSections trade={trade} regionNames={regionNames} printed={printed} />
             <Buttons buttons={fulfilmentButtons(trade)} busy={writes.busy} open={setOpenSheet} />
           </ScrollView>
         </>

@@ -25,6 +25,8 @@ import {
   PICTURE_SIZE,
   tradeCardHeight,
 } from './trade-card-layout';
+import { PrintedMark } from './printed-mark';
+import { usePrinted } from './print-records';
 
 type CardProps = { trade: Trade; tabKey: number; onOpen: (id: number | null) => void };
 
@@ -35,6 +37,7 @@ export const TradeCard = memo(function TradeCard({ trade, tabKey, onOpen }: Card
   const fitted = useFontScale() <= 1;
   const box = fitted ? containedRow(tradeCardHeight(trade) - CARD_GAP) : null;
   const oneLine = fitted ? 1 : undefined;
+  const printed = usePrinted(trade.id);
   return (
     <Pressable
       style={({ pressed }) => [cardStyles.card, box, pressed && cardStyles.pressed]}
@@ -52,6 +55,7 @@ export const TradeCard = memo(function TradeCard({ trade, tabKey, onOpen }: Card
             {tag}
           </Text>
         ))}
+        {printed ? <PrintedMark testID={`order.printed.${trade.id}`} /> : null}
       </View>
       {trade.items.map((item, i) => (
         <ItemLine key={`${item.productSno}-${i}`} item={item} oneLine={oneLine} />

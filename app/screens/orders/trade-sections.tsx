@@ -5,6 +5,7 @@ import { Image, StyleSheet, Text, View } from 'react-native';
 import { theme } from '../../config/theme';
 import { Utils } from '../../utils';
 import { ItemPicture } from '../../shared/item-picture';
+import { PrintedMark } from './printed-mark';
 import {
   addressText,
   closingLine,
@@ -22,7 +23,14 @@ import {
 
 const PICTURE_SIZE = 80;
 
-export function TradeSections({ trade, regionNames }: { trade: Trade; regionNames: string | null }) {
+type SectionsProps = {
+  trade: Trade;
+  regionNames: string | null;
+  /** Printed whole on this phone: marked beside the order number. */
+  printed?: boolean;
+};
+
+export function TradeSections({ trade, regionNames, printed = false }: SectionsProps) {
   const { address } = trade;
   const closing = closingLine(trade);
   const createdAt =
@@ -48,7 +56,9 @@ export function TradeSections({ trade, regionNames }: { trade: Trade; regionName
       </Card>
 
       <Card>
-        <Info label="订单编号:" value={trade.orderNumber} testID="orderDetail.orderNumber" />
+        <Info label="订单编号:" value={trade.orderNumber} testID="orderDetail.orderNumber">
+          {printed ? <PrintedMark testID="orderDetail.printed" /> : null}
+        </Info>
         <Info label="下单时间:" value={createdAt ?? ''} />
         <Info label="支付方式:" value={payMethodText(trade)} testID="orderDetail.payMethod" />
         <Info label="配送方式:" value="送货上门" />

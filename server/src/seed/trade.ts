@@ -1,9 +1,10 @@
 // Each shop's orders: every status with its paid / commented flags, deposits, offline payment, craftsmen.
+import { TRADE_STATUS as CONTRACT_STATUS } from '../../../contract';
 import { PAID, TRADE_STATUS } from '../areas/trade';
 import type { Db } from '../db';
 import { insertRows, type SeedClock } from './build';
 import { DEMO_MERCHANT_ID, SECOND_MERCHANT_ID } from './merchant';
-import { productIdOf, type ProductSnapshot } from './product';
+import { DEMO_PRODUCTS, productIdOf, snapshot, type ProductSnapshot } from './product';
 
 const { placed, toShip, shipped, received, completed, cancelled } = TRADE_STATUS;
 
@@ -31,7 +32,7 @@ const SHIPPERS = [
 type Pay = 'none' | 'deposit' | 'goods' | 'full';
 
 /** A spec's sno (one piece), or the sno and the count as the buyer's app sent it (a number or text). */
-type ItemDef = string | [sno: string, count: number | string];
+export type ItemDef = string | [sno: string, count: number | string];
 
 type TradeDef = {
   id: number;
@@ -223,4 +224,46 @@ export function insertTrades(db: Db, defs: TradeDef[], products: Map<number, Pro
       };
     }),
   );
+}
+
+/** What a new order may be given; everything else is a fresh paid order of the demo shop. */
+export type NewOrder = { items?: ItemDef[]; remark?: string; deliveryFee?: number };
+
+// New orders take these in turn, by id, so a run of them looks like a real morning.
+const NEW_ORDER_ITEMS: ItemDef[][] = [
+  ['S1001-01'],
+  [['L1005-01', 2]],
+  ['T1002-01', 'H1007-02'],
+  ['Y1012-01'],
+  [['C1008-01', 4]],
+];
+
+/** Whether `sno` is a variant of one of the demo shop's products. */
+export function isDemoSpec(sno: string): boolean {
+  if (!/^[A-Z]\d+-\d+$/.test(sno)) return false;
+  const product = DEMO_PRODUCTS.find((d) => d.id === productIdOf(sno));
+  return product !== undefined && product.specs.some((spec) => spec.sno === sno);
+}
+
+/**
+ * Places a new order for merchant 1, paid in full and awaiting shipment, at `now`, with the next free id
+ * (and so a fresh order number). Answers its id.
+ */
+export function placePaidOrder(db: Db, now: number, order: NewOrder = {}): number {
+  const { max } = db.prepare('SELECT MAX(id) AS max FROM trade').get() as { max: number | null };
+  const id = (max ?? 3000) + 1;
+  const products = new Map(DEMO_PRODUCTS.map((d) => [d.id, snapshot(d, now)]));
+  const def: TradeDef = {
+    id,
+    merchantId: DEMO_MERCHANT_ID,
+    status: CONTRACT_STATUS.awaitingShipment,
+    pay: 'full',
+    items: order.items ?? NEW_ORDER_ITEMS[id % NEW_ORDER_ITEMS.length],
+    at: now,
+    address: id,
+    deliveryFee: order.deliveryFee,
+    remark: order.remark,
+  };
+  insertTrades(db, [def], products);
+  return id;
 }
