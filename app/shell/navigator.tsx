@@ -11,7 +11,8 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 // Paths make the browser's back button work. No path ever opens a screen by itself: every start is the
 // splash, which runs start-up. On the web the container reads the start route from window.location, and a
 // step back to an entry this run did not make (one from before a reload) is read the same way; both are
-// answered with the splash. Entries made in this run come back from the container's own history.
+// answered with the splash. Entries made in this run come back from the container's own history. With
+// sign-in at the bottom of the stack (no session) the stack router refuses both, and stays on sign-in.
 const linking: LinkingOptions<RootStackParamList> = {
   prefixes: [],
   config: { screens: ROUTE_PATHS },
