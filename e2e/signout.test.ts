@@ -1,10 +1,11 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, it } from 'node:test';
-import type { Page } from 'playwright-core';
+import { chromium, type Page } from 'playwright-core';
 
 import {
   closeBrowser,
   DEMO,
+  findChromium,
   openPage,
   shown,
   signIn,
@@ -43,10 +44,17 @@ async function assertSignedOutScreen(page: Page, income: string, what: string) {
  * Steps through the browser's history (back, then forward) as far as it goes. Each step either leaves
  * the app or stays on sign-in, its address rewritten to it, and never draws the dashboard.
  */
-async function walkHistory(page: Page, base: string, income: string, direction: 'back' | 'forward') {
+async function walkHistory(
+  page: Page,
+  base: string,
+  income: string,
+  direction: 'back' | 'forward',
+  // A page restored from the back-forward cache fires no load event.
+  waitUntil: 'load' | 'commit' = 'load',
+) {
   const steps = await page.evaluate(() => window.history.length);
   for (let step = 1; step <= steps; step++) {
-    await (direction === 'back' ? page.goBack() : page.goForward());
+    await (direction === 'back' ? page.goBack({ waitUntil }) : page.goForward({ waitUntil }));
     if (!page.url().startsWith(base)) return;
     await page.waitForFunction(() => window.location.pathname === '/signin');
     await assertSignedOutScreen(page, income, `${direction} step ${step}`);
@@ -127,5 +135,41 @@ describe('a session the service ended', () => {
     await shown(page, 'signin').waitFor();
     await walkHistory(page, service.base, income, 'back');
     await verify();
+  });
+});
+
+describe('a page the browser kept in its back-forward cache', () => {
+  it('comes back as a new start once a later start signed out, never with its figures', async () => {
+    // Playwright turns the cache off; this browser keeps it, as browsers do.
+    const browser = await chromium.launch({
+      executablePath: findChromium(),
+      headless: true,
+      ignoreDefaultArgs: ['--disable-back-forward-cache'],
+    });
+    try {
+      const { page, lines, verify } = await openPage(1, undefined, browser);
+      await signIn(page, service.base);
+      const income = await shownIncome(page);
+      // Registered after the app's own handler: it sees the page as the cache gives it back.
+      await page.evaluate(() =>
+        window.addEventListener('pageshow', (e) => {
+          if (e.persisted) console.log(`restored ${getComputedStyle(document.body).visibility}`);
+        }),
+      );
+
+      // The address typed again: a new document, while the first one waits in the cache.
+      await page.goto(service.base);
+      await shownIncome(page);
+      await shown(page, 'home.user').click();
+      await shown(page, 'about.signout').click();
+      await shown(page, 'dialog.button.confirm').click();
+      await shown(page, 'signin').waitFor();
+
+      await walkHistory(page, service.base, income, 'back', 'commit');
+      assert.ok(lines.includes('restored hidden'), 'the first page came back from the cache, hidden');
+      await verify();
+    } finally {
+      await browser.close();
+    }
   });
 });
