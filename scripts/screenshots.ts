@@ -1,8 +1,9 @@
-// Captures the main screens at 390×844 (2x) into docs/screenshots/ for review.
+// Captures the main screens at 390×844 (2x) into docs/screenshots/ for review, and the delivery note
+// of a paid and a deposit order at 390 and 320 wide.
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { closeBrowser, DEMO, openPage, startService } from '../e2e/support/harness';
+import { closeBrowser, DEMO, openPage, signIn, startService, type Service } from '../e2e/support/harness';
 
 const OUT = join(__dirname, '..', 'docs', 'screenshots');
 
@@ -36,9 +37,39 @@ async function main() {
     await plain.page.getByTestId('splash').waitFor();
     await plain.page.screenshot({ path: join(OUT, 'splash.png') });
     await plain.verify();
+
+    await deliveryNotes(service);
   } finally {
     await closeBrowser();
     await service.stop();
+  }
+}
+
+/** The note of 3003 (paid in full, with a remark) and 3005 (a deposit), scrolled to its payment section. */
+async function deliveryNotes(service: Service) {
+  for (const [width, height, suffix] of [
+    [390, 844, ''],
+    [320, 640, '-320'],
+  ] as const) {
+    for (const [id, name] of [
+      [3003, 'paid'],
+      [3005, 'deposit'],
+    ] as const) {
+      await service.reset('default');
+      const { page, verify } = await openPage(2, { width, height });
+      await signIn(page, service.base);
+      await page.getByTestId('home.card.toShip').click();
+      await page.locator(`[data-testid="order.card.${id}"]`).locator('visible=true').click();
+      const detail = page.getByTestId('orderDetail').last();
+      await detail.getByText('订单待发货').waitFor();
+      await detail.getByTestId('orderDetail.print').click();
+      const payment = page.getByTestId('note.payment').locator('visible=true');
+      await payment.waitFor();
+      await payment.scrollIntoViewIfNeeded();
+      await page.waitForTimeout(300);
+      await page.screenshot({ path: join(OUT, `orders-delivery-note-${name}${suffix}.png`) });
+      await verify();
+    }
   }
 }
 
