@@ -4,7 +4,7 @@ import type { ComponentType } from 'react';
 
 import { SCREENS } from './screens';
 import { ROUTE_ORDER, ROUTE_PATHS, type RootStackParamList } from '../config/routes';
-import { returnToExistingRoutes } from './stack-router';
+import { stackRules } from './stack-router';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -28,7 +28,7 @@ export function RootNavigator() {
     <NavigationContainer linking={linking} documentTitle={{ formatter: () => 'Velmora 商户端' }}>
       <Stack.Navigator
         initialRouteName="splash"
-        UNSTABLE_router={returnToExistingRoutes}
+        UNSTABLE_router={stackRules}
         screenOptions={{ headerShown: false, animation: 'slide_from_bottom', gestureEnabled: false }}
       >
         {ROUTE_ORDER.map((name) => (

@@ -6,6 +6,8 @@ import type { RouteName } from '../config/routes';
 const SIGNED_OUT_ROUTES: ReadonlySet<string> = new Set<RouteName>(['signin', 'agreement']);
 
 /**
+ * The stack's own rules on top of React Navigation's.
+ *
  * "navigate" opens a route, or returns to it when it is already in the stack, dropping what lies above.
  * React Navigation 7 pushes a second copy unless `pop` is set, so the stack sets it on every navigate.
  *
@@ -13,7 +15,7 @@ const SIGNED_OUT_ROUTES: ReadonlySet<string> = new Set<RouteName>(['signin', 'ag
  * signed out. A reset then (on the web, what the browser's back and forward ask for, from entries of
  * the signed-in screens) leads no further than sign-in, so no screen of the ended session comes back.
  */
-export function returnToExistingRoutes<State extends NavigationState, Action extends NavigationAction>(
+export function stackRules<State extends NavigationState, Action extends NavigationAction>(
   original: Router<State, Action>,
 ): Partial<Router<State, Action>> {
   return {

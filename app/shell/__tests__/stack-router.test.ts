@@ -1,10 +1,10 @@
 import { CommonActions, StackActions, StackRouter } from '@react-navigation/native';
 
-import { returnToExistingRoutes } from '../stack-router';
+import { stackRules } from '../stack-router';
 
 const routeNames = ['splash', 'home', 'about', 'order', 'orderDetail', 'signin', 'agreement', 'wallet'];
 const base = StackRouter({});
-const router = { ...base, ...returnToExistingRoutes(base) };
+const router = { ...base, ...stackRules(base) };
 const options = { routeNames, routeParamList: {}, routeGetIdList: {} };
 
 function stackOf(...names: string[]) {
