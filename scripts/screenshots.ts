@@ -1,5 +1,6 @@
-// Captures the main screens at 390×844 (2x) into docs/screenshots/ for review, and the printer screen
-// with the counter switched on and its print log at 390 and 320 wide.
+// Captures the main screens at 390×844 (2x) into docs/screenshots/ for review, the delivery note of a
+// paid and a deposit order, and the printer screen with the counter switched on and its print log, each
+// at 390 and 320 wide.
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
@@ -40,6 +41,7 @@ async function main() {
     await plain.verify();
 
     for (const width of [390, 320]) await printerShots(service, width);
+    await deliveryNotes(service);
   } finally {
     await closeBrowser();
     await service.stop();
@@ -108,6 +110,34 @@ async function printerShots(service: Service, width: number) {
   await page.waitForTimeout(400);
   await page.screenshot({ path: join(OUT, `printer-unfinished${suffix}.png`) });
   await verify();
+}
+
+/** The note of 3003 (paid in full, with a remark) and 3005 (a deposit), scrolled to its payment section. */
+async function deliveryNotes(service: Service) {
+  for (const [width, height, suffix] of [
+    [390, 844, ''],
+    [320, 640, '-320'],
+  ] as const) {
+    for (const [id, name] of [
+      [3003, 'paid'],
+      [3005, 'deposit'],
+    ] as const) {
+      await service.reset('default');
+      const { page, verify } = await openPage(2, { width, height });
+      await signIn(page, service.base);
+      await page.getByTestId('home.card.toShip').click();
+      await page.locator(`[data-testid="order.card.${id}"]`).locator('visible=true').click();
+      const detail = page.getByTestId('orderDetail').last();
+      await detail.getByText('订单待发货').waitFor();
+      await detail.getByTestId('orderDetail.print').click();
+      const payment = page.getByTestId('note.payment').locator('visible=true');
+      await payment.waitFor();
+      await payment.scrollIntoViewIfNeeded();
+      await page.waitForTimeout(300);
+      await page.screenshot({ path: join(OUT, `orders-delivery-note-${name}${suffix}.png`) });
+      await verify();
+    }
+  }
 }
 
 main().catch((e) => {

@@ -8,7 +8,22 @@
 require('expo/src/async-require');
 
 export function mountApp(versionAnswered: Promise<void>): void {
+  startAgainWhenRestored();
   versionAnswered.then(() => import('./register')).then(({ registerApp }) => registerApp(), showLoadFailure);
+}
+
+/**
+ * A page the browser keeps in its back-forward cache would come back as it was left: its screens, their
+ * figures, and its memory of a session that a later start of the app may have ended. It is hidden as it
+ * goes into the cache, and comes back as a new start.
+ */
+function startAgainWhenRestored(): void {
+  window.addEventListener('pagehide', (e) => {
+    if (e.persisted) document.body.style.visibility = 'hidden';
+  });
+  window.addEventListener('pageshow', (e) => {
+    if (e.persisted) window.location.reload();
+  });
 }
 
 /** The app's code could not be fetched: say so where the splash is, and let the merchant try again. */

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { toast } from '../../platform/toast';
@@ -23,6 +23,7 @@ export function signinProblem(admin: Credentials, isChecked: boolean): string | 
 export function SigninScreen({ navigation }: ScreenProps<'signin'>) {
   const [admin, setAdmin] = useState<Credentials>({});
   const [isChecked, setIsChecked] = useState(true);
+  const passwordField = useRef<TextInput>(null);
 
   const type = (field: keyof Credentials) => (text: string) => setAdmin((a) => ({ ...a, [field]: text }));
 
@@ -55,6 +56,9 @@ export function SigninScreen({ navigation }: ScreenProps<'signin'>) {
             placeholderTextColor={theme.textMuted}
             value={admin.mobile ?? ''}
             onChangeText={type('mobile')}
+            returnKeyType="next"
+            submitBehavior="submit"
+            onSubmitEditing={() => passwordField.current?.focus()}
             aria-label="请输入手机号码"
             testID="signin.mobile"
           />
@@ -62,12 +66,16 @@ export function SigninScreen({ navigation }: ScreenProps<'signin'>) {
         <View style={styles.row}>
           <Image source={require('../../assets/image/signin/icon_pwd.png')} style={styles.rowIcon} />
           <TextInput
+            ref={passwordField}
             style={styles.input}
             secureTextEntry
             placeholder="请输入密码"
             placeholderTextColor={theme.textMuted}
             value={admin.password ?? ''}
             onChangeText={type('password')}
+            // Enter, or the keyboard's go key, is the button: the same checks and the same request.
+            returnKeyType="go"
+            onSubmitEditing={signin}
             aria-label="请输入密码"
             testID="signin.password"
           />

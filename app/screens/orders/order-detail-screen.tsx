@@ -162,6 +162,11 @@ export function OrderDetailScreen({ navigation, route }: ScreenProps<'orderDetai
           <ScrollView
             style={styles.scroll}
             contentContainerStyle={[styles.content, { paddingBottom: 24 + insets.bottom }]}
+            // A trade without buttons has nothing inside to take the focus: the region takes it, so
+            // the keyboard can scroll it.
+            tabIndex={0}
+            role="region"
+            aria-label="订单内容"
             testID="orderDetail.scroll"
           >
             <TradeSections trade={trade} regionNames={regionNames} printed={printed} />
