@@ -27,8 +27,9 @@ beforeEach(() => service.reset('default'));
 /** The dashboard's income once its figures have arrived; the seed makes it more than zero. */
 async function shownIncome(page: Page): Promise<string> {
   await page.waitForFunction(() => {
+    // "--" until the figure has arrived.
     const text = document.querySelector('[data-testid="home.todayIncome"]')?.textContent ?? '';
-    return text !== '' && text !== '0.00';
+    return /^\d+\.\d\d$/.test(text) && text !== '0.00';
   });
   return (await shown(page, 'home.todayIncome').innerText()).trim();
 }
