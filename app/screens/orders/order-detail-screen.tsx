@@ -11,6 +11,7 @@ import { theme } from '../../config/theme';
 import { Button } from '../../shared/button';
 import { LoadFailure } from '../../shared/load-failure';
 import { Page } from '../../shared/page';
+import { BAR_TEXT } from '../../shared/text-scale';
 import { useNewestReply } from '../../shared/use-newest-reply';
 import { useWrites } from '../../shared/use-writes';
 import type { Merchant } from '../../domain/records';
@@ -150,7 +151,9 @@ export function OrderDetailScreen({ navigation, route }: ScreenProps<'orderDetai
       aria-disabled={!trade}
       testID="orderDetail.print"
     >
-      <Text style={[styles.printEntry, !trade && styles.printEntryIdle]}>打印小票</Text>
+      <Text style={[styles.printEntry, !trade && styles.printEntryIdle]} {...BAR_TEXT}>
+        打印小票
+      </Text>
     </Pressable>
   );
 
