@@ -1,6 +1,6 @@
 // Captures the main screens at 390×844 (2x) into docs/screenshots/ for review, the delivery note of a
-// paid and a deposit order, and the printer screen with the counter switched on and its print log, each
-// at 390 and 320 wide.
+// paid and a deposit order, the printer screen with the counter switched on and its print log, and the
+// main screens with the text size at 200 %, each at 390 and 320 wide.
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
@@ -42,6 +42,7 @@ async function main() {
 
     for (const width of [390, 320]) await printerShots(service, width);
     await deliveryNotes(service);
+    for (const width of [390, 320]) await largeTextShots(service, width);
   } finally {
     await closeBrowser();
     await service.stop();
@@ -138,6 +139,37 @@ async function deliveryNotes(service: Service) {
       await verify();
     }
   }
+}
+
+/** Sign-in, the dashboard, the order list and detail and the wallet with the text size at 200 %. */
+async function largeTextShots(service: Service, width: number) {
+  await service.reset('default');
+  const { page, verify } = await openPage(2, { width, height: 844 });
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Page.setFontSizes', { fontSizes: { standard: 32 } });
+  const shot = async (name: string) => {
+    await page.waitForTimeout(600);
+    await page.screenshot({ path: join(OUT, `large-text-${name}${width === 390 ? '' : `-${width}`}.png`) });
+  };
+  await page.goto(service.base);
+  await page.getByTestId('signin.submit').waitFor();
+  await shot('signin');
+  await signIn(page, service.base);
+  await page.getByTestId('home.todayIncome').filter({ hasText: /^\d/ }).waitFor();
+  await shot('home');
+  await page.getByTestId('home.card.toShip').click();
+  const card = page.locator('[data-testid^="order.card."]').locator('visible=true').first();
+  await card.waitFor();
+  await shot('orders');
+  await card.click();
+  await page.getByTestId('orderDetail').last().getByText('订单待发货').waitFor();
+  await shot('order-detail');
+  await page.goBack();
+  await page.goBack();
+  await page.getByTestId('home.entry.wallet').click();
+  await page.getByTestId('wallet.balance').filter({ hasText: /^\d/ }).first().waitFor();
+  await shot('wallet');
+  await verify();
 }
 
 main().catch((e) => {

@@ -7,5 +7,5 @@ export const FIXED_BOX_TEXT = textScaleCap(1.3);
 export const BAR_TEXT = textScaleCap(1.5);
 /** From this system text size on, figures drawn in pairs side by side stand one under the other. */
 export const STACK_PAIRS_FROM = 1.3;
-/** The dashboard's and the wallet's large figures: large already, they grow by half at most. */
-export const DISPLAY_FIGURE_TEXT = textScaleCap(1.5);
+/** The dashboard's and the wallet's large figures: large already, they grow by a third at most. */
+export const DISPLAY_FIGURE_TEXT = textScaleCap(1.3);
