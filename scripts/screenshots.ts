@@ -1,6 +1,6 @@
 // Captures the main screens at 390×844 (2x) into docs/screenshots/ for review, the delivery note of a
 // paid and a deposit order, the printer screen with the counter switched on and its print log, and the
-// main screens with the text size at 200 %, each at 390 and 320 wide.
+// main screens with the text size at 200 % and after a failed first load, each at 390 and 320 wide.
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
@@ -43,6 +43,7 @@ async function main() {
     for (const width of [390, 320]) await printerShots(service, width);
     await deliveryNotes(service);
     for (const width of [390, 320]) await largeTextShots(service, width);
+    for (const width of [390, 320]) await failureShots(service, width);
   } finally {
     await closeBrowser();
     await service.stop();
@@ -169,6 +170,28 @@ async function largeTextShots(service: Service, width: number) {
   await page.getByTestId('home.entry.wallet').click();
   await page.getByTestId('wallet.balance').filter({ hasText: /^\d/ }).first().waitFor();
   await shot('wallet');
+  await verify();
+}
+
+/** The dashboard and the order list when their first load found no network, at `width`. */
+async function failureShots(service: Service, width: number) {
+  await service.reset('default');
+  const { page, verify, allowConsoleError } = await openPage(2, { width, height: 844 });
+  allowConsoleError(/Failed to load resource|ERR_FAILED/);
+  const suffix = width === 390 ? '' : `-${width}`;
+  await page.goto(service.base);
+  await page.getByTestId('signin.mobile').fill(DEMO.mobile);
+  await page.getByTestId('signin.password').fill(DEMO.password);
+  for (const path of ['dashboard/trade/statusCount', 'dashboard/finance/overall', 'dashboard/trade/trades'])
+    await page.route(`**/${path}`, (route) => route.abort('internetdisconnected'));
+  await page.getByTestId('signin.submit').click();
+  await page.getByTestId('home.failed').waitFor();
+  await page.waitForTimeout(2500);
+  await page.screenshot({ path: join(OUT, `failed-home${suffix}.png`) });
+  await page.getByTestId('home.card.all').click();
+  await page.getByTestId('order.failed').locator('visible=true').waitFor();
+  await page.waitForTimeout(2500);
+  await page.screenshot({ path: join(OUT, `failed-orders${suffix}.png`) });
   await verify();
 }
 
