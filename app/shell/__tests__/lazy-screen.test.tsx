@@ -1,5 +1,5 @@
-import { act, render, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Text, View } from 'react-native';
 
 import { toast } from '../../platform/toast';
 import { lazyScreen } from '../lazy-screen';
@@ -79,5 +79,55 @@ describe('a screen loaded on first use', () => {
     expect(show).not.toHaveBeenCalled();
     expect(nav.goBack).not.toHaveBeenCalled();
     show.mockRestore();
+  });
+
+  it('a failed load with nothing to go back to says "加载失败" in place; "重新加载" tries again', async () => {
+    const show = jest.spyOn(toast, 'show').mockImplementation(() => undefined);
+    const load = jest
+      .fn<Promise<typeof Loaded>, []>()
+      .mockRejectedValueOnce(new Error('chunk failed'))
+      .mockRejectedValueOnce(new Error('still offline'))
+      .mockResolvedValueOnce(Loaded);
+    const Screen = lazyScreen<Props>(load);
+    const first = { canGoBack: jest.fn(() => false), goBack: jest.fn() };
+    render(<Screen navigation={first} />);
+    expect(await screen.findByText('加载失败')).toBeTruthy();
+    expect(show).toHaveBeenCalledWith('网络错误');
+    expect(first.goBack).not.toHaveBeenCalled();
+
+    fireEvent.press(screen.getByRole('button', { name: '重新加载页面' }));
+    expect(await screen.findByText('加载失败')).toBeTruthy();
+    expect(show).toHaveBeenCalledTimes(2);
+
+    fireEvent.press(screen.getByRole('button', { name: '重新加载页面' }));
+    expect(await screen.findByText('订单列表')).toBeTruthy();
+    expect(screen.queryByText('加载失败')).toBeNull();
+    expect(load).toHaveBeenCalledTimes(3);
+    expect(first.goBack).not.toHaveBeenCalled();
+    show.mockRestore();
+  });
+
+  it('a screen that throws while drawing says "加载失败" in its place, its neighbours drawn; "重新加载" draws it again', async () => {
+    let broken = true;
+    const Fragile = () => {
+      if (broken) throw new Error('cannot draw');
+      return <Text>订单列表</Text>;
+    };
+    const Screen = lazyScreen<Props>(async () => Fragile);
+    // React reports what a boundary caught; here it is the point of the test.
+    const report = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    render(
+      <View>
+        <Screen navigation={navigation()} />
+        <Text>另一个页面</Text>
+      </View>,
+    );
+    expect(await screen.findByText('加载失败')).toBeTruthy();
+    expect(screen.getByText('另一个页面')).toBeTruthy();
+    report.mockRestore();
+
+    broken = false;
+    fireEvent.press(screen.getByTestId('screen.failed.retry'));
+    expect(await screen.findByText('订单列表')).toBeTruthy();
   });
 });
