@@ -11,11 +11,11 @@ export const MAX_DEPTH = 64;
  * cost of each tag it reads grows with the depth. The input is pathological by then, and what follows
  * is kept as text only.
  */
-const PARSER_DEPTH = 1024;
+const PARSER_DEPTH = 512;
 
 /** Input parsed per slice, in characters, written to the parser in steps of PARSE_STEP. */
 export const PARSE_SLICE = 32 * 1024;
-const PARSE_STEP = 4 * 1024;
+const PARSE_STEP = 2 * 1024;
 
 export const BLOCK_TAGS = new Set([
   'p', 'div', 'section', 'article', 'header', 'footer', 'nav', 'aside', 'main', 'figure', 'figcaption',
@@ -121,9 +121,9 @@ export class HtmlDocument {
     return this.ended || this.handler.closed.has(node);
   }
 
-  /** Parses the next slice of the input. */
-  parseSlice(): void {
-    const sliceEnd = this.position + PARSE_SLICE;
+  /** Parses the next `size` characters of the input, or about as many. */
+  parseSlice(size = PARSE_SLICE): void {
+    const sliceEnd = this.position + size;
     while (!this.ended) {
       this.parseStep();
       if (this.position >= sliceEnd) break;

@@ -67,6 +67,13 @@ const BULLETS = ['•', '◦', '▪'];
 
 /** Work walked per slice: an element or a short text is one step, a long text one per WORDS_PER_STEP. */
 const WALK_SLICE = 400;
+/**
+ * The first slice is drawn with the screen that shows the view, and runs the parser's and the walk's
+ * code for the first time, several times slower than later: it is kept smaller. Content of ordinary
+ * size is all drawn in it.
+ */
+const FIRST_PARSE = 8 * 1024;
+const FIRST_WALK = 200;
 const WORDS_PER_STEP = 200;
 /** A run of text longer than this is drawn as several paragraphs: one paragraph's layout cannot be split. */
 export const MAX_RUN = 8000;
@@ -600,13 +607,13 @@ class Drawing {
     this.root = new Flow(text, { n: 0 });
     this.walker = { doc, settings, open: [], walked: 0, sliceEnd: 0 };
     this.walk = children(doc.root, { text, listDepth: 0 }, this.root, this.walker);
-    this.step();
+    this.step(FIRST_PARSE, FIRST_WALK);
   }
 
-  step(): void {
+  step(parse?: number, walk = WALK_SLICE): void {
     const { doc } = this.walker;
-    doc.parseSlice();
-    this.walker.sliceEnd = this.walker.walked + WALK_SLICE;
+    doc.parseSlice(parse);
+    this.walker.sliceEnd = this.walker.walked + walk;
     for (;;) {
       const pause = this.walk.next();
       if (pause.done) {
@@ -640,7 +647,7 @@ export default function HtmlRenderer({
   ignoredStyles,
   baseStyle,
 }: HtmlViewProps) {
-  // The first slice is drawn at once: a document of ordinary size is all of it.
+  // The first slice is drawn at once (see FIRST_PARSE).
   const drawing = useMemo(() => {
     const text: TextStyle = { fontSize: 14, lineHeight: 22, color: theme.text, ...baseStyle };
     const settings: Settings = {

@@ -1,4 +1,5 @@
-import { render, screen } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
+import { StyleSheet, type TextStyle } from 'react-native';
 
 import { MAX_DEPTH, PARSE_SLICE } from '../document';
 import Renderer, { MAX_RUN, splitLongText } from '../renderer';
@@ -29,10 +30,28 @@ function viewDepth(node: Json | Json[] | null): number {
   return node.type === 'View' ? below + 1 : below;
 }
 
-// Long documents are drawn over many slices; a slow machine may need a while for all of them.
-const LONG_WAIT = { timeout: 20000 };
-
 const draw = (html: string) => render(<Renderer html={html} contentWidth={300} />);
+
+/** Lets every slice after the first be drawn, each as its timer comes due. */
+async function drawRest() {
+  while (jest.getTimerCount() > 0)
+    await act(async () => {
+      jest.runOnlyPendingTimers();
+    });
+}
+
+/** Draws all of `html`, however many slices it takes. */
+async function drawAll(html: string) {
+  draw(html);
+  await drawRest();
+}
+
+// Only the timers between slices are faked: React's own scheduling runs as it would.
+beforeEach(() =>
+  jest.useFakeTimers({ doNotFake: ['performance', 'setImmediate', 'nextTick', 'queueMicrotask'] }),
+);
+afterEach(() => jest.useRealTimers());
+
 const nested = (depth: number, inner: string, tag = 'div') =>
   `<${tag}>`.repeat(depth) + inner + `</${tag}>`.repeat(depth);
 
@@ -45,8 +64,8 @@ describe('content nested deeply', () => {
     ['1,500 deep', 1500, MAX_DEPTH],
     ['20,000 deep', 20000, MAX_DEPTH],
   ])('%s (%i blocks) keeps %i levels and its text', async (_case, depth, kept) => {
-    draw(nested(depth, '底层文字'));
-    expect(await screen.findByText('底层文字', {}, LONG_WAIT)).toBeTruthy();
+    await drawAll(nested(depth, '底层文字'));
+    expect(screen.getByText('底层文字')).toBeTruthy();
     expect(viewDepth(screen.toJSON()) - 1).toBe(kept);
   });
 
@@ -76,16 +95,16 @@ describe('content nested deeply', () => {
     expect(paragraphs(screen.toJSON())).toEqual(['正文']);
   });
 
-  it('1,500 inline tags deep draw their text with its style', () => {
-    draw(nested(1500, '深处', 'b'));
-    expect(screen.getByText('深处')).toBeTruthy();
+  it('1,500 inline tags deep draw their text with its style', async () => {
+    await drawAll(nested(1500, '深处', 'b'));
+    const text = screen.getByText('深处');
+    expect(StyleSheet.flatten(text.props.style as TextStyle).fontWeight).toBe('bold');
   });
 
   it('tags left open by the thousand draw all their text', async () => {
     // Far more open tags than fit in one slice of parsing.
     const open = Math.ceil((PARSE_SLICE * 3) / '<i>段'.length);
-    draw(`<p>${'<i>段'.repeat(open)}文末</p>`);
-    expect(await screen.findByText(/文末$/, {}, LONG_WAIT)).toBeTruthy();
+    await drawAll(`<p>${'<i>段'.repeat(open)}文末</p>`);
     expect(paragraphs(screen.toJSON()).join('').replace(/\n/g, '')).toBe(`${'段'.repeat(open)}文末`);
   });
 });
@@ -97,27 +116,27 @@ describe('a long document', () => {
     draw(many(3000).join(''));
     expect(screen.getByText('第1段')).toBeTruthy();
     expect(screen.queryByText('第3000段')).toBeNull();
-    expect(await screen.findByText('第3000段', {}, LONG_WAIT)).toBeTruthy();
+    await drawRest();
     expect(paragraphs(screen.toJSON())).toEqual(many(3000).map((p) => p.slice(3, -4)));
   });
 
   it('in one wrapper draws the wrapper as it fills, ending with every paragraph once and in order', async () => {
     draw(`<div style="background-color:#FFFFFF">${many(3000).join('')}</div><p>之后</p>`);
     expect(screen.getByText('第1段')).toBeTruthy();
-    expect(await screen.findByText('之后', {}, LONG_WAIT)).toBeTruthy();
+    expect(screen.queryByText('之后')).toBeNull();
+    await drawRest();
     expect(paragraphs(screen.toJSON())).toEqual([...many(3000).map((p) => p.slice(3, -4)), '之后']);
   });
 
   it('numbers a long list without a gap or a repeat', async () => {
-    draw(`<ol>${Array.from({ length: 1500 }, () => '<li>项</li>').join('')}</ol>`);
-    await screen.findByText('1500.', {}, LONG_WAIT);
+    await drawAll(`<ol>${Array.from({ length: 1500 }, () => '<li>项</li>').join('')}</ol>`);
     const markers = paragraphs(screen.toJSON()).filter((t) => t !== '项');
     expect(markers).toEqual(Array.from({ length: 1500 }, (_, i) => `${i + 1}.`));
   });
 
-  it('draws a run of text longer than MAX_RUN as several paragraphs that keep all of it', () => {
+  it('draws a run of text longer than MAX_RUN as several paragraphs that keep all of it', async () => {
     const text = '长'.repeat(MAX_RUN * 2 + 10);
-    draw(`<p>${text}</p>`);
+    await drawAll(`<p>${text}</p>`);
     const drawn = paragraphs(screen.toJSON());
     expect(drawn.length).toBe(3);
     expect(drawn.join('')).toBe(text);
