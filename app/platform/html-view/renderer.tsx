@@ -66,7 +66,7 @@ const FONT_SCALE = [0.63, 0.82, 1, 1.13, 1.5, 2, 3];
 const BULLETS = ['•', '◦', '▪'];
 
 /** Work walked per slice: an element or a short text is one step, a long text one per WORDS_PER_STEP. */
-const WALK_SLICE = 400;
+const WALK_SLICE = 1000;
 /**
  * The first slice is drawn with the screen that shows the view, and runs the parser's and the walk's
  * code for the first time, several times slower than later: it is kept smaller. Content of ordinary
