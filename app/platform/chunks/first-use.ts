@@ -23,8 +23,12 @@ export function firstUse<T>(load: () => Promise<T>): FirstUse<T> {
 
 export type FirstUseState<T> = { value: T | null; failed: boolean; retry(): void };
 
-/** What a component draws from `item`: fetched when it first mounts, again on `retry` after a failure. */
-export function useFirstUse<T>(item: FirstUse<T>): FirstUseState<T> {
+/**
+ * What a component draws from `item`: fetched when it first mounts, again on `retry` after a failure.
+ * `transition` draws what arrived as a transition, so a large part does not hold the page for the
+ * whole of its first draw; not for a screen, which must be there when the stack reports its focus.
+ */
+export function useFirstUse<T>(item: FirstUse<T>, transition = false): FirstUseState<T> {
   const [value, setValue] = useState(() => item.value);
   const [failed, setFailed] = useState(false);
   const [attempt, setAttempt] = useState(0);
@@ -32,14 +36,17 @@ export function useFirstUse<T>(item: FirstUse<T>): FirstUseState<T> {
     if (value !== null) return;
     let live = true;
     item.fetch().then(
-      // Drawn as a transition: a large part arriving does not hold the page for the whole of its first draw.
-      (arrived) => live && startTransition(() => setValue(() => arrived)),
+      (arrived) => {
+        if (!live) return;
+        if (transition) startTransition(() => setValue(() => arrived));
+        else setValue(() => arrived);
+      },
       () => live && setFailed(true),
     );
     return () => {
       live = false;
     };
-  }, [item, value, attempt]);
+  }, [item, value, attempt, transition]);
   const retry = () => {
     setFailed(false);
     setAttempt((n) => n + 1);

@@ -27,7 +27,7 @@ export function HtmlView(props: HtmlViewProps) {
 HtmlView satisfies HtmlViewType;
 
 function LoadedRenderer({ failedID, ...props }: HtmlViewProps & { failedID: string }) {
-  const { value: Renderer, failed, retry } = useFirstUse(renderer);
+  const { value: Renderer, failed, retry } = useFirstUse(renderer, true);
   if (failed) return <LoadFailed onRetry={retry} what="内容" testID={failedID} />;
   if (!Renderer) {
     return (
