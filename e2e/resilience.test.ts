@@ -78,9 +78,15 @@ describe('a chunk that never comes', () => {
     await verify();
   });
 
+  // What shows that the screen works: sign-in's fields; the dashboard's figures, which it asks for
+  // when it gains focus, so also when it arrives after its route already had focus.
+  const working = {
+    signin: (page: Page) => shown(page, 'signin.mobile').waitFor(),
+    home: (page: Page) => shown(page, 'home.todayOrders').filter({ hasNotText: /^0$/ }).waitFor(),
+  };
   for (const [screen, path, signedIn, ready] of [
-    ['sign-in', () => chunks.signin, false, 'signin.mobile'],
-    ['the dashboard', () => chunks.home, true, 'home'],
+    ['sign-in', () => chunks.signin, false, working.signin],
+    ['the dashboard', () => chunks.home, true, working.home],
   ] as const) {
     it(`of ${screen} at start says "加载失败" in its place, and "重新加载" opens it once the network is back`, async () => {
       await service.reset('default');
@@ -97,7 +103,7 @@ describe('a chunk that never comes', () => {
 
       await allow();
       await shown(page, 'screen.failed.retry').click();
-      await shown(page, ready).waitFor();
+      await ready(page);
       assert.equal(await shown(page, 'screen.failed').count(), 0);
       await verify();
     });
