@@ -108,8 +108,11 @@ async function runOnce(
   doc: { html: string; first: string },
 ): Promise<Outcome> {
   const page = await throttledPage(context, PHONE_CPU);
-  const errors: string[] = [];
-  page.on('pageerror', (e) => errors.push(e.message));
+  // A page error (a stack overflow that blanks the app) ends the wait at once.
+  let failed: (error: Error) => void = () => undefined;
+  const broken = new Promise<never>((_, reject) => (failed = reject));
+  broken.catch(() => undefined);
+  page.on('pageerror', (e) => failed(e));
   const body = JSON.stringify({ errcode: 0, errmsg: '', result: { title: '服务协议', content: doc.html } });
   await page.route(/\/common\/regulations$/, (route) =>
     route.fulfill({ status: 200, contentType: 'application/json; charset=utf-8', body }),
@@ -125,13 +128,13 @@ async function runOnce(
   let first: number;
   let end: number;
   try {
-    await page.waitForFunction(FIRST_LINE_SHOWS(doc.first), undefined, wait);
+    await Promise.race([page.waitForFunction(FIRST_LINE_SHOWS(doc.first), undefined, wait), broken]);
     first = await now();
-    await page.waitForFunction(LAST_LINE_SHOWS(END), undefined, wait);
+    await Promise.race([page.waitForFunction(LAST_LINE_SHOWS(END), undefined, wait), broken]);
     end = await now();
-  } catch {
+  } catch (error) {
     await page.close();
-    return { failure: errors[0] ?? `not drawn within ${DRAW_TIMEOUT_MS / 1000} s` };
+    return { failure: error instanceof Error ? error.message.split('\n')[0] : String(error) };
   }
   // Tasks still running when the last line showed end soon after: let them report.
   await page.waitForTimeout(500);
