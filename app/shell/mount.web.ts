@@ -2,10 +2,14 @@
 // the screens would hold the version reply back, and the splash delay that starts from it. Loaded once
 // the reply is in, they are evaluated during that delay instead; until then the page shows the splash
 // drawn by index.html.
+import { installChunkLoader } from '../platform/chunks';
+
 // Expo installs the loader of split bundles with the rest of its runtime, which waits in that chunk;
 // its source is not written for this project's type checks, so it is required, not imported.
+// Evaluated here first, it installs nothing later; the app's own loader then takes its place.
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 require('expo/src/async-require');
+installChunkLoader();
 
 export function mountApp(versionAnswered: Promise<void>): void {
   startAgainWhenRestored();
