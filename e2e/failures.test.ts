@@ -108,9 +108,14 @@ describe('a first load that fails', () => {
     allowConsoleError(ABORTED);
     await signIn(page, service.base);
     const restore = await offline(page, ['dashboard/comment/mer_comments']);
+    let asked = 0;
+    page.on('request', (r) => void (r.url().includes('mer_comments') && (asked += 1)));
     await page.getByTestId('home.entry.evaluate').click();
     await shown(page, 'evaluate.failed').waitFor();
     assert.equal(await page.getByText('正在加载更多数据...').locator('visible=true').count(), 0);
+    // The failure state changes the list's height; that alone must not send the page again.
+    await page.waitForTimeout(500);
+    assert.equal(asked, 1, 'the first page is asked for once until 重新加载');
 
     await restore();
     await shown(page, 'evaluate.failed.retry').click();

@@ -1,7 +1,7 @@
 // A list whose end is already in view when a page arrives asks for the next page at once: without
 // scrolling there is no scroll event, and a list that does not fill its viewport never gets one.
 import { useCallback, useEffect, useMemo, useRef } from 'react';
-import type { LayoutChangeEvent } from 'react-native';
+import type { LayoutChangeEvent, NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
 
 import { useLatest } from '../hooks/use-latest';
 
@@ -29,6 +29,7 @@ export type EndOfListProps = {
   onEndReachedThreshold: number;
   onLayout: (event: LayoutChangeEvent) => void;
   onContentSizeChange: (width: number, height: number) => void;
+  onScroll: (event: NativeSyntheticEvent<NativeScrollEvent>) => void;
 };
 
 export type ListProgress = {
@@ -43,6 +44,8 @@ export type ListProgress = {
   busy: () => boolean;
   /** The rows shown are pages of the current query (not a list just cleared). */
   holdsPages: () => boolean;
+  /** The last request failed, as last drawn. */
+  failed: boolean;
 };
 
 type Measures = {
@@ -53,6 +56,8 @@ type Measures = {
   measuredCount: number;
   /** The arrival after which the next page has been asked for: once per page. */
   asked: number;
+  /** The list has been scrolled since its last request failed. */
+  scrolledSinceFailure: boolean;
 };
 
 export function useEndInView(progress: ListProgress, onEndReached: () => void): EndOfListProps {
@@ -63,6 +68,7 @@ export function useEndInView(progress: ListProgress, onEndReached: () => void): 
     measuredArrival: -1,
     measuredCount: -1,
     asked: 0,
+    scrolledSinceFailure: true,
   });
 
   const decide = useCallback(() => {
@@ -82,7 +88,7 @@ export function useEndInView(progress: ListProgress, onEndReached: () => void): 
     now.onEndReached();
   }, [latestRef]);
 
-  const { arrivals, count, last, loading } = progress;
+  const { arrivals, count, last, loading, failed } = progress;
   useEffect(() => {
     const m = measures.current;
     // As many rows as when last measured (a reload with the same rows, an empty page): the list may not
@@ -93,12 +99,22 @@ export function useEndInView(progress: ListProgress, onEndReached: () => void): 
   // A page that arrived while another request was on its way is judged once that one has settled.
   useEffect(() => decide(), [last, loading, decide]);
 
+  // The list reports its end again by itself when the failure state or footer changes its height: only
+  // a scroll (or the retry button) asks again, or a list offline would ask over and over.
+  useEffect(() => {
+    if (failed) measures.current.scrolledSinceFailure = false;
+  }, [failed]);
+
   // An end reached by scrolling while the page asked for here is on its way would ask for it twice.
   const reached = useCallback(() => {
     const now = latestRef.current;
     if (now.busy() && measures.current.asked === now.arrivals) return;
+    if (now.failed && !measures.current.scrolledSinceFailure) return;
     now.onEndReached();
   }, [latestRef]);
+  const onScroll = useCallback(() => {
+    measures.current.scrolledSinceFailure = true;
+  }, []);
 
   const onLayout = useCallback(
     (event: LayoutChangeEvent) => {
@@ -124,7 +140,8 @@ export function useEndInView(progress: ListProgress, onEndReached: () => void): 
       onEndReachedThreshold: END_REACHED_THRESHOLD,
       onLayout,
       onContentSizeChange,
+      onScroll,
     }),
-    [reached, onLayout, onContentSizeChange],
+    [reached, onLayout, onContentSizeChange, onScroll],
   );
 }

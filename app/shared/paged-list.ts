@@ -252,6 +252,7 @@ export function usePagedList<T>(source: PageSource<T>, options: PagedListOptions
       loading: view.loading,
       busy: () => coreRef.current.inFlight > 0,
       holdsPages: () => coreRef.current.drawn.size > 0,
+      failed: view.failed,
     },
     onEndReached,
   );

@@ -136,6 +136,37 @@ describe('a list whose end is in view when a page arrives', () => {
     expect(t.list().loading).toBe(false);
   });
 
+  it.each([
+    ['the first page', 0, [1, 1, 1]],
+    ['a later page', 1, [1, 2, 2, 2]],
+  ])(
+    'after %s failed, the end the list reports with its new height asks nothing; a scroll or retry does',
+    async (_, answered, pages) => {
+      const t = setUp(reservations);
+      t.viewport(800);
+      act(() => t.list().load());
+      if (answered) {
+        await t.answer(0);
+        t.content(344);
+      }
+      await act(async () => t.calls[answered].reject(new Error('网络错误')));
+      // The failure state or footer replaces the spinner: FlatList reports the end once more.
+      t.content(answered ? 300 : 120);
+      act(() => t.list().endOfList.onEndReached());
+      expect(t.pages()).toEqual(pages.slice(0, answered + 1));
+
+      act(() => t.list().endOfList.onScroll({} as never));
+      act(() => t.list().endOfList.onEndReached());
+      expect(t.pages()).toEqual(pages.slice(0, answered + 2));
+      // That one fails too: again nothing until asked.
+      await act(async () => t.calls[answered + 1].reject(new Error('网络错误')));
+      act(() => t.list().endOfList.onEndReached());
+      expect(t.pages()).toHaveLength(answered + 2);
+      act(() => t.list().retry());
+      expect(t.pages()).toEqual(pages);
+    },
+  );
+
   it('a list cleared by reset does not load by itself', async () => {
     const t = setUp(reservations);
     t.viewport(800);

@@ -47,7 +47,15 @@ describe('OrderScreen', () => {
     );
     await settle();
   };
+  // The merchant scrolls to the end: the list reports the scroll, then its end.
   const endReached = async () => {
+    fireEvent.scroll(screen.getByTestId('order.list'), {
+      nativeEvent: {
+        contentOffset: { x: 0, y: 0 },
+        contentSize: { width: 390, height: 1200 },
+        layoutMeasurement: { width: 390, height: 800 },
+      },
+    });
     fireEvent(screen.getByTestId('order.list'), 'endReached');
     await settle();
   };
