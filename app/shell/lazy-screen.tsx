@@ -11,7 +11,7 @@ type Navigation = { canGoBack(): boolean; goBack(): void };
 type Load<P> = () => Promise<ComponentType<P>>;
 
 /** A screen loaded on first use; `preload` fetches it ahead, so its first opening draws at once. */
-export type LazyScreen<P> = ((props: P) => React.JSX.Element) & { preload(): void };
+export type LazyScreen<P> = ((props: P) => React.JSX.Element) & { preload(): Promise<boolean> };
 
 export function lazyScreen<P extends { navigation: Navigation }>(load: Load<P>): LazyScreen<P> {
   let loaded: ComponentType<P> | null = null;
@@ -49,8 +49,13 @@ export function lazyScreen<P extends { navigation: Navigation }>(load: Load<P>):
     if (!Screen) return <ChunkLoading />;
     return <Screen {...props} />;
   }
-  // A failed preload is forgotten: opening the screen tries again and reports it then.
-  LazyScreen.preload = () => void fetchScreen().catch(() => undefined);
+  // A failed preload is forgotten: opening the screen tries again and reports it then. It resolves
+  // whether the screen is ready, and never rejects.
+  LazyScreen.preload = () =>
+    fetchScreen().then(
+      () => true,
+      () => false,
+    );
   return LazyScreen;
 }
 

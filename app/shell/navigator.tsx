@@ -2,6 +2,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { getPathFromState, NavigationContainer, type LinkingOptions } from '@react-navigation/native';
 import type { ComponentType } from 'react';
 
+import { fetchAreasAheadFromDashboard } from './area-prefetch';
 import { SCREENS } from './screens';
 import { ROUTE_ORDER, ROUTE_PATHS, type RootStackParamList } from '../config/routes';
 import { returnToExistingRoutes } from './stack-router';
@@ -24,7 +25,11 @@ const linking: LinkingOptions<RootStackParamList> = {
 
 export function RootNavigator() {
   return (
-    <NavigationContainer linking={linking} documentTitle={{ formatter: () => 'Velmora 商户端' }}>
+    <NavigationContainer
+      linking={linking}
+      documentTitle={{ formatter: () => 'Velmora 商户端' }}
+      onStateChange={fetchAreasAheadFromDashboard}
+    >
       <Stack.Navigator
         initialRouteName="splash"
         UNSTABLE_router={returnToExistingRoutes}
