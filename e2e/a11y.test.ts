@@ -129,6 +129,38 @@ describe('accessibility scan of every screen on the merchant’s roads', () => {
     assertClean();
   });
 
+  it('orders: a detail with nothing to press still scrolls from the keyboard', async () => {
+    await service.reset('default');
+    const { page, verify } = await openPage();
+    await signIn(page, service.base);
+    // 3020 is completed (no fulfilment button) and has three items: more than a phone's height.
+    await visible(page, 'home.card.all').click();
+    await visible(page, 'order.search').fill('VM2600003020');
+    await visible(page, 'order.search').press('Enter');
+    await visible(page, 'order.card.3020').click();
+    const region = visible(page, 'orderDetail.scroll');
+    await visit(page, 'orderDetail', () => visible(page, 'orderDetail').getByText('共4件').waitFor());
+    const size = await region.evaluate((e) => ({ content: e.scrollHeight, shown: e.clientHeight }));
+    assert.ok(size.content > size.shown, `the detail scrolls (${size.content} > ${size.shown})`);
+    assert.equal(
+      await region.locator('button, a, input, [tabindex="0"]').count(),
+      0,
+      'nothing inside takes focus',
+    );
+    assert.equal(await region.getAttribute('aria-label'), '订单内容');
+
+    let reached = false;
+    for (let i = 0; i < 10 && !reached; i++) {
+      await page.keyboard.press('Tab');
+      reached = await region.evaluate((e) => e === document.activeElement);
+    }
+    assert.ok(reached, 'Tab reaches the scrolled region');
+    await page.keyboard.press('End');
+    await page.waitForFunction((e) => (e?.scrollTop ?? 0) > 0, await region.elementHandle());
+    await verify();
+    assertClean();
+  });
+
   it('products: management, templates, editor and preview', async () => {
     await service.reset('default');
     const { page, verify } = await openPage();

@@ -103,3 +103,84 @@ describe('printing', () => {
     await verify();
   });
 });
+
+type Money = { paid: number; totalAmount: number; paidAmount: number; remark: string; orderNumber: string };
+
+const tradeOf = async (id: number): Promise<Money> =>
+  (await service.post('__test/state', { tradeId: String(id) })).result.trade;
+
+const yuan = (fen: number) => `￥${(fen / 100).toFixed(2)}`;
+
+/** The lines of a printed receipt from a heading or label up to the line that starts `until`. */
+function printedSection(receipt: string, from: RegExp, until: RegExp): string[] {
+  const lines = receipt.split('\n');
+  const start = lines.findIndex((l) => from.test(l));
+  const end = lines.findIndex((l, i) => i > start && until.test(l));
+  assert.ok(start >= 0 && end > start, `${from} … ${until} in\n${receipt}`);
+  return lines.slice(start, end);
+}
+
+describe('what the note says about payment', () => {
+  // 3003 is paid in full and carries a remark; 3005 is a deposit order without one. Both await shipment.
+  for (const [id, state] of [
+    [3003, 'paid in full'],
+    [3005, 'a deposit order'],
+  ] as const) {
+    for (const mm of [58, 80] as const) {
+      it(`${state}: the note and the ${mm} mm receipt say what was paid, and the remark`, async () => {
+        const trade = await tradeOf(id);
+        const paidInFull = trade.paid === 1;
+        assert.equal(paidInFull, id === 3003, 'the seed pays 3003 in full and not 3005');
+        if (!paidInFull) assert.ok(trade.paidAmount > 0, '3005 carries a deposit');
+        const payment = paidInFull
+          ? `已付款 ${yuan(trade.paidAmount)}`
+          : `货到付款 待收 ${yuan(trade.totalAmount - trade.paidAmount)}`;
+        const remark = trade.remark.trim();
+        assert.equal(remark !== '', id === 3003, 'the seed gives 3003 a remark and 3005 none');
+
+        const { page, verify } = await openPage();
+        await signIn(page, service.base);
+        await page.getByTestId('home.card.toShip').click();
+        await page.locator(`[data-testid="order.card.${id}"]`).locator('visible=true').click();
+        const detail = page.getByTestId('orderDetail').last();
+        await detail.getByText('订单待发货').waitFor();
+        await detail.getByTestId('orderDetail.print').click();
+        const note = page.getByTestId('note').locator('visible=true');
+        await note.getByTestId('note.print').waitFor();
+
+        assert.equal(await note.getByTestId('note.payment').innerText(), payment);
+        const remarkLine = note.getByTestId('note.remark');
+        if (remark)
+          assert.equal((await remarkLine.textContent())?.replace(/\u00a0/g, ' '), `备注信息 :${remark}`);
+        else assert.equal(await remarkLine.count(), 0);
+
+        await note.getByTestId('note.print').click();
+        await device(page, PRINTER).click();
+        await page.getByText('当前连接的设备').waitFor();
+        await page.getByRole('radio', { name: `纸宽 ${mm}mm` }).click();
+        await page.getByTestId('printer.print').click();
+        await page.getByTestId('toast').filter({ hasText: '打印成功' }).last().waitFor();
+
+        const [receipt] = await printed(page);
+        const columns = mm === 58 ? 32 : 48;
+        assert.ok(receipt.split('\n').includes('-'.repeat(columns)), `laid out on ${columns} columns`);
+        assert.deepEqual(printedSection(receipt, /^付款方式$/, /^-+$/), ['付款方式', payment]);
+        assert.ok(!receipt.includes('货到付款') || !paidInFull, 'a paid order never says 货到付款');
+
+        // The remark closes the buyer's lines, wrapped under its label like the address.
+        const buyer = printedSection(receipt, /^买家信息$/, /^卖家信息$/);
+        const remarkAt = buyer.findIndex((l) => l.startsWith('备注信息 :'));
+        if (remark) {
+          assert.match(buyer[remarkAt - 1], /^(收货地址 : | {11})/, 'after the address');
+          const lines = buyer.slice(remarkAt);
+          assert.ok(
+            lines.slice(1).every((l) => l.startsWith(' '.repeat(10))),
+            lines.join('\n'),
+          );
+          assert.equal(lines.map((l) => l.replace(/^(备注信息 :| {10})/, '')).join(''), remark);
+        } else assert.equal(remarkAt, -1);
+        await verify();
+      });
+    }
+  }
+});

@@ -81,6 +81,41 @@ describe('start-up and sign-in', () => {
     await verify();
   });
 
+  it("signs in with Enter as with the button, and Enter with a bad mobile shows the button's toast", async () => {
+    const { page, verify } = await openPage();
+    const signins: string[] = [];
+    page.on('request', (r) => {
+      if (r.url().endsWith('dashboard/merchant/signin')) signins.push(r.postData() ?? '');
+    });
+    await page.goto(service.base);
+    await shown(page, 'signin').waitFor();
+    const toast = (text: string) => page.getByTestId('toast').filter({ hasText: text });
+
+    await page.getByTestId('signin.mobile').fill('1380013800');
+    await page.getByTestId('signin.password').fill(DEMO.password);
+    await page.getByTestId('signin.submit').click();
+    await toast('请输入合法的手机号').waitFor();
+    await toast('请输入合法的手机号').waitFor({ state: 'detached' });
+    await page.getByTestId('signin.password').press('Enter');
+    await toast('请输入合法的手机号').waitFor();
+    assert.deepEqual(signins, [], 'neither sent anything');
+
+    // From the keyboard alone: Enter in the mobile field moves on to the password.
+    await page.getByTestId('signin.mobile').fill(DEMO.mobile);
+    await page.getByTestId('signin.mobile').press('Enter');
+    await page.waitForFunction(
+      () => document.activeElement?.getAttribute('data-testid') === 'signin.password',
+    );
+    await page.keyboard.press('Enter');
+    await page.getByText('我的店铺').waitFor();
+    assert.equal(signins.length, 1, 'one sign-in request');
+    assert.equal(
+      new URLSearchParams(signins[0]).get('admin'),
+      JSON.stringify({ mobile: DEMO.mobile, password: DEMO.password }),
+    );
+    await verify();
+  });
+
   it('after repeated wrong passwords shows the throttling message, and a reset lets the merchant in', async () => {
     const { page, verify } = await openPage();
     await page.goto(service.base);

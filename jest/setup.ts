@@ -19,3 +19,15 @@ jest.mock('expo-intent-launcher', () => ({ startActivityAsync: jest.fn(async () 
 // Keep test output readable; tests that assert on logging install their own sink.
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 require('../app/service/debug-log').setLogSink({ debug: () => undefined, error: () => undefined });
+
+// The test renderer's phone has its system text at twice the normal size; tests draw at the normal
+// size unless they ask for a larger one.
+{
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const { Dimensions } = require('react-native') as typeof import('react-native');
+  const normal = (d: ReturnType<typeof Dimensions.get>) => ({ ...d, fontScale: 1 });
+  (Dimensions as unknown as { set(dims: object): void }).set({
+    window: normal(Dimensions.get('window')),
+    screen: normal(Dimensions.get('screen')),
+  });
+}

@@ -66,11 +66,15 @@ function isRunChar(ch: string): boolean {
   );
 }
 
+/** The full-width yen sign reads as one with the amount after it (the half-width one does not print). */
+const bindsNext = (ch: string): boolean => ch === '\u00a0' || ch === '￥';
+
 type Piece = { text: string; width: number; space: boolean };
 
 /**
  * The text as the printer shows it, cut where a line may break: runs of spaces, and words that are a
- * whole run or one other character. A no-break space binds its neighbours into one word.
+ * whole run or one other character. A no-break space binds its neighbours into one word, a yen sign
+ * the character after it.
  */
 function pieces(text: string): Piece[] {
   const out: Piece[] = [];
@@ -94,7 +98,7 @@ function pieces(text: string): Piece[] {
       last.text += ch;
       last.width += width;
     } else out.push({ text: ch, width, space: false });
-    bound = raw === '\u00a0';
+    bound = bindsNext(raw);
     afterRun = run;
   }
   return out;

@@ -1,7 +1,8 @@
 // What a printed delivery note is made of: the trade, its buyer spelled out, and the seller and items cut
 // down to what the receipt prints.
+import { num } from '../utils/num';
 import type { Merchant } from './records';
-import { addressText, type Trade, type TradeAddress } from './trade';
+import { addressText, outstandingAmount, PAID, type Trade, type TradeAddress } from './trade';
 
 export type PrintableUser = TradeAddress & { fullDetail: string };
 export type PrintableMerchant = { fullDetail: string; name: string; mobile: string };
@@ -39,6 +40,29 @@ export function toPrintableTrade(
       productSno: item.productSno,
     })),
   };
+}
+
+/**
+ * What the note says about payment, on screen and on paper alike. It travels in the parcel, so it must
+ * tell the deliverer whether to collect: paid in full says what was paid, anything else says how much
+ * is still to collect at the door (for a deposit order, the balance).
+ */
+export type NotePayment = { method: '已付款' | '货到付款'; amount: string };
+
+export function notePayment(t: Pick<Trade, 'paid' | 'totalAmount' | 'paidAmount'>): NotePayment {
+  if (t.paid === PAID.full) return { method: '已付款', amount: `￥${num.twoDecimalYuan(t.paidAmount)}` };
+  return { method: '货到付款', amount: `待收 ￥${num.twoDecimalYuan(outstandingAmount(t))}` };
+}
+
+export const notePaymentText = (t: Pick<Trade, 'paid' | 'totalAmount' | 'paidAmount'>): string => {
+  const { method, amount } = notePayment(t);
+  return `${method} ${amount}`;
+};
+
+/** The buyer's remark as the note carries it; null when there is none, or only blanks. */
+export function noteRemark(t: Pick<Trade, 'remark'>): string | null {
+  const remark = t.remark.trim();
+  return remark === '' ? null : remark;
 }
 
 /** Receipt paper: 58 mm takes 32 columns of the printer's 12×24 font, 80 mm takes 48. */

@@ -1,6 +1,14 @@
 // The delivery note laid out as receipt lines: the same sections and labels as the note on screen.
-import { alignRight, encodeReceipt, itemLines, labelled, RECEIPT_COLUMNS, type ReceiptLine } from './escpos';
-import type { PrintableTrade } from './printable-trade';
+import {
+  alignRight,
+  encodeReceipt,
+  itemLines,
+  labelled,
+  RECEIPT_COLUMNS,
+  wrap,
+  type ReceiptLine,
+} from './escpos';
+import { notePaymentText, noteRemark, type PrintableTrade } from './printable-trade';
 
 export { receiptText } from './escpos';
 
@@ -22,6 +30,7 @@ export function receiptLines(
   const plain = (lines: string[]) => lines.map((l) => ({ text: l }));
   const field = (label: string, value: string) => plain(labelled(label, value, columns));
   const pieces = items.reduce((sum, item) => sum + item.count, 0);
+  const remark = noteRemark(trade);
 
   return [
     { text: '出货单', style: 'title' },
@@ -32,6 +41,7 @@ export function receiptLines(
     ...field('收\u00a0\u00a0件\u00a0\u00a0人\u00a0:', user.name),
     ...field('联系方式\u00a0:', user.mobile),
     ...field('收货地址\u00a0: ', user.fullDetail.trim()),
+    ...(remark === null ? [] : field('备注信息\u00a0:', remark)),
     { text: '卖家信息', style: 'heading' },
     ...field('店铺名称\u00a0:', merchant.name),
     ...field('联系方式\u00a0:', merchant.mobile),
@@ -46,7 +56,7 @@ export function receiptLines(
     { text: alignRight(`共计${pieces}件`, columns) },
     dash,
     { text: '付款方式', style: 'heading' },
-    { text: '货到付款' },
+    ...plain(wrap(notePaymentText(trade), columns)),
     dash,
     ...field('打印时间\u00a0:', printTime(printedAt)),
   ];

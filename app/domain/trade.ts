@@ -14,7 +14,8 @@ const NBSP = '\u00a0';
 // ---- amounts ----
 
 /** What the buyer still owes, in fen. */
-export const outstandingAmount = (t: Trade): number => t.totalAmount - t.paidAmount;
+export const outstandingAmount = (t: Pick<Trade, 'totalAmount' | 'paidAmount'>): number =>
+  t.totalAmount - t.paidAmount;
 
 /** Paid a part of the total, not nothing. */
 export const isDepositOrder = (t: Trade): boolean => t.paid === PAID.notFull && t.paidAmount > 0;

@@ -32,3 +32,10 @@ export async function loadProfile(): Promise<MerchantProfile> {
 /** The profile kept at the last sign-in or start; rejects when none is stored. */
 export const storedProfile = (): Promise<MerchantProfile> =>
   localStore.getByKey(AppConfig.KEY_MERCHANT_PROFILE).then(decodeProfile);
+
+/** Whether a session token is stored, without asking the service (and without erasing anything). */
+export const hasStoredSession = (): Promise<boolean> =>
+  localStore.getByKey(AppConfig.KEY_MERCHANT_TOKEN).then(
+    (token) => typeof token === 'string' && token !== '',
+    () => false,
+  );

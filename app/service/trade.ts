@@ -1,7 +1,7 @@
 // Trades (orders): the record, the order list's pages, one trade, the three fulfilment writes and the
 // dashboard's counts.
 import type { ShipInfo, StatusCount, Trade, TradeAddress, TradeItem } from '../../contract';
-import { api } from './client';
+import { api, type ApiOptions } from './client';
 import { decodePage, fieldsOf, listOf, num, numOrNull, orNull, text, wholeNumber } from './decode';
 import { echoCounter, type PageSource } from './paging';
 import { decodeProduct } from './product';
@@ -58,24 +58,39 @@ export type TradeQuery = {
   orderNumber?: string | null;
 };
 
-/** The merchant's trades of one tab and search, five a page, newest first. */
-export function tradePages(query: TradeQuery): PageSource<Trade> {
-  return echoCounter(5, (cursor) =>
-    api('/dashboard/trade/trades', {
-      qo: JSON.stringify({
-        ...(query.paid !== undefined ? { paid: query.paid } : {}),
-        ...(query.status !== undefined ? { status: query.status } : {}),
-        ...(query.commented !== undefined ? { commented: query.commented } : {}),
-        ...('orderNumber' in query ? { orderNumber: query.orderNumber } : {}),
-        pageNumber: cursor.pageNumber,
-        pageSize: cursor.pageSize,
-      }),
-    }).then((page) => decodePage(page, decodeTrade, cursor)),
+/**
+ * How a caller outside a screen asks: a larger page, and failures told by the caller itself instead of a
+ * toast per call.
+ */
+export type TradeCallOptions = { pageSize?: number; toastOnFailure?: boolean };
+
+const apiOptions = (options: TradeCallOptions): ApiOptions | undefined =>
+  options.toastOnFailure === false ? { defaultErrorProcess: false } : undefined;
+
+/** The merchant's trades of one tab and search, five a page unless asked otherwise, newest first. */
+export function tradePages(query: TradeQuery, options: TradeCallOptions = {}): PageSource<Trade> {
+  return echoCounter(options.pageSize ?? 5, (cursor) =>
+    api(
+      '/dashboard/trade/trades',
+      {
+        qo: JSON.stringify({
+          ...(query.paid !== undefined ? { paid: query.paid } : {}),
+          ...(query.status !== undefined ? { status: query.status } : {}),
+          ...(query.commented !== undefined ? { commented: query.commented } : {}),
+          ...('orderNumber' in query ? { orderNumber: query.orderNumber } : {}),
+          pageNumber: cursor.pageNumber,
+          pageSize: cursor.pageSize,
+        }),
+      },
+      apiOptions(options),
+    ).then((page) => decodePage(page, decodeTrade, cursor)),
   );
 }
 
-export const fetchTrade = (id: number): Promise<Trade> =>
-  api('/dashboard/trade/trade', { id }).then(decodeTrade);
+export const fetchTrade = (
+  id: number,
+  options: Pick<TradeCallOptions, 'toastOnFailure'> = {},
+): Promise<Trade> => api('/dashboard/trade/trade', { id }, apiOptions(options)).then(decodeTrade);
 
 /** Marks the trade shipped by this deliverer; the service's own ship-info fields go back as they came. */
 export const shipTrade = (id: number, shipInfo: ShipInfo): Promise<void> =>

@@ -75,7 +75,8 @@ export function Button({
       style={({ pressed }) => [
         styles.pill,
         size === 'small' && styles.small,
-        { height, borderRadius: height / 2 },
+        // Taller than its height only when a large system text needs it.
+        { minHeight: height, borderRadius: height / 2 },
         boxes[variant],
         picture != null && styles.bare,
         pressed && styles.pressed,
@@ -104,7 +105,7 @@ export function Button({
 }
 
 const styles = StyleSheet.create({
-  pill: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
+  pill: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', paddingVertical: 4 },
   spinner: { marginRight: 8 },
   small: { minWidth: 58, paddingHorizontal: 10 },
   bare: { backgroundColor: 'transparent', borderWidth: 0 },
@@ -112,7 +113,7 @@ const styles = StyleSheet.create({
   picture: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
   pressed: { opacity: 0.85 },
   disabled: { opacity: 0.5 },
-  text: { fontSize: 16 },
+  text: { fontSize: 16, textAlign: 'center', flexShrink: 1 },
   smallText: { fontSize: 12 },
 });
 

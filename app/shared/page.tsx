@@ -4,6 +4,9 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { theme } from '../config/theme';
 import { BackArrow } from './back-arrow';
+import { BAR_TEXT } from './text-scale';
+
+const BAR_HEIGHT = 48;
 
 type Props = {
   title: string;
@@ -19,9 +22,9 @@ export function Page({ title, onBack, right, children, style, testID }: Props) {
   const insets = useSafeAreaInsets();
   return (
     <View style={[styles.page, style]} testID={testID}>
-      <View style={[styles.bar, { paddingTop: insets.top, height: 48 + insets.top }]}>
+      <View style={[styles.bar, { paddingTop: insets.top, minHeight: BAR_HEIGHT + insets.top }]}>
         {onBack ? <BackArrow onPress={onBack} style={styles.back} /> : null}
-        <Text style={styles.title} numberOfLines={1} role="heading">
+        <Text style={styles.title} numberOfLines={1} role="heading" {...BAR_TEXT}>
           {title}
         </Text>
         <View style={styles.right}>{right}</View>
@@ -43,6 +46,6 @@ const styles = StyleSheet.create({
   },
   back: { position: 'absolute', left: 8, bottom: 0 },
   title: { fontSize: 17, fontWeight: '600', color: theme.text, maxWidth: '60%' },
-  right: { position: 'absolute', right: 12, bottom: 0, height: 48, justifyContent: 'center' },
+  right: { position: 'absolute', right: 12, bottom: 0, height: BAR_HEIGHT, justifyContent: 'center' },
   body: { flex: 1 },
 });

@@ -2,31 +2,22 @@
 // enough, the swipe closes it like a tap outside. Only the strip takes the swipe, so taps and lists
 // inside keep working.
 import { useEffect, useMemo, useState, type ReactNode } from 'react';
-import {
-  Animated,
-  Easing,
-  PanResponder,
-  Platform,
-  StyleSheet,
-  View,
-  type StyleProp,
-  type ViewStyle,
-} from 'react-native';
+import { Animated, PanResponder, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { ScreenMetrics } from '../config/screen-metrics';
 import { theme } from '../config/theme';
 import { Sheet } from './sheet';
+import { NATIVE_DRIVER } from './use-presence';
 import { useLatest } from '../hooks/use-latest';
 
 const SWIPE_CLOSE_DISTANCE = 60;
-const RISE_DURATION = 250;
-const NATIVE_DRIVER = Platform.OS !== 'web';
 
 type Props = {
   visible: boolean;
   /** A tap outside, the back button, or (unless turned off) a swipe down. */
   onClose(): void;
   swipeToClose?: boolean;
+  /** Milliseconds to rise in and sink out. */
+  duration?: number;
   /** Drawn in the head strip under the handle, where the swipe is taken. */
   head?: ReactNode;
   headStyle?: StyleProp<ViewStyle>;
@@ -41,6 +32,7 @@ export function RisingSheet({
   visible,
   onClose,
   swipeToClose = true,
+  duration = 250,
   head,
   headStyle,
   style,
@@ -48,23 +40,13 @@ export function RisingSheet({
   testID,
   children,
 }: Props) {
-  const [rise] = useState(() => new Animated.Value(ScreenMetrics.height));
   const [drag] = useState(() => new Animated.Value(0));
   const close = useLatest(onClose);
 
+  // A sheet closed by a swipe sinks from where the finger left it, and opens again at rest.
   useEffect(() => {
-    if (!visible) return;
-    rise.setValue(ScreenMetrics.height);
-    drag.setValue(0);
-    const animation = Animated.timing(rise, {
-      toValue: 0,
-      duration: RISE_DURATION,
-      easing: Easing.out(Easing.cubic),
-      useNativeDriver: NATIVE_DRIVER,
-    });
-    animation.start();
-    return () => animation.stop();
-  }, [visible, rise, drag]);
+    if (visible) drag.setValue(0);
+  }, [visible, drag]);
 
   const swipe = useMemo(
     () =>
@@ -82,8 +64,8 @@ export function RisingSheet({
   );
 
   return (
-    <Sheet visible={visible} onRequestClose={onClose} label={label} testID={testID}>
-      <Animated.View style={[styles.panel, style, { transform: [{ translateY: Animated.add(rise, drag) }] }]}>
+    <Sheet visible={visible} onRequestClose={onClose} duration={duration} label={label} testID={testID}>
+      <Animated.View style={[styles.panel, style, { transform: [{ translateY: drag }] }]}>
         <View style={[styles.head, headStyle]} {...swipe.panHandlers} testID={`${testID}.head`}>
           <View style={styles.handle} />
           {head}
@@ -102,5 +84,5 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   head: { alignItems: 'center', paddingTop: 8, paddingBottom: 8 },
-  handle: { width: 36, height: 4, borderRadius: 2, backgroundColor: '#DDDFE3' },
+  handle: { alignSelf: 'center', width: 36, height: 4, borderRadius: 2, backgroundColor: '#DDDFE3' },
 });

@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, Text, TextInput, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { theme } from '../config/theme';
+import { BAR_TEXT } from './text-scale';
 
 type Props = {
   value: string;
@@ -29,13 +30,13 @@ export function SearchField({
   autoCapitalize = 'none',
 }: Props) {
   return (
-    <View style={[styles.box, { height, borderRadius: height / 2 }, style]}>
+    <View style={[styles.box, { minHeight: height, borderRadius: height / 2 }, style]}>
       <View style={styles.lens}>
         <View style={styles.lensRing} />
         <View style={styles.lensHandle} />
       </View>
       <TextInput
-        style={[styles.input, { height }]}
+        style={[styles.input, { minHeight: height }]}
         value={value}
         onChangeText={onChangeText}
         onSubmitEditing={onSubmitEditing}
@@ -47,6 +48,7 @@ export function SearchField({
         submitBehavior="blurAndSubmit"
         aria-label={placeholder}
         testID={testID}
+        {...BAR_TEXT}
       />
       {value !== '' ? (
         <Pressable

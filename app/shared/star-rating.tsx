@@ -2,6 +2,8 @@
 import { useState } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
+import { FIXED_BOX_TEXT } from './text-scale';
+
 type Props = {
   /** The rating; anything outside 0–5 is clamped, a missing or unreadable one counts as 0. */
   value?: number | null;
@@ -47,7 +49,7 @@ export function StarRating({ value = 0, size: initialSize = 12, testID = 'starRa
       {kinds.map((kind, i) => (
         <Image key={i} source={PICTURES[kind]} style={star} testID={`${testID}.${kind}`} />
       ))}
-      <Text style={[styles.text, { fontSize: size }]} testID={`${testID}.text`}>
+      <Text style={[styles.text, { fontSize: size }]} testID={`${testID}.text`} {...FIXED_BOX_TEXT}>
         {`${text}分`}
       </Text>
     </View>

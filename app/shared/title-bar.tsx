@@ -4,6 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { BackArrow } from './back-arrow';
+import { BAR_TEXT } from './text-scale';
 
 export const TITLE_BAR_HEIGHT = 48;
 export const ORANGE_GRADIENT = ['#FD9B08', '#F06500'] as const;
@@ -15,7 +16,7 @@ export function TitleRow({ title, onBack }: Props) {
   return (
     <View style={styles.row}>
       <BackArrow onPress={onBack} tone="light" style={styles.back} />
-      <Text style={styles.title} numberOfLines={1} role="heading">
+      <Text style={styles.title} numberOfLines={1} role="heading" {...BAR_TEXT}>
         {title}
       </Text>
     </View>
@@ -38,7 +39,7 @@ export function GradientTitleBar(props: Props) {
 }
 
 const styles = StyleSheet.create({
-  row: { height: TITLE_BAR_HEIGHT, alignItems: 'center', justifyContent: 'center' },
-  back: { position: 'absolute', left: 8, top: 0, height: TITLE_BAR_HEIGHT },
+  row: { minHeight: TITLE_BAR_HEIGHT, alignItems: 'center', justifyContent: 'center' },
+  back: { position: 'absolute', left: 8, top: 0, bottom: 0 },
   title: { color: '#FFFFFF', fontSize: 18, fontWeight: '600', maxWidth: '60%' },
 });

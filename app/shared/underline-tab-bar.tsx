@@ -54,13 +54,13 @@ export function UnderlineTabBar<T extends Route & { title?: string }>({
 const styles = StyleSheet.create({
   bar: {
     flexDirection: 'row',
-    height: 44,
+    minHeight: 44,
     backgroundColor: theme.card,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: theme.border,
   },
-  tab: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  label: { fontSize: 14, color: theme.textSecondary },
+  tab: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 6, paddingHorizontal: 2 },
+  label: { fontSize: 14, color: theme.textSecondary, textAlign: 'center' },
   selected: { color: theme.primary, fontWeight: '600' },
   underline: {
     position: 'absolute',

@@ -1,10 +1,11 @@
 import { StatusBar } from 'expo-status-bar';
-import { useEffect } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { OverlayHost } from '../platform/overlay/overlay-host';
 import { settingsProblem } from '../config/settings';
+import { CounterSlot } from './counter-slot';
 import { RootNavigator } from './navigator';
 import { preloadAfterSplash } from './screens';
 
@@ -14,12 +15,20 @@ export function App() {
   useEffect(() => {
     if (!problem) preloadAfterSplash();
   }, []);
+  // Once the dashboard has been shown, the counter printer may run (and stays for the app's life).
+  const [routes, setRoutes] = useState<readonly string[]>([]);
+  const [dashboardUp, setDashboardUp] = useState(false);
+  const onRoutes = useCallback((names: string[]) => {
+    setRoutes(names);
+    if (names.includes('home')) setDashboardUp(true);
+  }, []);
   if (problem) return <RefusedStart message={problem} />;
   return (
     <SafeAreaProvider>
       <View style={styles.root}>
         <StatusBar style="dark" />
-        <RootNavigator />
+        <RootNavigator onRoutes={onRoutes} />
+        <CounterSlot routes={routes} dashboardUp={dashboardUp} />
         <OverlayHost />
       </View>
     </SafeAreaProvider>

@@ -2,13 +2,32 @@
 // the screens would hold the version reply back, and the splash delay that starts from it. Loaded once
 // the reply is in, they are evaluated during that delay instead; until then the page shows the splash
 // drawn by index.html.
+import { installChunkLoader } from '../platform/chunks';
+
 // Expo installs the loader of split bundles with the rest of its runtime, which waits in that chunk;
 // its source is not written for this project's type checks, so it is required, not imported.
+// Evaluated here first, it installs nothing later; the app's own loader then takes its place.
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 require('expo/src/async-require');
+installChunkLoader();
 
 export function mountApp(versionAnswered: Promise<void>): void {
+  startAgainWhenRestored();
   versionAnswered.then(() => import('./register')).then(({ registerApp }) => registerApp(), showLoadFailure);
+}
+
+/**
+ * A page the browser keeps in its back-forward cache would come back as it was left: its screens, their
+ * figures, and its memory of a session that a later start of the app may have ended. It is hidden as it
+ * goes into the cache, and comes back as a new start.
+ */
+function startAgainWhenRestored(): void {
+  window.addEventListener('pagehide', (e) => {
+    if (e.persisted) document.body.style.visibility = 'hidden';
+  });
+  window.addEventListener('pageshow', (e) => {
+    if (e.persisted) window.location.reload();
+  });
 }
 
 /** The app's code could not be fetched: say so where the splash is, and let the merchant try again. */

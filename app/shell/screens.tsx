@@ -11,6 +11,9 @@ const home = lazyScreen(() => import('../screens/home/home-screen').then((m) => 
 const pages = () => import('../screens/account/pages');
 const messages = () => import('../screens/home/messages');
 const orders = () => import('../screens/orders');
+const counterSwitch = () => import('../screens/orders/counter-switch');
+/** The routes whose screens come with the orders area. */
+const ORDERS_ROUTES: readonly RouteName[] = ['order', 'orderDetail', 'blePrinter'];
 const products = () => import('../screens/products');
 const store = () => import('../screens/store');
 const finance = () => import('../screens/finance');
@@ -39,6 +42,17 @@ export const SCREENS: Record<RouteName, ComponentType<never>> = {
 
 /** Fetches the screens the splash leads to; called once the splash is up. */
 export function preloadAfterSplash(): void {
-  signin.preload();
-  home.preload();
+  void signin.preload();
+  void home.preload();
+}
+
+/**
+ * The orders area's counter printer, once it is wanted: its switch is on, or the orders area is open
+ * anyway (where the switch is turned on). Until then only the switch is read, never the area.
+ */
+export async function counterPrinterFor(routes: readonly string[]): Promise<ComponentType | null> {
+  const wanted =
+    routes.some((r) => (ORDERS_ROUTES as readonly string[]).includes(r)) ||
+    (await (await counterSwitch()).counterSwitchOn());
+  return wanted ? (await orders()).CounterPrinter : null;
 }

@@ -18,6 +18,7 @@ export function fakeNavigation() {
     navigate: jest.fn(),
     push: jest.fn(),
     replace: jest.fn(),
+    reset: jest.fn(),
     goBack: jest.fn(),
     addListener: jest.fn((event: string, cb: () => void) => {
       if (!listeners.has(event)) listeners.set(event, new Set());

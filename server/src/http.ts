@@ -29,6 +29,7 @@ import {
 } from './route';
 import type { ServerState } from './state';
 import { DEFAULT_DEV_ORIGINS, registerOrigins } from './origins';
+import { openShop, SHOP_OPEN } from './shop-open';
 import { receiptThrottle, SigninThrottle } from './throttle';
 
 export type ServerOptions = {
@@ -103,6 +104,11 @@ export function createServer(options: ServerOptions = {}): FastifyInstance {
     throw new Error(`unknown scenario "${scenario}"; known: ${SCENARIOS.join(', ')}`);
   const baseNow = options.now ?? Date.now;
   const db = openDb(options.dbPath ?? ':memory:');
+  let closeShop: () => void = () => undefined;
+  const shopFor = (name: string) => {
+    closeShop();
+    closeShop = name === SHOP_OPEN ? openShop(db, () => state.now()) : () => undefined;
+  };
 
   const state: ServerState = {
     db,
@@ -124,6 +130,7 @@ export function createServer(options: ServerOptions = {}): FastifyInstance {
         seed(db, name, { now: state.now(), demo: state.demo });
       })();
       state.scenario = name;
+      shopFor(name);
     },
   };
   // A database file keeps its data (and the scenario it was seeded with) across starts; a new one is seeded.
@@ -131,6 +138,7 @@ export function createServer(options: ServerOptions = {}): FastifyInstance {
     const row = db.prepare("SELECT value FROM meta WHERE key = 'scenario'").get() as
       { value: string } | undefined;
     state.scenario = row?.value ?? scenario;
+    shopFor(state.scenario);
   } else {
     state.reset(scenario);
   }
@@ -140,7 +148,10 @@ export function createServer(options: ServerOptions = {}): FastifyInstance {
     rewriteUrl: (req) => normalizeUrl(req.url ?? '/'),
     bodyLimit: 1024 * 1024,
   });
-  app.addHook('onClose', async () => db.close());
+  app.addHook('onClose', async () => {
+    closeShop();
+    db.close();
+  });
 
   // First of all: a request for a host this service does not serve goes no further.
   const hosts = new HostPolicy(options.host, options.hosts);

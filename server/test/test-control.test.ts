@@ -1,10 +1,21 @@
-import { listen, post, raw, signIn, startApp, type TestApp } from './helpers';
+import { listen, post, raw, signIn, signInSecond, startApp, type TestApp } from './helpers';
+import { PAID, TRADE_STATUS } from '../../contract';
 import { createServer } from '../src/http';
+import { ORDER_EVERY_MS } from '../src/shop-open';
 
 const fault = (t: TestApp, f: Record<string, unknown>) =>
   post(t, '/__test/fault', { fault: JSON.stringify(f) });
 
-const TEST_PATHS = ['reset', 'fault', 'faults/clear', 'sessions/expire', 'sessions/revoke', 'clock', 'state'];
+const TEST_PATHS = [
+  'reset',
+  'fault',
+  'faults/clear',
+  'sessions/expire',
+  'sessions/revoke',
+  'clock',
+  'state',
+  'trade',
+];
 
 describe('without test mode', () => {
   it('the test endpoints are not registered and answer like any missing path', async () => {
@@ -155,5 +166,127 @@ describe('a scenario chosen at start', () => {
 
   it('an unknown scenario stops the start', () => {
     expect(() => createServer({ scenario: 'nope' })).toThrow(/unknown scenario/);
+  });
+});
+
+describe('a new paid order', () => {
+  let t: TestApp;
+  let token: string;
+  beforeEach(async () => {
+    t = await startApp({ testMode: true });
+    token = await signIn(t);
+  });
+  afterEach(() => t.app.close());
+
+  const awaiting = async (as = token) =>
+    (await post(t, 'dashboard/trade/trades', { qo: { status: 2, pageNumber: 0, pageSize: 20 } }, as)).result
+      .content as { id: number; orderNumber: string }[];
+
+  it('is placed now for the demo shop, paid and awaiting shipment, under a fresh id and number', async () => {
+    const before = await awaiting();
+    const first = (await post(t, '/__test/trade')).result;
+    const second = (await post(t, '/__test/trade')).result;
+    expect(first).toMatchObject({
+      status: TRADE_STATUS.awaitingShipment,
+      paid: PAID.full,
+      merchantId: 1,
+      createdAt: t.clock.now(),
+    });
+    expect(first.paidAmount).toBe(first.totalAmount);
+    expect(second.id).toBe(first.id + 1);
+    expect(new Set([first.orderNumber, second.orderNumber, ...before.map((o) => o.orderNumber)]).size).toBe(
+      before.length + 2,
+    );
+    // Newest first on the merchant's list, and nobody else's.
+    expect((await awaiting()).slice(0, 2).map((o) => o.id)).toEqual([second.id, first.id]);
+    const other = await signInSecond(t);
+    expect((await awaiting(other)).map((o) => o.id)).not.toContain(first.id);
+    // The app reads it as any other trade.
+    const read = (await post(t, 'dashboard/trade/trade', { id: first.id }, token)).result;
+    expect(read).toEqual(first);
+  });
+
+  it('takes the items, remark and freight it is given', async () => {
+    const r = await post(t, '/__test/trade', {
+      items: JSON.stringify(['S1001-02', ['L1005-01', 3]]),
+      remark: '请上午送货',
+      deliveryFee: 5000,
+    });
+    expect(r.errcode).toBe(0);
+    expect(r.result.items.map((i: { productSno: string; count: number }) => [i.productSno, i.count])).toEqual(
+      [
+        ['S1001-02', 1],
+        ['L1005-01', 3],
+      ],
+    );
+    expect(r.result).toMatchObject({ remark: '请上午送货', deliveryFee: 5000 });
+    expect(r.result.totalAmount).toBe(r.result.totalPrice + 5000);
+  });
+
+  it.each<[string, Record<string, unknown>, RegExp]>([
+    ['items that are not JSON', { items: '[S1001' }, /items 不是合法的 JSON/],
+    ['no items', { items: '[]' }, /items 必须是1到20项的列表/],
+    ['a spec of no product of the shop', { items: '["Q2001-01"]' }, /items\[0\] 不是店铺的商品规格/],
+    ['a count of nothing', { items: '[["S1001-01", 0]]' }, /items\[0\] 的数量/],
+    ['a remark too long', { remark: '长'.repeat(201) }, /remark 不能超过200个字/],
+    ['a negative freight', { deliveryFee: -1 }, /deliveryFee 不能为负数/],
+    ['a freight that is not a number', { deliveryFee: 'free' }, /deliveryFee 必须是整数/],
+  ])('refuses %s and places nothing', async (_case, fields, message) => {
+    const count = async () => (await post(t, '/__test/state')).result.counts.trade;
+    const before = await count();
+    const r = await post(t, '/__test/trade', fields);
+    expect(r.errcode).toBe(400);
+    expect(r.errmsg).toMatch(message);
+    expect(await count()).toBe(before);
+  });
+});
+
+describe('the shop-open scenario', () => {
+  // Only the scenario's timer is faked; the service's sockets keep their own timers.
+  beforeEach(() =>
+    jest.useFakeTimers({
+      doNotFake: [
+        'Date',
+        'hrtime',
+        'nextTick',
+        'performance',
+        'queueMicrotask',
+        'setImmediate',
+        'clearImmediate',
+        'setTimeout',
+        'clearTimeout',
+      ],
+    }),
+  );
+  afterEach(() => jest.useRealTimers());
+
+  const tradeCount = async (t: TestApp) => (await post(t, '/__test/state')).result.counts.trade as number;
+
+  it('places a paid order every minute while it runs, and stops on a reset to another scenario', async () => {
+    const t = await startApp({ testMode: true, scenario: 'shop-open' });
+    const seeded = await tradeCount(t);
+    jest.advanceTimersByTime(ORDER_EVERY_MS - 1);
+    expect(await tradeCount(t)).toBe(seeded);
+    jest.advanceTimersByTime(1 + 2 * ORDER_EVERY_MS);
+    expect(await tradeCount(t)).toBe(seeded + 3);
+    const token = await signIn(t);
+    const newest = (await post(t, 'dashboard/trade/trades', { qo: { status: 2, pageSize: 3 } }, token)).result
+      .content;
+    expect(newest.map((o: { paid: number }) => o.paid)).toEqual([PAID.full, PAID.full, PAID.full]);
+
+    await post(t, '/__test/reset', { scenario: 'default' });
+    const reset = await tradeCount(t);
+    jest.advanceTimersByTime(3 * ORDER_EVERY_MS);
+    expect(await tradeCount(t)).toBe(reset);
+
+    await post(t, '/__test/reset', { scenario: 'shop-open' });
+    await t.app.close();
+    expect(jest.getTimerCount()).toBe(0);
+  });
+
+  it('has no timer in any other scenario', async () => {
+    const t = await startApp({ testMode: true, scenario: 'default' });
+    expect(jest.getTimerCount()).toBe(0);
+    await t.app.close();
   });
 });

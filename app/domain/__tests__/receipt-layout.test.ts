@@ -95,7 +95,7 @@ describe('receipt layout', () => {
       `${' '.repeat(25)}共计6件`,
       dash,
       '付款方式',
-      '货到付款',
+      '已付款 ￥100.00',
       dash,
       '打印时间 :2026-01-15 09:05:03',
     ]);
@@ -107,6 +107,79 @@ describe('receipt layout', () => {
     const texts = receiptLines(sparse, printedAt).map((l) => l.text);
     expect(texts).toContain('店铺名称 :');
     expect(texts).toContain(`${' '.repeat(25)}共计0件`);
+  });
+});
+
+describe('payment and remark on the receipt', () => {
+  // The freight is part of what the buyer owes, so an amount read from the goods' price would show.
+  const PAID_IN_FULL = { paid: 1, totalPrice: 10000, totalAmount: 10500, paidAmount: 10500 };
+  const DEPOSIT = { paid: 2, totalPrice: 10000, totalAmount: 10500, paidAmount: 3000 };
+  const UNPAID = { paid: 2, totalPrice: 12000, totalAmount: 12850, paidAmount: 0 };
+  const REMARK = '请工作日送货，上楼前电话联系13800138000';
+  const hang = ' '.repeat(10);
+
+  /** The lines from a heading up to the next heading or dash. */
+  const section = (texts: string[], heading: string) => {
+    const from = texts.indexOf(heading);
+    const to = texts.findIndex((t, i) => i > from && (/^-+$/.test(t) || t === '卖家信息'));
+    return texts.slice(from + 1, to);
+  };
+
+  it.each([
+    ['paid in full', PAID_IN_FULL, '', 32, ['已付款 ￥105.00'], []],
+    ['paid in full', PAID_IN_FULL, '运费到付', 48, ['已付款 ￥105.00'], ['备注信息 :运费到付']],
+    [
+      'a deposit',
+      DEPOSIT,
+      REMARK,
+      32,
+      ['货到付款 待收 ￥75.00'],
+      ['备注信息 :请工作日送货，上楼前电', `${hang}话联系13800138000`],
+    ],
+    [
+      'a deposit',
+      DEPOSIT,
+      REMARK,
+      48,
+      ['货到付款 待收 ￥75.00'],
+      ['备注信息 :请工作日送货，上楼前电话联系', `${hang}13800138000`],
+    ],
+    ['a deposit', DEPOSIT, '', 48, ['货到付款 待收 ￥75.00'], []],
+    ['unpaid', UNPAID, '  ', 32, ['货到付款 待收 ￥128.50'], []],
+    [
+      'unpaid',
+      UNPAID,
+      ' 货到付款，现金结算 ',
+      32,
+      ['货到付款 待收 ￥128.50'],
+      ['备注信息 :货到付款，现金结算'],
+    ],
+    ['unpaid', UNPAID, '', 48, ['货到付款 待收 ￥128.50'], []],
+  ])('%s, remark %j, on %i columns', (_, money, remark, columns, payment, remarkLines) => {
+    const trade = aPrintableTrade({ ...money, remark });
+    const texts = receiptLines(trade, printedAt, columns).map((l) => l.text);
+    const withoutRemark = receiptLines(aPrintableTrade({ ...money, remark: '' }), printedAt, columns).map(
+      (l) => l.text,
+    );
+
+    expect(section(texts, '付款方式')).toEqual(payment);
+    // The remark closes the buyer's lines; the rest of the note is as it was.
+    expect(section(texts, '买家信息')).toEqual([...section(withoutRemark, '买家信息'), ...remarkLines]);
+    expect(texts.filter((t) => !remarkLines.includes(t))).toEqual(withoutRemark);
+    expect(texts.every((t) => textWidth(t) <= columns)).toBe(true);
+
+    const [printed] = receiptText(receiptBytes(trade, printedAt, columns));
+    expect(printed.split('\n')).toEqual(texts.map((t) => t.replace(/\u00a0/g, ' ')));
+  });
+
+  it('never breaks the amount, on a line of its own when the method leaves no room', () => {
+    const huge = aPrintableTrade({ paid: 2, totalAmount: 1234567890123456, paidAmount: 0 });
+    expect(
+      section(
+        receiptLines(huge, printedAt, 24).map((l) => l.text),
+        '付款方式',
+      ),
+    ).toEqual(['货到付款 待收', '￥12345678901234.56']);
   });
 });
 
@@ -144,6 +217,8 @@ describe('receipt line breaking', () => {
       [`${street}门店电话`, '021-55550123'],
     ],
     ['"12.50" whole, "." joining a decimal', `${street}12.50元`, 32, [street, '12.50元']],
+    ['"￥12.50" whole with its sign', `${street}￥12.50`, 32, [street, '￥12.50']],
+    ['"￥ 12.50" at its space', `${street}￥ 12.50`, 32, [`${street}￥`, '12.50']],
     ['"09:05" whole, ":" joining a time', `${street}09:05`, 32, [street, '09:05']],
     ['"(A-12)" whole with its brackets', `${street}(A-12)`, 32, [street, '(A-12)']],
     ['full-width digits whole', `${street}３９８号`, 32, [street, '３９８号']],

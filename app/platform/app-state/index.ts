@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import { AppState, type AppStateStatus } from 'react-native';
 import { useLatest } from '../../hooks/use-latest';
 
@@ -22,4 +22,11 @@ export function useAppStateChange(onChange: (foreground: boolean) => void): void
     });
     return () => sub.remove();
   }, [latest]);
+}
+
+/** Whether the app is in the foreground now, and again after each change of side. */
+export function useForeground(): boolean {
+  const [foreground, setForeground] = useState(() => isForeground(AppState.currentState));
+  useAppStateChange(setForeground);
+  return foreground;
 }

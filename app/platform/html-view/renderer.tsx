@@ -1,16 +1,17 @@
 // Loaded lazily by ./index: import the HTML view from there, never this file.
 // Draws HTML from outside the app as rich text: block tags become views, inline tags nested texts.
 // Nothing in it runs: scripts, embedded pages and forms are dropped, links open web addresses only.
+// A long document is drawn a slice at a time between frames (parsed, walked, then rendered by React
+// as a transition), so the page keeps answering while it fills in.
 import {
-  DomHandler,
   isTag,
   isText,
   Text as TextNode,
   type ChildNode as Node,
   type Element,
+  type ParentNode,
 } from 'domhandler';
-import { Parser } from 'htmlparser2';
-import { useEffect, useMemo, useState, type ReactNode } from 'react';
+import { startTransition, useEffect, useMemo, useState, type ReactNode } from 'react';
 import {
   Image,
   Linking,
@@ -23,6 +24,7 @@ import {
 } from 'react-native';
 
 import { theme } from '../../config/theme';
+import { BLOCK_TAGS, HtmlDocument } from './document';
 import { cssColor, parseInlineStyle } from './inline-css';
 import type { HtmlViewProps } from './types';
 
@@ -63,11 +65,35 @@ const HEADING_SCALE: Record<string, number> = { h1: 2, h2: 1.5, h3: 1.17, h4: 1,
 const FONT_SCALE = [0.63, 0.82, 1, 1.13, 1.5, 2, 3];
 const BULLETS = ['•', '◦', '▪'];
 
-const BLOCK_TAGS = new Set([
-  'p', 'div', 'section', 'article', 'header', 'footer', 'nav', 'aside', 'main', 'figure', 'figcaption',
-  'address', 'center', 'details', 'summary', 'dl', 'dt', 'dd', 'blockquote', 'pre', 'hr', 'ul', 'ol', 'li',
-  'h1', 'h2', 'h3', 'h4', 'h5', 'h6', 'table', 'caption', 'thead', 'tbody', 'tfoot', 'tr', 'td', 'th',
-]); // prettier-ignore
+/** Work walked per slice: an element or a short text is one step, a long text one per WORDS_PER_STEP. */
+const WALK_SLICE = 1000;
+/**
+ * The first slice is drawn with the screen that shows the view, and runs the parser's and the walk's
+ * code for the first time, several times slower than later: it is kept smaller. Content of ordinary
+ * size is all drawn in it.
+ */
+const FIRST_PARSE = 8 * 1024;
+const FIRST_WALK = 200;
+const WORDS_PER_STEP = 200;
+/** A run of text longer than this is drawn as several paragraphs: one paragraph's layout cannot be split. */
+export const MAX_RUN = 8000;
+/** A column with more children than this, or more weight (steps of the walk), is drawn in groups (see Flow.nextGroup). */
+const GROUP = 64;
+const GROUP_WEIGHT = 256;
+/**
+ * Chromium lays out a long column of nested flex boxes again in full each time it grows (75 ms for
+ * 5,000 paragraphs on this project's machines); a grid of one column it does not (under 1 ms), and
+ * it draws the same: one full-width column, no margins collapsed.
+ */
+const COLUMN_OF_GROUPS = Platform.select<ViewStyle | undefined>({
+  web: { display: 'grid' } as unknown as ViewStyle,
+  default: undefined,
+});
+/** A group out of sight is neither laid out nor painted; until it first is, it counts as about this high. */
+const GROUP_STYLE = Platform.select<ViewStyle | undefined>({
+  web: { contentVisibility: 'auto', containIntrinsicSize: 'auto 2000px' } as unknown as ViewStyle,
+  default: undefined,
+});
 
 /** What a tag sets on the text inside it; tags not listed here (and not blocks) only draw their children. */
 const INLINE_TAGS: Record<string, (s: TextStyle) => TextStyle> = {
@@ -115,13 +141,6 @@ function sized(s: TextStyle, fontSize: number, lineRatio: number): TextStyle {
 function scaled(s: TextStyle, factor: number): TextStyle {
   const size = s.fontSize ?? 14;
   return sized(s, Math.round(size * factor), (s.lineHeight ?? size * 1.5) / size);
-}
-
-/** The document's top-level nodes: tag names lower-cased, entities decoded. */
-function parseHtml(html: string): Node[] {
-  const handler = new DomHandler();
-  new Parser(handler).end(html);
-  return handler.root.children;
 }
 
 export const isWebAddress = (href: string) => /^https?:\/\//i.test(href);
@@ -199,51 +218,144 @@ function trimEnd(out: Piece[]) {
   else out.pop();
 }
 
+/** Children drawn together in a view of their own (see Flow.drawnChildren). */
+type Group = { items: ReactNode[]; weight: number; final?: ReactNode };
+
 /** Collects the drawn children of one block: runs of inline text become one Text, blocks stand alone. */
 class Flow {
-  readonly drawn: ReactNode[] = [];
   private pieces: Piece[] = [];
+  private runLength = 0;
+  /** The children drawn before the flow grew long enough for groups. */
+  private direct: ReactNode[] = [];
+  private directWeight = 0;
+  private groups: Group[] = [];
   constructor(
     private readonly base: TextStyle,
     /** Shared by every flow of one document, so sibling keys never repeat. */
     readonly keys: { n: number },
+    /** Its children are laid out side by side (a table row): never grouped. */
+    private readonly row = false,
   ) {}
 
   key = () => String(this.keys.n++);
 
-  text(piece: Piece) {
-    this.pieces.push(piece);
+  /** The block holding this flow is drawn as a COLUMN_OF_GROUPS. */
+  get inGroups(): boolean {
+    return this.groups.length > 0;
   }
 
-  block(node: ReactNode) {
+  text(piece: Piece) {
+    this.pieces.push(piece);
+    if (piece === 'br') return;
+    this.runLength += piece.text.length;
+    if (this.runLength >= MAX_RUN) this.flush();
+  }
+
+  /** `weight`: the steps its walk took, a measure of what drawing it costs. */
+  block(node: ReactNode, weight = 1) {
     this.flush();
-    if (node != null) this.drawn.push(node);
+    if (node != null) this.add(node, weight);
   }
 
   flush() {
     const pieces = collapseWhitespace(this.pieces);
+    const weight = 1 + Math.floor(this.runLength / WORDS_PER_STEP);
     this.pieces = [];
+    this.runLength = 0;
     if (pieces.length === 0) return;
-    this.drawn.push(
+    // Text in the block's own style needs no Text of its own: most paragraphs of a long document.
+    const plain = pieces.every((p) => p === 'br' || (p.style === this.base && p.href == null));
+    this.add(
       <Text key={this.key()} style={this.base}>
-        {pieces.map((p, i) =>
-          p === 'br' ? (
-            '\n'
-          ) : (
-            <Text
-              key={i}
-              style={p.style}
-              {...(p.href != null
-                ? { role: 'link' as const, onPress: () => openLink(p.href as string) }
-                : null)}
-            >
-              {p.text}
-            </Text>
-          ),
-        )}
+        {plain
+          ? pieces.map((p) => (p === 'br' ? '\n' : p.text)).join('')
+          : pieces.map((p, i) =>
+              p === 'br' ? (
+                '\n'
+              ) : (
+                <Text
+                  key={i}
+                  style={p.style}
+                  {...(p.href != null
+                    ? { role: 'link' as const, onPress: () => openLink(p.href as string) }
+                    : null)}
+                >
+                  {p.text}
+                </Text>
+              ),
+            )}
       </Text>,
+      weight,
     );
   }
+
+  private add(node: ReactNode, weight: number) {
+    const group = this.nextGroup();
+    if (group) {
+      group.items.push(node);
+      group.weight += weight;
+    } else {
+      this.direct.push(node);
+      this.directWeight += weight;
+    }
+  }
+
+  /**
+   * Where the next child goes. A long column is drawn in groups of bounded size: the browser then
+   * lays out again only the group that grows, and React skips a group once another follows it.
+   */
+  private nextGroup(): Group | null {
+    if (this.row) return null;
+    if (this.groups.length === 0) {
+      if (this.direct.length < GROUP && this.directWeight < GROUP_WEIGHT) return null;
+      this.groups.push({ items: [], weight: 0 });
+    }
+    const last = this.groups[this.groups.length - 1];
+    if (last.items.length < GROUP && last.weight < GROUP_WEIGHT) return last;
+    const next = { items: [], weight: 0 };
+    this.groups.push(next);
+    return next;
+  }
+
+  /**
+   * What is drawn so far, with `partial` (the block still being walked) where it will stay once
+   * finished, so React updates it in place rather than drawing it anew.
+   */
+  drawnChildren(partial?: ReactNode): ReactNode[] {
+    const into = partial == null ? undefined : this.nextGroup();
+    const out = [...this.direct];
+    if (partial != null && into === null) out.push(partial);
+    this.groups.forEach((group, i) => {
+      if (group.final) return out.push(group.final);
+      const items = group === into ? [...group.items, partial] : group.items.slice();
+      if (items.length === 0) return;
+      const drawn = (
+        <View key={`g${i}`} style={GROUP_STYLE}>
+          {items}
+        </View>
+      );
+      // A group followed by another is complete: the same element from then on.
+      if (i < this.groups.length - 1) group.final = drawn;
+      out.push(drawn);
+    });
+    return out;
+  }
+}
+
+/** Splits a text longer than MAX_RUN, at a space near the cut where there is one. */
+export function splitLongText(text: string): string[] {
+  const parts: string[] = [];
+  let start = 0;
+  while (text.length - start > MAX_RUN) {
+    let end = start + MAX_RUN;
+    const space = text.lastIndexOf(' ', end);
+    if (space > end - 200) end = space + 1;
+    else if (/[\uD800-\uDBFF]/.test(text[end - 1])) end--; // never between the halves of a character
+    parts.push(text.slice(start, end));
+    start = end;
+  }
+  parts.push(text.slice(start));
+  return parts;
 }
 
 /** Text style from an element's attributes (font colour, size, align) and its inline style. */
@@ -288,37 +400,87 @@ function listMarker(list: ListState | undefined, depth: number): string {
   return `${n}.`;
 }
 
-function walk(node: Node, inh: Inherited, flow: Flow, settings: Settings, list?: ListState) {
+/** A walk pauses when its slice of work is spent, or when it reaches what the parser has not read yet. */
+type Pause = 'budget' | 'input';
+type Walk<T = void> = Generator<Pause, T, void>;
+
+/** A block being walked, drawn in part while the document fills in. */
+type OpenBlock = { flow: Flow; make(drawn: ReactNode[], inGroups: boolean): ReactNode };
+
+/** `walked` counts every step of the walk; a slice ends at `sliceEnd`. */
+type Walker = { doc: HtmlDocument; settings: Settings; open: OpenBlock[]; walked: number; sliceEnd: number };
+
+function* walk(node: Node, inh: Inherited, flow: Flow, w: Walker, list?: ListState): Walk {
+  w.walked++;
   if (isText(node)) {
-    flow.text({ text: node.data, style: inh.text, href: inh.href, pre: inh.pre });
+    const parts = node.data.length > MAX_RUN ? splitLongText(node.data) : [node.data];
+    for (const part of parts) {
+      flow.text({ text: part, style: inh.text, href: inh.href, pre: inh.pre });
+      w.walked += Math.floor(part.length / WORDS_PER_STEP);
+      if (w.walked >= w.sliceEnd) yield 'budget';
+    }
     return;
   }
   if (!isTag(node)) return; // comments, directives
   const el = node;
   const name = el.name.toLowerCase();
+  const { settings } = w;
   if (settings.ignoredTags.has(name)) return;
   if (name === 'br') return flow.text('br');
   if (name === 'img') return flow.block(picture(el, settings, flow.key()));
   if (name === 'col' || name === 'colgroup') return; // column widths: the cells share the row evenly
-  if (BLOCK_TAGS.has(name)) return flow.block(block(el, name, inh, settings, flow, list));
+  if (BLOCK_TAGS.has(name)) {
+    // The text before the block is drawn before it, also while the block is still being walked.
+    flow.flush();
+    const start = w.walked;
+    const drawn = yield* block(el, name, inh, w, flow, list);
+    flow.block(drawn, w.walked - start);
+    return;
+  }
 
   const link = name === 'a' && el.attribs.href != null;
   const style = link ? { ...inh.text, color: LINK_COLOR } : (INLINE_TAGS[name]?.(inh.text) ?? inh.text);
   const own = ownTextStyle(el, style, settings, false);
   const next: Inherited = { ...inh, text: own.text, href: link ? el.attribs.href.trim() : inh.href };
-  for (const child of el.children) walk(child, next, flow, settings, list);
+  yield* children(el, next, flow, w, list);
 }
 
-function block(
+/** Walks the children of `parent` as the parser adds them. */
+function* children(
+  parent: ParentNode,
+  inh: Inherited,
+  flow: Flow,
+  w: Walker,
+  list?: ListState,
+  pre = false,
+): Walk {
+  for (let i = 0; ; i++) {
+    // The last child may still grow (text) and more may follow until the parent is closed.
+    while (
+      !w.doc.complete(parent) &&
+      (i >= parent.children.length || (i === parent.children.length - 1 && isText(parent.children[i])))
+    )
+      yield 'input';
+    let child = parent.children[i];
+    if (!child) return;
+    if (pre && i === 0 && isText(child) && /^\r?\n/.test(child.data))
+      child = new TextNode(child.data.replace(/^\r?\n/, ''));
+    yield* walk(child, inh, flow, w, list);
+    if (w.walked >= w.sliceEnd) yield 'budget';
+  }
+}
+
+function* block(
   el: Element,
   name: string,
   inh: Inherited,
-  settings: Settings,
+  w: Walker,
   parent: Flow,
   list?: ListState,
-) {
+): Walk<ReactNode> {
   if (name === 'hr') return <View key={parent.key()} style={styles.hr} />;
 
+  const { settings } = w;
   let text = inh.text;
   let view: ViewStyle | undefined = BLOCK_STYLES[name];
   const heading = HEADING_SCALE[name];
@@ -342,32 +504,28 @@ function block(
   const childList: ListState | undefined = nested
     ? { ordered: name === 'ol', type: el.attribs.type ?? '1', next: Number(el.attribs.start) || 1 }
     : undefined;
-  const flow = new Flow(own.text, parent.keys);
-  const children = name === 'pre' ? dropLeadingNewline(el.children) : el.children;
-  for (const child of children) walk(child, next, flow, settings, childList);
-  flow.flush();
+  if (nested && inh.listDepth > 0) view = { ...view, marginBottom: 0 };
 
+  // Key and marker are fixed as the block begins: every partial drawing of it is the same element.
   const key = parent.key();
-  if (name === 'li') {
-    return (
+  const marker = name === 'li' ? listMarker(list, Math.max(1, inh.listDepth)) : null;
+  const make = (drawn: ReactNode[], inGroups: boolean) =>
+    marker != null ? (
       <View key={key} style={[styles.li, view]}>
-        <Text style={[own.text, styles.marker]}>{listMarker(list, Math.max(1, inh.listDepth))}</Text>
-        <View style={styles.liBody}>{flow.drawn}</View>
+        <Text style={[own.text, styles.marker]}>{marker}</Text>
+        <View style={[styles.liBody, inGroups && COLUMN_OF_GROUPS]}>{drawn}</View>
+      </View>
+    ) : (
+      <View key={key} style={inGroups ? [view, COLUMN_OF_GROUPS] : view}>
+        {drawn}
       </View>
     );
-  }
-  if (nested && inh.listDepth > 0) view = { ...view, marginBottom: 0 };
-  return (
-    <View key={key} style={view}>
-      {flow.drawn}
-    </View>
-  );
-}
-
-function dropLeadingNewline(children: readonly Node[]): readonly Node[] {
-  const first = children[0];
-  if (!first || !isText(first) || !/^\r?\n/.test(first.data)) return children;
-  return [new TextNode(first.data.replace(/^\r?\n/, '')), ...children.slice(1)];
+  const flow = new Flow(own.text, parent.keys, view?.flexDirection === 'row');
+  w.open.push({ flow, make });
+  yield* children(el, next, flow, w, childList, name === 'pre');
+  flow.flush();
+  w.open.pop();
+  return make(flow.drawnChildren(), flow.inGroups);
 }
 
 function picture(el: Element, settings: Settings, key: string) {
@@ -433,6 +591,54 @@ function Picture({
   );
 }
 
+/** What the renderer shows: its children, and whether they are groups (see Flow.nextGroup). */
+type Shown = { drawn: ReactNode[]; inGroups: boolean };
+
+/** One document being drawn: each step parses a slice, walks a slice, and leaves what to show in `shown`. */
+class Drawing {
+  shown: Shown = { drawn: [], inGroups: false };
+  finished = false;
+  private readonly root: Flow;
+  private readonly walker: Walker;
+  private readonly walk: Walk;
+
+  constructor(html: string, text: TextStyle, settings: Settings) {
+    const doc = new HtmlDocument(html, settings.ignoredTags);
+    this.root = new Flow(text, { n: 0 });
+    this.walker = { doc, settings, open: [], walked: 0, sliceEnd: 0 };
+    this.walk = children(doc.root, { text, listDepth: 0 }, this.root, this.walker);
+    this.step(FIRST_PARSE, FIRST_WALK);
+  }
+
+  step(parse?: number, walk = WALK_SLICE): void {
+    const { doc } = this.walker;
+    doc.parseSlice(parse);
+    this.walker.sliceEnd = this.walker.walked + walk;
+    for (;;) {
+      const pause = this.walk.next();
+      if (pause.done) {
+        this.root.flush();
+        this.finished = true;
+        break;
+      }
+      if (pause.value === 'budget' || !doc.parsed) break;
+    }
+    this.shown = this.partial();
+  }
+
+  /** The finished blocks, and each block still open drawn with what it holds so far. */
+  private partial(): Shown {
+    let inner: ReactNode = null;
+    for (let i = this.walker.open.length - 1; i >= 0; i--) {
+      const { flow, make } = this.walker.open[i];
+      const drawn = flow.drawnChildren(inner);
+      inner = make(drawn, flow.inGroups);
+    }
+    const drawn = this.root.drawnChildren(inner);
+    return { drawn, inGroups: this.root.inGroups };
+  }
+}
+
 export default function HtmlRenderer({
   html,
   contentWidth,
@@ -441,7 +647,8 @@ export default function HtmlRenderer({
   ignoredStyles,
   baseStyle,
 }: HtmlViewProps) {
-  const drawn = useMemo(() => {
+  // The first slice is drawn at once (see FIRST_PARSE).
+  const drawing = useMemo(() => {
     const text: TextStyle = { fontSize: 14, lineHeight: 22, color: theme.text, ...baseStyle };
     const settings: Settings = {
       ignoredTags: new Set([...ALWAYS_IGNORED_TAGS, ...(ignoredTags ?? [])].map((t) => t.toLowerCase())),
@@ -449,14 +656,30 @@ export default function HtmlRenderer({
       pictureCap: Math.min(contentWidth, maxImageWidth ?? contentWidth),
       lineRatio: (text.lineHeight ?? 21) / (text.fontSize ?? 14),
     };
-    const flow = new Flow(text, { n: 0 });
-    const inherited: Inherited = { text, listDepth: 0 };
-    for (const node of parseHtml(html)) walk(node, inherited, flow, settings);
-    flow.flush();
-    return flow.drawn;
+    return new Drawing(html, text, settings);
   }, [html, contentWidth, maxImageWidth, ignoredTags, ignoredStyles, baseStyle]);
+  const [state, setState] = useState({ drawing, shown: drawing.shown });
+  const shown = state.drawing === drawing ? state.shown : drawing.shown;
 
-  return <View style={{ width: contentWidth }}>{drawn}</View>;
+  // The rest follows a slice after each commit, each rendered as a transition React can interrupt.
+  useEffect(() => {
+    if (drawing.finished) return;
+    const next = setTimeout(() => {
+      try {
+        drawing.step();
+      } catch (error) {
+        // Into the nearest error boundary, as a failure while rendering would go.
+        setState(() => {
+          throw error;
+        });
+        return;
+      }
+      startTransition(() => setState({ drawing, shown: drawing.shown }));
+    }, 0);
+    return () => clearTimeout(next);
+  }, [drawing, shown]);
+
+  return <View style={[{ width: contentWidth }, shown.inGroups && COLUMN_OF_GROUPS]}>{shown.drawn}</View>;
 }
 
 const styles = StyleSheet.create({

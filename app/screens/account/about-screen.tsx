@@ -44,10 +44,11 @@ export function AboutScreen({ navigation }: ScreenProps<'about'>) {
     });
   }, [newest]);
 
+  // Sign-in alone, nothing of the session left beneath it: back from sign-in leaves the app.
   const signout = () =>
     dialog.confirm('确认退出登录？', '', () => {
       logout();
-      navigation.navigate('signin');
+      navigation.reset({ index: 0, routes: [{ name: 'signin' }] });
     });
 
   useEffect(() => loadProfile(), [loadProfile]);

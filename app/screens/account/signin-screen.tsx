@@ -1,5 +1,5 @@
-import { useState } from 'react';
-import { Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { useRef, useState } from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { toast } from '../../platform/toast';
 import { loadProfile, signIn, type Credentials } from '../../service/session';
@@ -11,6 +11,9 @@ import { Utils } from '../../utils';
 
 const FORM_WIDTH = ScreenMetrics.width * 0.8;
 const BUTTON_HEIGHT = (FORM_WIDTH * 120) / 632;
+const LOGO_TOP = 60;
+const LOGO_HEIGHT = 133;
+const FORM_TOP = 240;
 
 /** The first failing rule's message, or null when the form may be sent. */
 export function signinProblem(admin: Credentials, isChecked: boolean): string | null {
@@ -23,6 +26,7 @@ export function signinProblem(admin: Credentials, isChecked: boolean): string | 
 export function SigninScreen({ navigation }: ScreenProps<'signin'>) {
   const [admin, setAdmin] = useState<Credentials>({});
   const [isChecked, setIsChecked] = useState(true);
+  const passwordField = useRef<TextInput>(null);
 
   const type = (field: keyof Credentials) => (text: string) => setAdmin((a) => ({ ...a, [field]: text }));
 
@@ -44,95 +48,108 @@ export function SigninScreen({ navigation }: ScreenProps<'signin'>) {
 
   return (
     <View style={styles.page} testID="signin">
-      <Image source={require('../../assets/image/signin/icon_signin.png')} style={styles.logo} />
-      <View style={styles.form}>
-        <View style={styles.row}>
-          <Image source={require('../../assets/image/signin/icon_user.png')} style={styles.rowIcon} />
-          <TextInput
-            style={styles.input}
-            keyboardType="numeric"
-            placeholder="请输入手机号码"
-            placeholderTextColor={theme.textMuted}
-            value={admin.mobile ?? ''}
-            onChangeText={type('mobile')}
-            aria-label="请输入手机号码"
-            testID="signin.mobile"
-          />
-        </View>
-        <View style={styles.row}>
-          <Image source={require('../../assets/image/signin/icon_pwd.png')} style={styles.rowIcon} />
-          <TextInput
-            style={styles.input}
-            secureTextEntry
-            placeholder="请输入密码"
-            placeholderTextColor={theme.textMuted}
-            value={admin.password ?? ''}
-            onChangeText={type('password')}
-            aria-label="请输入密码"
-            testID="signin.password"
-          />
-        </View>
-        <Button
-          text="登录"
-          onPress={signin}
-          picture={require('../../assets/image/signin/btn_signin.png')}
-          height={BUTTON_HEIGHT}
-          testID="signin.submit"
-          style={styles.button}
-          textStyle={styles.buttonText}
-        />
-      </View>
       <Image
         source={require('../../assets/image/signin/bg_signin_btm.png')}
         style={styles.bottomPicture}
         resizeMode="stretch"
       />
-      <View style={styles.agreement}>
-        <Pressable
-          onPress={() => setIsChecked((c) => !c)}
-          hitSlop={10}
-          role="checkbox"
-          aria-checked={isChecked}
-          aria-label="同意服务协议"
-          testID="signin.agree"
-        >
-          <Image
-            source={
-              isChecked
-                ? require('../../assets/image/common/icon_checked.png')
-                : require('../../assets/image/common/icon_unChecked.png')
-            }
-            style={styles.check}
+      {/* One column that scrolls when it is taller than the screen (a large system text, a short
+          window, the keyboard up): the button never slides under the agreement line. */}
+      <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
+        <Image source={require('../../assets/image/signin/icon_signin.png')} style={styles.logo} />
+        <View style={styles.form}>
+          <View style={styles.row}>
+            <Image source={require('../../assets/image/signin/icon_user.png')} style={styles.rowIcon} />
+            <TextInput
+              style={styles.input}
+              keyboardType="numeric"
+              placeholder="请输入手机号码"
+              placeholderTextColor={theme.textMuted}
+              value={admin.mobile ?? ''}
+              onChangeText={type('mobile')}
+              returnKeyType="next"
+              submitBehavior="submit"
+              onSubmitEditing={() => passwordField.current?.focus()}
+              aria-label="请输入手机号码"
+              testID="signin.mobile"
+            />
+          </View>
+          <View style={styles.row}>
+            <Image source={require('../../assets/image/signin/icon_pwd.png')} style={styles.rowIcon} />
+            <TextInput
+              ref={passwordField}
+              style={styles.input}
+              secureTextEntry
+              placeholder="请输入密码"
+              placeholderTextColor={theme.textMuted}
+              value={admin.password ?? ''}
+              onChangeText={type('password')}
+              // Enter, or the keyboard's go key, is the button: the same checks and the same request.
+              returnKeyType="go"
+              onSubmitEditing={signin}
+              aria-label="请输入密码"
+              testID="signin.password"
+            />
+          </View>
+          <Button
+            text="登录"
+            onPress={signin}
+            picture={require('../../assets/image/signin/btn_signin.png')}
+            height={BUTTON_HEIGHT}
+            testID="signin.submit"
+            style={styles.button}
+            textStyle={styles.buttonText}
           />
-        </Pressable>
-        <Text
-          style={styles.agreementText}
-          onPress={() => navigation.navigate('agreement', { type: 6 })}
-          role="link"
-          testID="signin.agreement"
-        >
-          我已阅读并同意服务协议
-        </Text>
-      </View>
+        </View>
+        <View style={styles.spacer} />
+        <View style={styles.agreement}>
+          <Pressable
+            onPress={() => setIsChecked((c) => !c)}
+            hitSlop={10}
+            role="checkbox"
+            aria-checked={isChecked}
+            aria-label="同意服务协议"
+            testID="signin.agree"
+          >
+            <Image
+              source={
+                isChecked
+                  ? require('../../assets/image/common/icon_checked.png')
+                  : require('../../assets/image/common/icon_unChecked.png')
+              }
+              style={styles.check}
+            />
+          </Pressable>
+          <Text
+            style={styles.agreementText}
+            onPress={() => navigation.navigate('agreement', { type: 6 })}
+            role="link"
+            testID="signin.agreement"
+          >
+            我已阅读并同意服务协议
+          </Text>
+        </View>
+      </ScrollView>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFFFFF' },
-  logo: { position: 'absolute', top: 60, left: (ScreenMetrics.width - 115) / 2, width: 115, height: 133 },
-  form: { position: 'absolute', top: 240, left: (ScreenMetrics.width - FORM_WIDTH) / 2, width: FORM_WIDTH },
+  column: { flexGrow: 1, alignItems: 'center' },
+  logo: { marginTop: LOGO_TOP, width: 115, height: LOGO_HEIGHT },
+  form: { marginTop: FORM_TOP - LOGO_TOP - LOGO_HEIGHT, width: FORM_WIDTH },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
-    height: 50,
+    minHeight: 50,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: '#DDDDDD',
     marginBottom: 8,
   },
   rowIcon: { width: 20, height: 20, marginRight: 12 },
   // No focus ring on the web: the underline already marks the row.
-  input: { flex: 1, height: 48, fontSize: 15, color: theme.text, paddingVertical: 0, outlineWidth: 0 },
+  input: { flex: 1, minHeight: 48, fontSize: 15, color: theme.text, paddingVertical: 0, outlineWidth: 0 },
   button: { marginTop: 60, width: FORM_WIDTH },
   buttonText: { fontSize: 17, letterSpacing: 4 },
   bottomPicture: {
@@ -143,15 +160,14 @@ const styles = StyleSheet.create({
     width: ScreenMetrics.width,
     height: 56,
   },
+  spacer: { flexGrow: 1, minHeight: 24 },
   agreement: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    bottom: 10,
+    paddingBottom: 10,
+    paddingHorizontal: 12,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
   },
   check: { width: 12, height: 12, marginRight: 6 },
-  agreementText: { fontSize: 12, color: theme.textSecondary },
+  agreementText: { flexShrink: 1, fontSize: 12, color: theme.textSecondary },
 });

@@ -1,15 +1,11 @@
 // The month chooser that rises from the bottom of the wallet. Presentational: the wallet holds the
 // year and month and decides what a confirmation loads.
-import { useMemo, useState } from 'react';
-import { Animated, PanResponder, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useBackPress } from '../../platform/back-press';
-import { Portal } from '../../platform/overlay/overlay-host';
 import { theme } from '../../config/theme';
-import { useLatest } from '../../hooks/use-latest';
+import { RisingSheet } from '../../shared/rising-sheet';
 import { MONTHS } from './bill';
-import { NATIVE_DRIVER, usePresence } from './use-presence';
 
 type Props = {
   visible: boolean;
@@ -24,94 +20,54 @@ type Props = {
 };
 
 export const MONTH_SHEET_HEIGHT = 250;
-const SWIPE_CLOSE_DISTANCE = 60;
+const SLIDE_DURATION = 400;
 const ORANGE = '#F06500';
 
 export function MonthSheet(props: Props) {
   const { visible, year, month, onPreviousYear, onNextYear, onPickMonth, onClose, onConfirm } = props;
   const insets = useSafeAreaInsets();
-  const { mounted, progress } = usePresence(visible);
-  const [drag] = useState(() => new Animated.Value(0));
-  const close = useLatest(onClose);
-
-  useBackPress(() => {
-    onClose();
-    return true;
-  }, visible);
-
-  const swipe = useMemo(
-    () =>
-      PanResponder.create({
-        onMoveShouldSetPanResponder: (_e, g) => g.dy > 8 && Math.abs(g.dy) > Math.abs(g.dx),
-        onPanResponderMove: (_e, g) => drag.setValue(Math.max(g.dy, 0)),
-        onPanResponderRelease: (_e, g) => {
-          if (g.dy > SWIPE_CLOSE_DISTANCE || g.vy > 0.5) close.current();
-          Animated.spring(drag, { toValue: 0, useNativeDriver: NATIVE_DRIVER, bounciness: 0 }).start();
-        },
-        onPanResponderTerminate: () => drag.setValue(0),
-      }),
-    [drag, close],
-  );
-
-  if (!mounted) return null;
-  const height = MONTH_SHEET_HEIGHT + insets.bottom;
-  const translateY = Animated.add(
-    progress.interpolate({ inputRange: [0, 1], outputRange: [height, 0] }),
-    drag,
-  );
   return (
-    <Portal layer="sheet">
-      <View style={styles.root} testID="wallet.monthSheet">
-        <Animated.View style={[StyleSheet.absoluteFill, styles.backdrop, { opacity: progress }]}>
-          <Pressable
-            style={StyleSheet.absoluteFill}
-            onPress={onClose}
-            // The scrim is a tap target only; assistive technology closes through the sheet's buttons.
-            focusable={false}
-            accessibilityElementsHidden
-            importantForAccessibility="no"
-            testID="wallet.monthSheet.backdrop"
-          />
-        </Animated.View>
-        <Animated.View
-          style={[styles.panel, { height, paddingBottom: insets.bottom, transform: [{ translateY }] }]}
-          role="dialog"
-          aria-modal
-          aria-label="选择月份"
-          {...swipe.panHandlers}
-        >
-          <View style={styles.top}>
-            <TextButton text="取消" onPress={onClose} testID="wallet.monthSheet.cancel" muted />
-            <View style={styles.years}>
-              <Arrow direction="left" onPress={onPreviousYear} testID="wallet.monthSheet.previousYear" />
-              <Text style={styles.year} testID="wallet.monthSheet.year">
-                {year}
-              </Text>
-              <Arrow direction="right" onPress={onNextYear} testID="wallet.monthSheet.nextYear" />
-            </View>
-            <TextButton text="确认" onPress={onConfirm} testID="wallet.monthSheet.confirm" />
+    <RisingSheet
+      visible={visible}
+      onClose={onClose}
+      duration={SLIDE_DURATION}
+      label="选择月份"
+      style={{ height: MONTH_SHEET_HEIGHT + insets.bottom, paddingBottom: insets.bottom }}
+      headStyle={styles.head}
+      head={
+        <View style={styles.top}>
+          <TextButton text="取消" onPress={onClose} testID="wallet.monthSheet.cancel" muted />
+          <View style={styles.years}>
+            <Arrow direction="left" onPress={onPreviousYear} testID="wallet.monthSheet.previousYear" />
+            <Text style={styles.year} testID="wallet.monthSheet.year">
+              {year}
+            </Text>
+            <Arrow direction="right" onPress={onNextYear} testID="wallet.monthSheet.nextYear" />
           </View>
-          <View style={styles.chips}>
-            {MONTHS.map((m) => {
-              const chosen = m.value === month;
-              return (
-                <Pressable
-                  key={m.value}
-                  onPress={() => onPickMonth(m.value)}
-                  style={[styles.chip, chosen && styles.chosenChip]}
-                  role="radio"
-                  aria-label={m.label}
-                  aria-checked={chosen}
-                  testID={`wallet.month.${m.value}`}
-                >
-                  <Text style={[styles.chipText, chosen && styles.chosenText]}>{m.label}</Text>
-                </Pressable>
-              );
-            })}
-          </View>
-        </Animated.View>
+          <TextButton text="确认" onPress={onConfirm} testID="wallet.monthSheet.confirm" />
+        </View>
+      }
+      testID="wallet.monthSheet"
+    >
+      <View style={styles.chips}>
+        {MONTHS.map((m) => {
+          const chosen = m.value === month;
+          return (
+            <Pressable
+              key={m.value}
+              onPress={() => onPickMonth(m.value)}
+              style={[styles.chip, chosen && styles.chosenChip]}
+              role="radio"
+              aria-label={m.label}
+              aria-checked={chosen}
+              testID={`wallet.month.${m.value}`}
+            >
+              <Text style={[styles.chipText, chosen && styles.chosenText]}>{m.label}</Text>
+            </Pressable>
+          );
+        })}
       </View>
-    </Portal>
+    </RisingSheet>
   );
 }
 
@@ -160,14 +116,8 @@ function Arrow({
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, justifyContent: 'flex-end' },
-  backdrop: { backgroundColor: theme.overlay },
-  panel: {
-    backgroundColor: theme.card,
-    borderTopLeftRadius: 12,
-    borderTopRightRadius: 12,
-    overflow: 'hidden',
-  },
+  // The top line is the swipe strip, under the handle.
+  head: { alignItems: 'stretch', paddingBottom: 0 },
   top: {
     height: 50,
     flexDirection: 'row',

@@ -1,9 +1,11 @@
 // The wallet's figures: balance and today's income, the month's and all-time income, and "提现".
 import { StyleSheet, Text, View } from 'react-native';
 
+import { useFontScale } from '../../platform/font-scale';
 import { Utils } from '../../utils';
 import { theme } from '../../config/theme';
 import { Button } from '../../shared/button';
+import { DISPLAY_FIGURE_TEXT, STACK_PAIRS_FROM } from '../../shared/text-scale';
 import type { FinanceOverall } from '../../domain/records';
 
 /** `overall` is undefined until it has arrived: its figures show "--" meanwhile. */
@@ -12,18 +14,20 @@ type Props = { overall: FinanceOverall | undefined; onWithdraw(): void };
 export const FINANCE_ORANGE = ['#FD9B08', '#F06500'] as const;
 
 export function OverviewCard({ overall: figures, onWithdraw }: Props) {
+  // With a large system text two amounts no longer fit side by side: each gets its own line.
+  const row = useFontScale() >= STACK_PAIRS_FROM ? styles.stack : styles.row;
   return (
     <View style={styles.card} testID="wallet.overview">
       <View style={styles.heading}>
         <View style={styles.headingMark} />
         <Text style={styles.headingText}>诚信积分</Text>
       </View>
-      <View style={styles.row}>
+      <View style={row}>
         <Figure caption="账户余额(元)" value={figures?.balance} testID="wallet.balance" large />
         <Figure caption="今日收益" value={figures?.todayIncome} testID="wallet.todayIncome" large />
       </View>
       <View style={styles.divider} />
-      <View style={styles.row}>
+      <View style={row}>
         <Figure caption="月收益" value={figures?.monthIncome} testID="wallet.monthIncome" />
         <Figure caption="历史收益" value={figures?.historyIncome} testID="wallet.historyIncome" />
       </View>
@@ -43,7 +47,7 @@ function Figure(p: { caption: string; value: number | undefined; testID: string;
   return (
     <View style={styles.figure}>
       <Text style={styles.caption}>{p.caption}</Text>
-      <Text style={[styles.value, p.large && styles.largeValue]} testID={p.testID} numberOfLines={1}>
+      <Text style={[styles.value, p.large && styles.largeValue]} testID={p.testID} {...DISPLAY_FIGURE_TEXT}>
         {Utils.num.figureYuan(p.value)}
       </Text>
     </View>
@@ -68,6 +72,7 @@ const styles = StyleSheet.create({
   headingMark: { width: 3, height: 14, borderRadius: 2, backgroundColor: FINANCE_ORANGE[0], marginRight: 8 },
   headingText: { fontSize: 15, fontWeight: '600', color: theme.text },
   row: { flexDirection: 'row' },
+  stack: { gap: 12 },
   figure: { flex: 1, paddingRight: 8 },
   caption: { fontSize: 13, color: theme.textSecondary },
   value: { marginTop: 6, fontSize: 18, fontWeight: '600', color: theme.text },

@@ -263,9 +263,9 @@ const styles = StyleSheet.create({
 });
 
 const tabStyles = StyleSheet.create({
-  bar: { flexDirection: 'row', height: 44, marginTop: 6 },
-  tab: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  label: { fontSize: 14, color: theme.textSecondary },
+  bar: { flexDirection: 'row', minHeight: 44, marginTop: 6 },
+  tab: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 6 },
+  label: { fontSize: 14, color: theme.textSecondary, textAlign: 'center' },
   chosen: { color: FINANCE_ORANGE[1], fontWeight: '600' },
   underline: {
     position: 'absolute',

@@ -14,6 +14,7 @@ import type { ScreenProps } from '../../config/routes';
 import { theme } from '../../config/theme';
 import { Button } from '../../shared/button';
 import { GradientTitleBar } from '../../shared/title-bar';
+import { DISPLAY_FIGURE_TEXT } from '../../shared/text-scale';
 import { SuccessDialog } from './success-dialog';
 import { amountToSend, balanceLine, withdrawalProblem } from './withdrawal';
 
@@ -57,7 +58,9 @@ export function WithdrawScreen({ navigation }: ScreenProps<'withdraw'>) {
       <View style={styles.card}>
         <Text style={styles.label}>提现金额</Text>
         <View style={styles.amountRow}>
-          <Text style={styles.sign}>￥</Text>
+          <Text style={styles.sign} {...DISPLAY_FIGURE_TEXT}>
+            ￥
+          </Text>
           <TextInput
             style={styles.input}
             value={amount}
@@ -68,6 +71,7 @@ export function WithdrawScreen({ navigation }: ScreenProps<'withdraw'>) {
             numberOfLines={1}
             autoCorrect={false}
             aria-label="提现金额"
+            {...DISPLAY_FIGURE_TEXT}
             testID="withdraw.amount"
           />
         </View>
@@ -124,7 +128,7 @@ const styles = StyleSheet.create({
   input: {
     flex: 1,
     minWidth: 0,
-    height: 52,
+    minHeight: 52,
     paddingVertical: 0,
     fontSize: 34,
     fontWeight: '600',

@@ -26,6 +26,7 @@ import type { ScreenProps } from '../../config/routes';
 import { theme } from '../../config/theme';
 import type { FinanceOverall, ScoreCount } from '../../domain/records';
 import { Utils } from '../../utils';
+import { BAR_TEXT, DISPLAY_FIGURE_TEXT } from '../../shared/text-scale';
 import {
   awaitingShipment,
   badReviews,
@@ -106,7 +107,9 @@ const TopPanel = memo(function TopPanel({
       resizeMode="cover"
     >
       <View style={[styles.titleBar, { marginTop: top }]}>
-        <Text style={styles.title}>我的店铺</Text>
+        <Text style={styles.title} {...BAR_TEXT}>
+          我的店铺
+        </Text>
         <Pressable
           style={styles.userButton}
           onPress={() => navigation.navigate('about')}
@@ -225,7 +228,7 @@ const OrderBlock = memo(function OrderBlock({
           label="待发货"
           testID="home.card.toShip"
         >
-          <Text style={styles.cardFigure} testID="home.toShip">
+          <Text style={styles.cardFigure} testID="home.toShip" {...DISPLAY_FIGURE_TEXT}>
             {statusCounts ? awaitingShipment(statusCounts) : Utils.num.NOT_ARRIVED}
           </Text>
         </OrderCard>
@@ -234,7 +237,7 @@ const OrderBlock = memo(function OrderBlock({
           label="差评"
           testID="home.card.bad"
         >
-          <Text style={styles.cardFigure} testID="home.badReviews">
+          <Text style={styles.cardFigure} testID="home.badReviews" {...DISPLAY_FIGURE_TEXT}>
             {scoreCounts ? badReviews(scoreCounts) : Utils.num.NOT_ARRIVED}
           </Text>
         </OrderCard>
@@ -256,7 +259,7 @@ const TOP_HEIGHT = 225;
 function Figure({ value, caption, testID }: { value: string; caption: string; testID: string }) {
   return (
     <View style={styles.figure}>
-      <Text style={styles.figureValue} testID={testID}>
+      <Text style={styles.figureValue} testID={testID} {...DISPLAY_FIGURE_TEXT}>
         {value}
       </Text>
       <Text style={styles.figureCaption}>{caption}</Text>
@@ -289,15 +292,15 @@ function OrderCard({
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: theme.page },
   content: { paddingBottom: 24 },
-  top: { width: ScreenMetrics.width, height: TOP_HEIGHT },
-  titleBar: { height: 48, alignItems: 'center', justifyContent: 'center' },
+  top: { width: ScreenMetrics.width, minHeight: TOP_HEIGHT },
+  titleBar: { minHeight: 48, alignItems: 'center', justifyContent: 'center' },
   title: { color: '#FFFFFF', fontSize: 18, fontWeight: '600' },
   userButton: { position: 'absolute', right: 16, top: 12 },
   userIcon: { width: 24, height: 24 },
   figures: { flex: 1, flexDirection: 'row', alignItems: 'center', paddingBottom: 36 },
-  figure: { flex: 1, alignItems: 'center' },
-  figureValue: { color: '#FFFFFF', fontSize: 28, fontWeight: '700' },
-  figureCaption: { color: 'rgba(255,255,255,0.85)', fontSize: 13, marginTop: 6 },
+  figure: { flex: 1, alignItems: 'center', paddingHorizontal: 6 },
+  figureValue: { color: '#FFFFFF', fontSize: 28, fontWeight: '700', textAlign: 'center' },
+  figureCaption: { color: 'rgba(255,255,255,0.85)', fontSize: 13, marginTop: 6, textAlign: 'center' },
   figureDivider: {
     width: StyleSheet.hairlineWidth * 2,
     height: 40,
@@ -316,13 +319,14 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 2 },
     elevation: 2,
   },
-  entry: { flex: 1, alignItems: 'center' },
+  entry: { flex: 1, alignItems: 'center', paddingHorizontal: 2 },
   entryIcon: { width: 44, height: 44 },
-  entryText: { marginTop: 8, fontSize: 13, color: theme.text },
+  entryText: { marginTop: 8, fontSize: 13, color: theme.text, textAlign: 'center' },
   banner: {
     flexDirection: 'row',
     alignItems: 'center',
-    height: 36,
+    minHeight: 36,
+    paddingVertical: 6,
     marginHorizontal: 12,
     marginTop: 12,
     borderRadius: 18,
@@ -344,7 +348,9 @@ const styles = StyleSheet.create({
   orderCards: { flexDirection: 'row' },
   card: {
     flex: 1,
-    height: 82,
+    minHeight: 82,
+    paddingVertical: 8,
+    paddingHorizontal: 2,
     marginHorizontal: 4,
     borderRadius: 8,
     backgroundColor: '#FFF6F2',
@@ -352,7 +358,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   cardFigure: { fontSize: 24, fontWeight: '700', color: theme.primary },
-  cardCaption: { marginTop: 6, fontSize: 13, color: theme.textSecondary },
+  cardCaption: { marginTop: 6, fontSize: 13, color: theme.textSecondary, textAlign: 'center' },
   linkCaption: { color: theme.primary },
   wholeIcon: { width: 28, height: 28 },
 });

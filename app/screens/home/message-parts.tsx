@@ -1,23 +1,39 @@
-// What both message lists share: the paged list, its page, the time above each card, the card, the empty state.
-import { useMemo, type ReactNode } from 'react';
+// What both message lists share: the paged list and its page, the time above each card, the card and
+// its header with the unread dot, the empty state.
+import { useEffect, useMemo, type ReactNode } from 'react';
 import { FlatList, Image, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
 import { refreshControl } from '../../platform/pull-to-refresh';
+import { setStatusBarContent } from '../../platform/status-bar';
 import { messagePages } from '../../service/message';
+import type { ScreenProps } from '../../config/routes';
 import { theme } from '../../config/theme';
 import { ListFooter, ListFooterState, retryOfNextPage } from '../../shared/list-footer';
 import { LoadFailure } from '../../shared/load-failure';
 import { ListCell } from '../../shared/list-cell';
 import { usePagedList, type PagedList } from '../../shared/paged-list';
 import { GradientTitleBar } from '../../shared/title-bar';
-import type { Message } from './message';
+import { useFocus } from '../../shared/use-focus';
+import { isUnread, type Message } from './message';
 
 const GUARDED = { guarded: true };
 
-/** Messages of the given kinds, five a page, one request at a time. `types` must keep its identity. */
-export function useMessageList(types: readonly number[]): PagedList<Message> {
+type MessageScreen = 'reservationMessage' | 'orderMessage';
+type Navigation = ScreenProps<MessageScreen>['navigation'];
+
+/**
+ * Messages of the given kinds, five a page, one request at a time, loaded as the screen opens, under
+ * the light status bar of the orange title. `types` must keep its identity.
+ */
+export function useMessageList(navigation: Navigation, types: readonly number[]): PagedList<Message> {
   const source = useMemo(() => messagePages(types), [types]);
-  return usePagedList<Message>(source, GUARDED);
+  const list = usePagedList<Message>(source, GUARDED);
+  const { load } = list;
+  useEffect(() => {
+    load();
+  }, [load]);
+  useFocus(navigation, () => setStatusBarContent('light'));
+  return list;
 }
 
 /** The orange bar, then the list with its footer and, while nothing is there or loading, the empty state. */
@@ -26,17 +42,18 @@ export function MessageListPage({
   title,
   list,
   renderItem,
-  onBack,
+  navigation,
 }: {
-  screen: 'reservationMessage' | 'orderMessage';
+  screen: MessageScreen;
   title: string;
   list: PagedList<Message>;
   renderItem: ListRenderItem<Message>;
-  onBack: () => void;
+  navigation: Navigation;
 }) {
+  // Back always leads to the message centre, also after a detail took an order message's place.
   return (
     <View style={styles.page} testID={screen}>
-      <GradientTitleBar title={title} onBack={onBack} />
+      <GradientTitleBar title={title} onBack={() => navigation.navigate('userMessage')} />
       <ListFooterState
         showFoot={list.showFoot}
         endText="没有更多消息"
@@ -89,6 +106,30 @@ export function MessageCard({
   );
 }
 
+/** A card's first line: the unread dot in its slot, then what says who or what the message is about. */
+export function MessageHeader({
+  message,
+  dotColor,
+  testID,
+  children,
+}: {
+  message: Message;
+  dotColor: string;
+  testID: string;
+  children: ReactNode;
+}) {
+  return (
+    <View style={styles.header}>
+      <View style={styles.dotSlot}>
+        {isUnread(message) ? (
+          <View style={[styles.dot, { backgroundColor: dotColor }]} testID={`${testID}.unread`} />
+        ) : null}
+      </View>
+      {children}
+    </View>
+  );
+}
+
 /** The thin line between a card's header and its body. */
 export function CardLine() {
   return <View style={styles.line} />;
@@ -111,6 +152,9 @@ const styles = StyleSheet.create({
   entry: { paddingHorizontal: 12, paddingTop: 14 },
   time: { alignSelf: 'center', fontSize: 12, color: theme.textMuted, marginBottom: 8 },
   card: { backgroundColor: theme.card, borderRadius: 10, paddingHorizontal: 14 },
+  header: { flexDirection: 'row', alignItems: 'center', minHeight: 44 },
+  dotSlot: { width: 12 },
+  dot: { width: 7, height: 7, borderRadius: 3.5 },
   line: { height: StyleSheet.hairlineWidth, backgroundColor: theme.border },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingBottom: 80 },
   picture: { width: 150, height: 120 },

@@ -1,35 +1,20 @@
-import { useCallback, useEffect } from 'react';
+import { useCallback } from 'react';
 import { Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
-import { setStatusBarContent } from '../../platform/status-bar';
 import { markMessageRead } from '../../service/message';
-import { useFocus } from '../../shared/use-focus';
 import { useNewestReply } from '../../shared/use-newest-reply';
 import type { ScreenProps } from '../../config/routes';
 import { theme } from '../../config/theme';
 import { ItemPicture } from '../../shared/item-picture';
 import { itemPicture, pieceCount } from '../../domain/trade';
-import {
-  isUnread,
-  messageTime,
-  ORDER_MESSAGE_TYPES,
-  orderMessageText,
-  tradeIdOf,
-  type Message,
-} from './message';
-import { CardLine, MessageCard, MessageListPage, useMessageList } from './message-parts';
+import { messageTime, ORDER_MESSAGE_TYPES, orderMessageText, tradeIdOf, type Message } from './message';
+import { CardLine, MessageCard, MessageHeader, MessageListPage, useMessageList } from './message-parts';
 
 const PICTURE_SIZE = 70;
 
 export function OrderMessageScreen({ navigation }: ScreenProps<'orderMessage'>) {
-  const list = useMessageList(ORDER_MESSAGE_TYPES);
-  const { load } = list;
+  const list = useMessageList(navigation, ORDER_MESSAGE_TYPES);
   const newest = useNewestReply();
-
-  useEffect(() => {
-    load();
-  }, [load]);
-  useFocus(navigation, () => setStatusBarContent('light'));
 
   // Marked read first, even when it already is; the detail then takes this screen's place, so back
   // leads to the message centre. Without a readable trade id there is no detail to open.
@@ -47,15 +32,13 @@ export function OrderMessageScreen({ navigation }: ScreenProps<'orderMessage'>) 
     <OrderMessageCard message={item} testID={`orderMessage.item.${index}`} onOpen={open} />
   );
 
-  const back = () => navigation.navigate('userMessage');
-
   return (
     <MessageListPage
       screen="orderMessage"
       title="订单消息"
       list={list}
       renderItem={renderItem}
-      onBack={back}
+      navigation={navigation}
     />
   );
 }
@@ -75,12 +58,9 @@ function OrderMessageCard({
   const pieces = `${trade ? pieceCount(trade) : 0}件商品`;
   return (
     <MessageCard time={messageTime(message)} testID={testID}>
-      <View style={styles.header}>
-        <View style={styles.dotSlot}>
-          {isUnread(message) ? <View style={styles.dot} testID={`${testID}.unread`} /> : null}
-        </View>
+      <MessageHeader message={message} dotColor="#FD9B08" testID={testID}>
         <Text style={styles.kind}>{orderMessageText(message)}</Text>
-      </View>
+      </MessageHeader>
       {trade && first ? (
         <>
           <CardLine />
@@ -109,9 +89,6 @@ function OrderMessageCard({
 }
 
 const styles = StyleSheet.create({
-  header: { flexDirection: 'row', alignItems: 'center', height: 44 },
-  dotSlot: { width: 12 },
-  dot: { width: 7, height: 7, borderRadius: 3.5, backgroundColor: '#FD9B08' },
   kind: { fontSize: 15, fontWeight: '600', color: theme.text },
   item: { flexDirection: 'row', paddingVertical: 12 },
   itemText: { flex: 1, marginLeft: 12, justifyContent: 'space-between', paddingVertical: 4 },

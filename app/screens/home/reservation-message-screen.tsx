@@ -1,24 +1,19 @@
-import { useCallback, useEffect } from 'react';
+import { useCallback } from 'react';
 import { Image, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
-import { setStatusBarContent } from '../../platform/status-bar';
 import { markMessageRead } from '../../service/message';
 import { useNewestReply } from '../../shared/use-newest-reply';
-import { useFocus } from '../../shared/use-focus';
 import type { ScreenProps } from '../../config/routes';
 import { theme } from '../../config/theme';
-import { isUnread, messageTime, RESERVATION_MESSAGE_TYPES, type Message } from './message';
-import { CardLine, MessageCard, MessageListPage, useMessageList } from './message-parts';
+import { messageTime, RESERVATION_MESSAGE_TYPES, type Message } from './message';
+import { CardLine, MessageCard, MessageHeader, MessageListPage, useMessageList } from './message-parts';
 
 const AVATAR_SIZE = 24;
 
 export function ReservationMessageScreen({ navigation }: ScreenProps<'reservationMessage'>) {
-  const list = useMessageList(RESERVATION_MESSAGE_TYPES);
+  const list = useMessageList(navigation, RESERVATION_MESSAGE_TYPES);
   const { load } = list;
   const newest = useNewestReply();
-
-  useEffect(() => load(), [load]);
-  useFocus(navigation, () => setStatusBarContent('light'));
 
   // Read or not, the tap is sent; the first page then comes back with the new states.
   const markRead = useCallback(
@@ -30,15 +25,13 @@ export function ReservationMessageScreen({ navigation }: ScreenProps<'reservatio
     <ReservationCard message={item} testID={`reservationMessage.item.${index}`} onRead={markRead} />
   );
 
-  const back = () => navigation.navigate('userMessage');
-
   return (
     <MessageListPage
       screen="reservationMessage"
       title="预约消息"
       list={list}
       renderItem={renderItem}
-      onBack={back}
+      navigation={navigation}
     />
   );
 }
@@ -56,15 +49,12 @@ function ReservationCard({
   const text = message.payload.msg;
   return (
     <MessageCard time={messageTime(message)} testID={testID}>
-      <View style={styles.header}>
-        <View style={styles.dotSlot}>
-          {isUnread(message) ? <View style={styles.dot} testID={`${testID}.unread`} /> : null}
-        </View>
+      <MessageHeader message={message} dotColor="#fd0c00" testID={testID}>
         {avatar ? <Image source={{ uri: avatar }} style={styles.avatar} /> : <View style={styles.avatar} />}
         <Text style={styles.artisan} numberOfLines={1}>
           工匠：{message.artisan.name}
         </Text>
-      </View>
+      </MessageHeader>
       <CardLine />
       <Pressable onPress={() => onRead(message)} role="button" aria-label={text} testID={`${testID}.text`}>
         <Text style={styles.text}>{text}</Text>
@@ -74,9 +64,6 @@ function ReservationCard({
 }
 
 const styles = StyleSheet.create({
-  header: { flexDirection: 'row', alignItems: 'center', height: 44 },
-  dotSlot: { width: 12 },
-  dot: { width: 7, height: 7, borderRadius: 3.5, backgroundColor: '#fd0c00' },
   avatar: {
     width: AVATAR_SIZE,
     height: AVATAR_SIZE,

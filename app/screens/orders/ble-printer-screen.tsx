@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -26,8 +26,18 @@ import type { PaperWidth } from '../../domain/printable-trade';
 import type { Merchant } from '../../domain/records';
 import type { Trade } from '../../domain/trade';
 import { Utils } from '../../utils';
+import { CounterPanel, PrintLog } from './counter-panel';
+import { usePrintLog, type PrintRecord } from './print-records';
 import { receiptFor } from './receipt';
-import { MAX_COPIES, MIN_COPIES, PAPER_WIDTHS, usePrinter, type Device } from './use-printer';
+import { TOAST_OPTIONS } from './texts';
+import {
+  MAX_COPIES,
+  MIN_COPIES,
+  PAPER_WIDTHS,
+  usePrinter,
+  type Device,
+  type PrintSubject,
+} from './use-printer';
 
 const IOS_TOP_OFFSET = 20;
 const CONNECTING_RED = '#FF3B30';
@@ -43,34 +53,69 @@ export function BlePrinterScreen({ navigation, route }: ScreenProps<'blePrinter'
   // What the note prints: the trade as the service has it, the seller from the stored profile.
   const [trade, setTrade] = useState<Trade | null>(null);
   const [merchant, setMerchant] = useState<Merchant | undefined>(undefined);
+  // Every trade printed from this screen, its own and those reprinted from the log, by id.
+  const trades = useRef(new Map<number, Trade>());
   const newest = useNewestReply();
   useEffect(() => {
-    newest('trade', fetchTrade(id), setTrade);
+    newest('trade', fetchTrade(id), (loaded) => {
+      trades.current.set(id, loaded);
+      setTrade(loaded);
+    });
     newest('merchant', storedProfile(), (profile) => setMerchant(profile.merchant));
     void Utils.addr.loadRegion(() => undefined);
   }, [id, newest]);
 
-  const { data, scanning, isConnected, printing, canPrint, remembered, copies, paperWidth, session } =
-    usePrinter({
-      manager: bluetoothManager,
-      os: Platform.OS,
-      ui: {
-        notice,
-        askToEnable: () => {
-          const buttons =
-            Platform.OS === 'android'
-              ? [
-                  { text: '取消', style: 'cancel' as const },
-                  { text: '打开', onPress: () => void bluetoothManager.enableBluetooth().catch(ignore) },
-                ]
-              : [{ text: '确定' }];
-          dialog.show({ title: '提示', message: '请开启手机蓝牙', buttons });
-        },
-        printed: () => {
-          toast.show('打印成功', { position: 0, hideOnPress: true });
-          navigation.replace('orderDetail', { id });
-        },
+  const {
+    data,
+    scanning,
+    isConnected,
+    printing,
+    canPrint,
+    remembered,
+    copies,
+    paperWidth,
+    unfinished,
+    auto,
+    session,
+  } = usePrinter({
+    manager: bluetoothManager,
+    os: Platform.OS,
+    ui: {
+      notice,
+      askToEnable: () => {
+        const buttons =
+          Platform.OS === 'android'
+            ? [
+                { text: '取消', style: 'cancel' as const },
+                { text: '打开', onPress: () => void bluetoothManager.enableBluetooth().catch(ignore) },
+              ]
+            : [{ text: '确定' }];
+        dialog.show({ title: '提示', message: '请开启手机蓝牙', buttons });
       },
+      printed: (subject) => {
+        toast.show('打印成功', { position: 0, hideOnPress: true });
+        // A reprint from the log stays here, with the log in view.
+        if (!subject || subject.tradeId === id) navigation.replace('orderDetail', { id });
+      },
+      refuse: (message) => toast.show(message, TOAST_OPTIONS),
+    },
+  });
+  const log = usePrintLog();
+
+  const receiptOf = (printed: Trade) => (width: PaperWidth) => receiptFor(printed, merchant, width);
+  const subjectOf = (printed: Trade): PrintSubject => ({
+    tradeId: printed.id ?? id,
+    orderNumber: printed.orderNumber,
+  });
+  const printOwn = () => trade && void session.print(receiptOf(trade), subjectOf(trade));
+  const resume = () => {
+    const stopped = trades.current.get(unfinished?.subject?.tradeId ?? id);
+    if (stopped) void session.resume(receiptOf(stopped));
+  };
+  const reprint = (record: PrintRecord) =>
+    newest('reprint', fetchTrade(record.tradeId), (loaded) => {
+      trades.current.set(record.tradeId, loaded);
+      void session.print(receiptOf(loaded), { tradeId: record.tradeId, orderNumber: loaded.orderNumber });
     });
 
   useFocus(navigation, () => setStatusBarContent('dark'));
@@ -113,33 +158,51 @@ export function BlePrinterScreen({ navigation, route }: ScreenProps<'blePrinter'
         )}
         ItemSeparatorComponent={Separator}
         ListFooterComponent={
-          scanning ? (
-            <ActivityIndicator style={styles.listSpinner} color={theme.textMuted} aria-label="正在搜索中" />
-          ) : isConnected && !canPrint ? (
-            <Text style={styles.unsupported} testID="printer.unsupported">
-              该设备不支持打印
-            </Text>
-          ) : canPrint ? (
-            <PrintSettingsPanel
-              copies={copies}
-              paperWidth={paperWidth}
-              onCopies={session.setCopies}
-              onPaperWidth={session.setPaperWidth}
+          <>
+            {scanning ? (
+              <ActivityIndicator style={styles.listSpinner} color={theme.textMuted} aria-label="正在搜索中" />
+            ) : isConnected && !canPrint ? (
+              <Text style={styles.unsupported} testID="printer.unsupported">
+                该设备不支持打印
+              </Text>
+            ) : canPrint ? (
+              <PrintSettingsPanel
+                copies={copies}
+                paperWidth={paperWidth}
+                onCopies={session.setCopies}
+                onPaperWidth={session.setPaperWidth}
+              />
+            ) : null}
+            <CounterPanel
+              on={auto}
+              remembered={remembered}
+              settings={{ copies, paperWidth }}
+              onChange={session.setAuto}
             />
-          ) : null
+            <PrintLog records={log} canPrint={canPrint} printing={printing} onReprint={reprint} />
+          </>
         }
       />
 
       {canPrint ? (
         <View style={[styles.footer, { paddingBottom: 12 + insets.bottom }]}>
-          <Button
-            text="打印"
-            onPress={() => trade && void session.print((width) => receiptFor(trade, merchant, width))}
-            height={46}
-            disabled={printing || !trade}
-            busy={printing}
-            testID="printer.print"
-          />
+          {unfinished ? (
+            <UnfinishedChoice
+              left={unfinished.asked - unfinished.printed}
+              printing={printing}
+              onResume={resume}
+              onPrintAll={printOwn}
+            />
+          ) : (
+            <Button
+              text="打印"
+              onPress={printOwn}
+              height={46}
+              disabled={printing || !trade}
+              busy={printing}
+              testID="printer.print"
+            />
+          )}
         </View>
       ) : null}
     </View>
@@ -289,6 +352,44 @@ function StepButton({ text, label, testID, disabled, onPress }: StepButtonProps)
   );
 }
 
+type UnfinishedChoiceProps = {
+  left: number;
+  printing: boolean;
+  onResume: () => void;
+  onPrintAll: () => void;
+};
+
+/** After a print stopped part-way: the copies still to come, or every copy once more. */
+function UnfinishedChoice({ left, printing, onResume, onPrintAll }: UnfinishedChoiceProps) {
+  return (
+    <View testID="printer.unfinished">
+      <Text style={styles.unfinishedText} aria-live="polite">{`还有${left}份未打印`}</Text>
+      <View style={styles.choice}>
+        <View style={styles.choiceButton}>
+          <Button
+            text="重新打印全部"
+            onPress={onPrintAll}
+            variant="outline"
+            height={46}
+            disabled={printing}
+            testID="printer.printAll"
+          />
+        </View>
+        <View style={styles.choiceButton}>
+          <Button
+            text="继续打印"
+            onPress={onResume}
+            height={46}
+            disabled={printing}
+            busy={printing}
+            testID="printer.resume"
+          />
+        </View>
+      </View>
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: theme.page },
   top: { paddingHorizontal: 16, paddingTop: 16, paddingBottom: 4 },
@@ -397,5 +498,8 @@ const styles = StyleSheet.create({
   connecting: { fontSize: 13, color: CONNECTING_RED, marginLeft: 12 },
   connectedDot: { width: 10, height: 10, borderRadius: 5, backgroundColor: theme.success, marginLeft: 12 },
   arrow: { width: 7, height: 12, marginLeft: 12 },
+  unfinishedText: { fontSize: 14, lineHeight: 20, color: theme.text, textAlign: 'center', marginBottom: 10 },
+  choice: { flexDirection: 'row', columnGap: 12 },
+  choiceButton: { flex: 1 },
   unsupported: { fontSize: 14, lineHeight: 20, color: CONNECTING_RED, paddingHorizontal: 4, paddingTop: 12 },
 });

@@ -7,6 +7,7 @@ import { ScreenMetrics } from '../../config/screen-metrics';
 import { theme } from '../../config/theme';
 import { Button } from '../../shared/button';
 import { DashLine } from '../../shared/dash-line';
+import { notePayment, noteRemark } from '../../domain/printable-trade';
 import type { Merchant } from '../../domain/records';
 import { Sheet } from '../../shared/sheet';
 import { Utils } from '../../utils';
@@ -34,6 +35,9 @@ export function DeliveryNote({ visible, trade, merchant, regionNames, onCancel, 
 
   const printedAt = Utils.date.format(new Date(), 'yyyy-MM-dd HH:mm:ss') ?? '';
   const { address, items } = trade;
+  const payment = notePayment(trade);
+  // The note on screen is what goes into the parcel, so it shows the remark that prints.
+  const remark = noteRemark(trade);
 
   return (
     <Sheet visible placement="bottom" label={NOTE.title} testID="note">
@@ -67,6 +71,7 @@ export function DeliveryNote({ visible, trade, merchant, regionNames, onCancel, 
               value={addressText(address, regionNames)}
               testID="note.buyerAddress"
             />
+            {remark === null ? null : <Line label={NOTE.remark} value={remark} testID="note.remark" />}
           </Section>
 
           <Section heading={NOTE.seller}>
@@ -97,7 +102,9 @@ export function DeliveryNote({ visible, trade, merchant, regionNames, onCancel, 
           </Section>
 
           <Section dashed heading={NOTE.payment}>
-            <Text style={styles.value}>{NOTE.paymentText}</Text>
+            <Text style={styles.value} testID="note.payment">
+              <Text style={styles.paymentMethod}>{payment.method}</Text> {payment.amount}
+            </Text>
           </Section>
 
           <DashLine {...DASH} width="100%" />
@@ -160,6 +167,7 @@ const styles = StyleSheet.create({
   label: { minWidth: 76, marginRight: 6, fontSize: 13, lineHeight: 22, color: theme.textSecondary },
   lineValue: { flex: 1, fontSize: 13, lineHeight: 22, color: theme.text },
   value: { fontSize: 13, lineHeight: 22, color: theme.text },
+  paymentMethod: { fontWeight: '600' },
   // One line where it fits. The title is the one text that may be cut: it starts from a few
   // characters, grows to half the line and gives its width up first; the variant boxes are
   // never cut and continue on a second line, at the right, when even a short title leaves no room.

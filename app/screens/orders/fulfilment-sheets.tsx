@@ -2,11 +2,12 @@
 // Presentational: the detail holds every value and does the checks and calls; the receipt-code sheet
 // keeps only the state of its camera.
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View, type KeyboardTypeOptions } from 'react-native';
+import { StyleSheet, Text, TextInput, View, type KeyboardTypeOptions } from 'react-native';
 
 import { ScreenMetrics } from '../../config/screen-metrics';
 import { theme } from '../../config/theme';
 import { Button } from '../../shared/button';
+import { CloseButton } from '../../shared/close-button';
 import { Sheet } from '../../shared/sheet';
 import { Utils } from '../../utils';
 import { CAMERA_UNAVAILABLE, ScanCamera, useCodeScan } from './code-scan';
@@ -190,17 +191,7 @@ function Box({
         <Text style={styles.title} role="heading">
           {title}
         </Text>
-        <Pressable
-          onPress={onClose}
-          style={styles.close}
-          hitSlop={10}
-          role="button"
-          aria-label="关闭"
-          testID={`${testID}.close`}
-        >
-          <View style={[styles.crossBar, styles.crossOne]} />
-          <View style={[styles.crossBar, styles.crossTwo]} />
-        </Pressable>
+        <CloseButton onPress={onClose} style={styles.close} testID={`${testID}.close`} />
       </View>
       {children}
     </View>
@@ -290,24 +281,7 @@ const styles = StyleSheet.create({
   },
   titleRow: { height: 54, alignItems: 'center', justifyContent: 'center' },
   title: { fontSize: 17, fontWeight: '600', color: theme.text },
-  close: {
-    position: 'absolute',
-    right: -6,
-    top: 12,
-    width: 30,
-    height: 30,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  crossBar: {
-    position: 'absolute',
-    width: 16,
-    height: 1.5,
-    borderRadius: 1,
-    backgroundColor: theme.textMuted,
-  },
-  crossOne: { transform: [{ rotate: '45deg' }] },
-  crossTwo: { transform: [{ rotate: '-45deg' }] },
+  close: { right: -7, top: 11 },
   field: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -11,12 +11,14 @@ import { theme } from '../../config/theme';
 import { Button } from '../../shared/button';
 import { LoadFailure } from '../../shared/load-failure';
 import { Page } from '../../shared/page';
+import { BAR_TEXT } from '../../shared/text-scale';
 import { useNewestReply } from '../../shared/use-newest-reply';
 import { useWrites } from '../../shared/use-writes';
 import type { Merchant } from '../../domain/records';
 import { useLatest } from '../../hooks/use-latest';
 import { Utils, type Region } from '../../utils';
 import { DeliveryNote } from './delivery-note';
+import { usePrinted } from './print-records';
 import {
   MoneySheet,
   ReceiveSheet,
@@ -60,6 +62,7 @@ export function OrderDetailScreen({ navigation, route }: ScreenProps<'orderDetai
   const writes = useWrites();
 
   const tradeId = trade?.id ?? id;
+  const printed = usePrinted(tradeId);
   const regionNames = regions && trade ? Utils.addr.getPCD(trade.address.code) : null;
 
   const loadTrade = useCallback(() => {
@@ -148,7 +151,9 @@ export function OrderDetailScreen({ navigation, route }: ScreenProps<'orderDetai
       aria-disabled={!trade}
       testID="orderDetail.print"
     >
-      <Text style={[styles.printEntry, !trade && styles.printEntryIdle]}>打印小票</Text>
+      <Text style={[styles.printEntry, !trade && styles.printEntryIdle]} {...BAR_TEXT}>
+        打印小票
+      </Text>
     </Pressable>
   );
 
@@ -160,9 +165,14 @@ export function OrderDetailScreen({ navigation, route }: ScreenProps<'orderDetai
           <ScrollView
             style={styles.scroll}
             contentContainerStyle={[styles.content, { paddingBottom: 24 + insets.bottom }]}
+            // A trade without buttons has nothing inside to take the focus: the region takes it, so
+            // the keyboard can scroll it.
+            tabIndex={0}
+            role="region"
+            aria-label="订单内容"
             testID="orderDetail.scroll"
           >
-            <TradeSections trade={trade} regionNames={regionNames} />
+            <TradeSections trade={trade} regionNames={regionNames} printed={printed} />
             <Buttons buttons={fulfilmentButtons(trade)} busy={writes.busy} open={setOpenSheet} />
           </ScrollView>
         </>

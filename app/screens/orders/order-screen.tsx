@@ -13,11 +13,13 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { TabView, type NavigationState, type SceneRendererProps } from 'react-native-tab-view';
 
 import { refreshControl } from '../../platform/pull-to-refresh';
+import { useFontScale } from '../../platform/font-scale';
 import { ScreenMetrics } from '../../config/screen-metrics';
 import { param, type ScreenProps } from '../../config/routes';
 import { theme } from '../../config/theme';
 import { BackArrow } from '../../shared/back-arrow';
 import { SearchField } from '../../shared/search-field';
+import { BAR_TEXT } from '../../shared/text-scale';
 import { UnderlineTabBar } from '../../shared/underline-tab-bar';
 import { ListFooter, ListFooterState, retryOfNextPage } from '../../shared/list-footer';
 import { LoadFailure } from '../../shared/load-failure';
@@ -115,7 +117,7 @@ export function OrderScreen({ navigation, route }: ScreenProps<'order'>) {
 
   return (
     <View style={styles.page} testID="order">
-      <View style={[styles.header, { paddingTop: insets.top, height: HEADER_HEIGHT + insets.top }]}>
+      <View style={[styles.header, { paddingTop: insets.top, minHeight: HEADER_HEIGHT + insets.top }]}>
         <BackArrow onPress={() => navigation.goBack()} style={styles.back} />
         <SearchField
           value={text}
@@ -134,7 +136,9 @@ export function OrderScreen({ navigation, route }: ScreenProps<'order'>) {
           hitSlop={8}
           style={styles.cancel}
         >
-          <Text style={styles.cancelText}>取消</Text>
+          <Text style={styles.cancelText} {...BAR_TEXT}>
+            取消
+          </Text>
         </Pressable>
       </View>
       <TabView
@@ -185,8 +189,10 @@ const OrderList = memo(function OrderList({ query, tabKey, reloads, onOpen }: Li
     ({ item }) => <TradeCard trade={item} tabKey={tabKey} onOpen={onOpen} />,
     [tabKey, onOpen],
   );
-  // Each card's height follows from its trade, so none is measured (see trade-card-layout).
-  const [tradeLayout] = useState(() => itemLayouts(tradeCardHeight, LIST_PADDING));
+  // Each card's height follows from its trade, so none is measured (see trade-card-layout); with a
+  // large system text the cards grow to their lines and are measured instead.
+  const [fixedLayout] = useState(() => itemLayouts(tradeCardHeight, LIST_PADDING));
+  const tradeLayout = useFontScale() <= 1 ? fixedLayout : undefined;
   const empty = list.items.length === 0;
   const refresher = useMemo(
     () => refreshControl({ refreshing: list.refreshing, onRefresh: refresh, testID: 'order.refresh' }),
@@ -253,7 +259,7 @@ const styles = StyleSheet.create({
     paddingRight: 4,
   },
   back: { width: 44, height: HEADER_HEIGHT },
-  cancel: { height: HEADER_HEIGHT, paddingHorizontal: 12, justifyContent: 'center' },
+  cancel: { minHeight: HEADER_HEIGHT, paddingHorizontal: 12, justifyContent: 'center' },
   cancelText: { fontSize: 15, color: theme.text },
   scene: { flex: 1 },
   content: { paddingVertical: LIST_PADDING },

@@ -3,6 +3,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { theme } from '../../config/theme';
+import { FIXED_BOX_TEXT } from '../../shared/text-scale';
 import {
   statusCard,
   TRADE_STATUS,
@@ -87,7 +88,10 @@ function Step({
           {step.icon === 'check' ? <CheckMark size={size} /> : <CrossMark size={size} />}
         </View>
       </View>
-      <Text style={[cardStyles.stepLabel, (step.finished || step.current) && cardStyles.stepLabelOn]}>
+      <Text
+        style={[cardStyles.stepLabel, (step.finished || step.current) && cardStyles.stepLabelOn]}
+        {...FIXED_BOX_TEXT}
+      >
         {step.label}
       </Text>
     </View>
@@ -153,6 +157,6 @@ const cardStyles = StyleSheet.create({
   left: { left: 0, right: '50%' },
   right: { left: '50%', right: 0 },
   icon: { alignItems: 'center', justifyContent: 'center' },
-  stepLabel: { marginTop: 6, fontSize: 12, color: theme.textMuted },
+  stepLabel: { marginTop: 6, fontSize: 12, color: theme.textMuted, textAlign: 'center' },
   stepLabelOn: { color: theme.text },
 });

@@ -17,8 +17,8 @@ export const NOTE = {
   goods: '商品信息',
   total: '共计',
   pieces: '件',
+  remark: `备注信息${NBSP}:`,
   payment: '付款方式',
-  paymentText: '货到付款',
   printedAt: `打印时间${NBSP}:`,
   print: '打印小票',
 } as const;

@@ -2,6 +2,7 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { useFontScale } from '../../platform/font-scale';
 import { Utils } from '../../utils';
 import { theme } from '../../config/theme';
 import { containedRow } from '../../shared/contained-row';
@@ -24,13 +25,19 @@ import {
   PICTURE_SIZE,
   tradeCardHeight,
 } from './trade-card-layout';
+import { PrintedMark } from './printed-mark';
+import { usePrinted } from './print-records';
 
 type CardProps = { trade: Trade; tabKey: number; onOpen: (id: number | null) => void };
 
 export const TradeCard = memo(function TradeCard({ trade, tabKey, onOpen }: CardProps) {
   const tags = statusTags(trade, tabKey);
   const { left, right } = listAmounts(trade);
-  const box = containedRow(tradeCardHeight(trade) - CARD_GAP);
+  // The fixed measures hold at the normal text size. Larger, lines wrap and the card grows to them.
+  const fitted = useFontScale() <= 1;
+  const box = fitted ? containedRow(tradeCardHeight(trade) - CARD_GAP) : null;
+  const oneLine = fitted ? 1 : undefined;
+  const printed = usePrinted(trade.id);
   return (
     <Pressable
       style={({ pressed }) => [cardStyles.card, box, pressed && cardStyles.pressed]}
@@ -40,7 +47,7 @@ export const TradeCard = memo(function TradeCard({ trade, tabKey, onOpen }: Card
       testID={`order.card.${trade.id}`}
     >
       <View style={cardStyles.head}>
-        <Text style={cardStyles.number} numberOfLines={1}>
+        <Text style={cardStyles.number} numberOfLines={oneLine}>
           订单编号：{trade.orderNumber}
         </Text>
         {tags.map((tag) => (
@@ -48,21 +55,22 @@ export const TradeCard = memo(function TradeCard({ trade, tabKey, onOpen }: Card
             {tag}
           </Text>
         ))}
+        {printed ? <PrintedMark testID={`order.printed.${trade.id}`} /> : null}
       </View>
       {trade.items.map((item, i) => (
-        <ItemLine key={`${item.productSno}-${i}`} item={item} />
+        <ItemLine key={`${item.productSno}-${i}`} item={item} oneLine={oneLine} />
       ))}
       {left || right ? (
-        <View style={cardStyles.amounts}>
+        <View style={[cardStyles.amounts, !fitted && cardStyles.wrapping]}>
           {left ? (
-            <Text style={cardStyles.amountLeft} numberOfLines={1}>
+            <Text style={cardStyles.amountLeft} numberOfLines={oneLine}>
               {left.label}
               {left.amount}
             </Text>
           ) : null}
           <View style={cardStyles.spacer} />
           {right ? (
-            <Text style={cardStyles.amountRight} numberOfLines={1}>
+            <Text style={cardStyles.amountRight} numberOfLines={oneLine}>
               {right.label}
               <Text style={cardStyles.amountFigure}>{right.amount}</Text>
             </Text>
@@ -74,7 +82,7 @@ export const TradeCard = memo(function TradeCard({ trade, tabKey, onOpen }: Card
 });
 
 /** The price line shows the chosen variant's unit price, as its label "单价" says. */
-function ItemLine({ item }: { item: TradeItem }) {
+function ItemLine({ item, oneLine }: { item: TradeItem; oneLine: 1 | undefined }) {
   const chosen = chosenSpec(item);
   return (
     <View style={cardStyles.item}>
@@ -84,7 +92,7 @@ function ItemLine({ item }: { item: TradeItem }) {
           {item.product.title}
         </Text>
         <View style={cardStyles.priceRow}>
-          <Text style={cardStyles.price} numberOfLines={1}>
+          <Text style={cardStyles.price} numberOfLines={oneLine}>
             单价:￥{chosen ? Utils.num.twoDecimalYuan(chosen.price) : '--'}
           </Text>
           <Text style={cardStyles.count}>x{item.count}</Text>
@@ -94,8 +102,9 @@ function ItemLine({ item }: { item: TradeItem }) {
   );
 }
 
-// Every part has a fixed height (see trade-card-layout), so the list knows each card's height from its
-// trade, and the card can be given that height.
+// At the normal text size every part has a fixed height (see trade-card-layout), so the list knows each
+// card's height from its trade, and the card can be given that height. The heights are minimums, which
+// a large system text grows past.
 const cardStyles = StyleSheet.create({
   card: {
     backgroundColor: theme.card,
@@ -109,14 +118,14 @@ const cardStyles = StyleSheet.create({
   head: {
     flexDirection: 'row',
     alignItems: 'center',
-    height: HEAD_HEIGHT,
+    minHeight: HEAD_HEIGHT,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: theme.border,
   },
   number: { flex: 1, fontSize: 13, color: theme.textSecondary },
-  tag: { marginLeft: 8, fontSize: 13, color: theme.primary, fontWeight: '600' },
+  tag: { flexShrink: 0, marginLeft: 8, fontSize: 13, color: theme.primary, fontWeight: '600' },
   tagMuted: { color: theme.textMuted },
-  item: { flexDirection: 'row', height: ITEM_HEIGHT, paddingVertical: ITEM_PADDING },
+  item: { flexDirection: 'row', minHeight: ITEM_HEIGHT, paddingVertical: ITEM_PADDING },
   itemText: { flex: 1, marginLeft: 10, justifyContent: 'space-between' },
   title: { fontSize: 14, lineHeight: 20, color: theme.text },
   priceRow: { flexDirection: 'row', alignItems: 'center' },
@@ -125,10 +134,11 @@ const cardStyles = StyleSheet.create({
   amounts: {
     flexDirection: 'row',
     alignItems: 'center',
-    height: AMOUNTS_HEIGHT,
+    minHeight: AMOUNTS_HEIGHT,
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: theme.border,
   },
+  wrapping: { flexWrap: 'wrap', paddingVertical: 6 },
   spacer: { flex: 1 },
   amountLeft: { fontSize: 13, color: theme.textSecondary },
   amountRight: { fontSize: 13, color: theme.text },

@@ -5,6 +5,9 @@ import { Image, StyleSheet, Text, View } from 'react-native';
 import { theme } from '../../config/theme';
 import { Utils } from '../../utils';
 import { ItemPicture } from '../../shared/item-picture';
+import { STACK_PAIRS_FROM } from '../../shared/text-scale';
+import { useFontScale } from '../../platform/font-scale';
+import { PrintedMark } from './printed-mark';
 import {
   addressText,
   closingLine,
@@ -22,7 +25,14 @@ import {
 
 const PICTURE_SIZE = 80;
 
-export function TradeSections({ trade, regionNames }: { trade: Trade; regionNames: string | null }) {
+type SectionsProps = {
+  trade: Trade;
+  regionNames: string | null;
+  /** Printed whole on this phone: marked beside the order number. */
+  printed?: boolean;
+};
+
+export function TradeSections({ trade, regionNames, printed = false }: SectionsProps) {
   const { address } = trade;
   const closing = closingLine(trade);
   const createdAt =
@@ -48,7 +58,9 @@ export function TradeSections({ trade, regionNames }: { trade: Trade; regionName
       </Card>
 
       <Card>
-        <Info label="订单编号:" value={trade.orderNumber} testID="orderDetail.orderNumber" />
+        <Info label="订单编号:" value={trade.orderNumber} testID="orderDetail.orderNumber">
+          {printed ? <PrintedMark testID="orderDetail.printed" /> : null}
+        </Info>
         <Info label="下单时间:" value={createdAt ?? ''} />
         <Info label="支付方式:" value={payMethodText(trade)} testID="orderDetail.payMethod" />
         <Info label="配送方式:" value="送货上门" />
@@ -124,10 +136,12 @@ type InfoProps = {
 };
 
 function Info({ label, value, lines = 1, testID, children }: InfoProps) {
+  // With a large system text the label column cannot hold its label: the value goes under it, whole.
+  const stacked = useFontScale() >= STACK_PAIRS_FROM;
   return (
-    <View style={bodyStyles.info}>
-      <Text style={bodyStyles.infoLabel}>{label}</Text>
-      <Text style={bodyStyles.infoValue} numberOfLines={lines} testID={testID}>
+    <View style={[bodyStyles.info, stacked && bodyStyles.stackedInfo]}>
+      <Text style={[bodyStyles.infoLabel, stacked && bodyStyles.stackedLabel]}>{label}</Text>
+      <Text style={bodyStyles.infoValue} numberOfLines={stacked ? undefined : lines} testID={testID}>
         {value ?? ''}
       </Text>
       {children}
@@ -148,7 +162,7 @@ const bodyStyles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    height: 42,
+    minHeight: 42,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: theme.border,
   },
@@ -174,7 +188,7 @@ const bodyStyles = StyleSheet.create({
     flexDirection: 'row',
     justifyContent: 'space-between',
     alignItems: 'center',
-    height: 40,
+    minHeight: 40,
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: theme.border,
   },
@@ -182,6 +196,8 @@ const bodyStyles = StyleSheet.create({
   info: { flexDirection: 'row', alignItems: 'flex-start', paddingVertical: 7 },
   infoLabel: { width: 72, flexShrink: 0, fontSize: 13, lineHeight: 20, color: theme.textMuted },
   infoValue: { flexShrink: 1, fontSize: 13, lineHeight: 20, color: theme.text },
+  stackedInfo: { flexDirection: 'column' },
+  stackedLabel: { width: 'auto' },
   phone: { width: 16, height: 16, marginLeft: 8, marginTop: 2 },
   moneyRow: {
     flexDirection: 'row',

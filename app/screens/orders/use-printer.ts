@@ -5,6 +5,8 @@ import { useEffect, useState, useSyncExternalStore } from 'react';
 import type { BluetoothManager, BluetoothPeripheral } from '../../platform/bluetooth';
 import type { PaperWidth } from '../../domain/printable-trade';
 import { localStore } from '../../service/local-store';
+import { printerLease, type PrinterLease } from './printer-lease';
+import { printRecords, type PrintRecords } from './print-records';
 import { useLatest } from '../../hooks/use-latest';
 import { useNewestReply } from '../../shared/use-newest-reply';
 
@@ -88,6 +90,18 @@ export const connectsByItself = (f: ReconnectFacts): boolean =>
   f.adapterOn &&
   (f.found || f.connectsWithoutScan);
 
+/**
+ * A print that stopped part-way: how many copies were asked, how many came out whole, and on which paper.
+ * A copy cut off in the middle counts as not printed.
+ */
+export type Unfinished = { asked: number; printed: number; paperWidth: PaperWidth; subject?: PrintSubject };
+
+/** The order a print is of, as the print log names it. */
+export type PrintSubject = { tradeId: number; orderNumber: string };
+
+/** Why the counter's switch stays off. */
+export const AUTO_NEEDS_PRINTER = '请先连接打印机并成功打印一次';
+
 export type PrinterState = {
   /** The devices listed. */
   data: Device[];
@@ -98,6 +112,10 @@ export type PrinterState = {
   writable: number;
   /** The printer of the last successful print, listed first. */
   remembered: RememberedPrinter | null;
+  /** Offered as "继续打印" until the rest comes out or the merchant prints all again. */
+  unfinished: Unfinished | null;
+  /** "新订单自动打印": the counter prints new paid orders by itself. */
+  auto: boolean;
 } & PrintSettings;
 
 /** What the session asks of the screen around it: dialogs, the toast and leaving. */
@@ -107,7 +125,9 @@ export type PrinterUi = {
   /** The adapter is off: ask the merchant to switch it on. */
   askToEnable(): void;
   /** Printed: tell the merchant and leave for the printed trade. */
-  printed(): void;
+  printed(subject?: PrintSubject): void;
+  /** A short refusal in a toast. */
+  refuse?(message: string): void;
 };
 
 /** The note to print, laid out for the paper, as the printer takes it. */
@@ -118,6 +138,10 @@ export type PrinterDeps = {
   os: string;
   ui: PrinterUi;
   store: Pick<PrinterStore, 'remember' | 'saveSettings'>;
+  /** The print log and the counter's switch. */
+  records?: Pick<PrintRecords, 'add' | 'setAuto'>;
+  /** Shares the manager with the counter. */
+  lease?: PrinterLease;
 };
 
 const ignore = () => undefined;
@@ -129,12 +153,21 @@ export const INITIAL_STATE: PrinterState = {
   printing: false,
   writable: 0,
   remembered: null,
+  unfinished: null,
+  auto: false,
   ...DEFAULT_SETTINGS,
 };
 
 export type PrinterSession = ReturnType<typeof createPrinterSession>;
 
-export function createPrinterSession({ manager, os, ui, store }: PrinterDeps) {
+export function createPrinterSession({
+  manager,
+  os,
+  ui,
+  store,
+  records = printRecords,
+  lease = printerLease,
+}: PrinterDeps) {
   let state = INITIAL_STATE;
   const listeners = new Set<() => void>();
   // Discovered since the screen opened, in order of first discovery.
@@ -147,6 +180,10 @@ export function createPrinterSession({ manager, os, ui, store }: PrinterDeps) {
   let pressed = false;
   let triedRemembered = false;
   let settingsTouched = false;
+  let autoTouched = false;
+  // The manager is the screen's once the counter has let it go.
+  let started = false;
+  let giveBack: () => void = ignore;
 
   const set = (patch: Partial<PrinterState>) => {
     state = { ...state, ...patch };
@@ -194,7 +231,7 @@ export function createPrinterSession({ manager, os, ui, store }: PrinterDeps) {
       adapterOn: manager.bluetoothState === 'on',
     });
     const device = remembered && deviceMap.get(remembered.id);
-    if (!due || !device || closed) return;
+    if (!due || !device || closed || !started) return;
     triedRemembered = true;
     connect(device);
   }
@@ -237,24 +274,46 @@ export function createPrinterSession({ manager, os, ui, store }: PrinterDeps) {
     manager.disconnect().catch(ignore);
   }
 
-  /** Prints the copies one receipt after another; a failure stops there and says how many came out. */
-  async function print(makeReceipt: MakeReceipt) {
+  /**
+   * Prints copies one receipt after another, from `job.printed` on; a failure stops there, says how many
+   * came out whole, and keeps the rest for "继续打印".
+   */
+  async function run(makeReceipt: MakeReceipt, job: Unfinished) {
     if (state.printing) return;
-    set({ printing: true });
+    set({ printing: true, unfinished: null });
     const printer = connectedDevice;
-    const { copies, paperWidth } = state;
-    let printed = 0;
+    let printed = job.printed;
+    const record = (ok: boolean) => {
+      if (job.subject)
+        void records.add({ ...job.subject, at: Date.now(), copies: job.asked, printed, ok, auto: false });
+    };
     try {
-      const receipt = await makeReceipt(paperWidth);
-      for (; printed < copies; printed++) await manager.write(receipt, 0);
+      const receipt = await makeReceipt(job.paperWidth);
+      for (; printed < job.asked; printed++) await manager.write(receipt, 0);
     } catch {
-      set({ printing: false });
+      // Nothing came out: 打印 prints them all, so there is nothing to continue.
+      set({ printing: false, unfinished: printed > 0 ? { ...job, printed } : null });
+      record(false);
       if (!closed) ui.notice(printed > 0 ? `打印失败，已打印${printed}份` : '打印失败');
       return;
     }
-    set({ printing: false });
-    if (printer) store.remember({ id: printer.id, name: printer.name ?? '' });
-    if (!closed) ui.printed();
+    record(true);
+    if (printer) {
+      const remembered = { id: printer.id, name: printer.name ?? '' };
+      store.remember(remembered);
+      set({ printing: false, remembered });
+    } else set({ printing: false });
+    if (!closed) ui.printed(job.subject);
+  }
+
+  /** Every copy asked for, from the first; a choice to continue that was on offer is dropped. */
+  const print = (makeReceipt: MakeReceipt, subject?: PrintSubject) =>
+    run(makeReceipt, { asked: state.copies, printed: 0, paperWidth: state.paperWidth, subject });
+
+  /** Only the copies the stopped print did not finish, on the paper it used. */
+  function resume(makeReceipt: MakeReceipt) {
+    const job = state.unfinished;
+    return job ? run(makeReceipt, job) : Promise.resolve();
   }
 
   function changeSettings(patch: Partial<PrintSettings>) {
@@ -296,21 +355,29 @@ export function createPrinterSession({ manager, os, ui, store }: PrinterDeps) {
       listeners.add(listener);
       return () => void listeners.delete(listener);
     },
-    /** The screen opened: take the six subscriptions, then start the manager. */
+    /**
+     * The screen opened: once the manager is the screen's (at once, unless the counter is printing),
+     * take the six subscriptions, then start it.
+     */
     open() {
       closed = false;
-      // Taken before start, so the state event it answers with cannot slip past.
-      subscriptions = [
-        manager.subscribe('stateChanged', (e) => events.stateChanged(e.state)),
-        manager.subscribe('scanStopped', events.scanStopped),
-        manager.subscribe('peripheralDiscovered', events.discovered),
-        manager.subscribe('peripheralDisconnected', events.disconnected),
-        manager.subscribe('peripheralConnected', ignore),
-        manager.subscribe('characteristicValueUpdated', ignore),
-      ];
-      manager.start().catch(ignore);
+      giveBack = lease.takeForScreen(() => {
+        if (closed) return;
+        started = true;
+        // Taken before start, so the state event it answers with cannot slip past.
+        subscriptions = [
+          manager.subscribe('stateChanged', (e) => events.stateChanged(e.state)),
+          manager.subscribe('scanStopped', events.scanStopped),
+          manager.subscribe('peripheralDiscovered', events.discovered),
+          manager.subscribe('peripheralDisconnected', events.disconnected),
+          manager.subscribe('peripheralConnected', ignore),
+          manager.subscribe('characteristicValueUpdated', ignore),
+        ];
+        manager.start().catch(ignore);
+        connectRememberedIfDue();
+      });
     },
-    /** The screen closed: end the subscriptions and let a connected printer go. */
+    /** The screen closed: end the subscriptions, let a connected printer go, and the manager. */
     close() {
       closed = true;
       subscriptions.forEach((end) => end());
@@ -319,16 +386,24 @@ export function createPrinterSession({ manager, os, ui, store }: PrinterDeps) {
         state = { ...state, isConnected: false, writable: 0 };
         manager.disconnect().catch(ignore);
       }
+      started = false;
+      giveBack();
+      giveBack = ignore;
     },
     /** The top button: disconnect while connected, otherwise (re)start the scan. */
-    topPress: () => (state.isConnected ? disconnect() : scan()),
+    topPress() {
+      if (!started) return;
+      if (state.isConnected) disconnect();
+      else scan();
+    },
     /** The merchant pressed a device: from now on the screen connects to nothing by itself. */
     press(device: Device) {
-      if (state.isConnected || manager.isConnecting) return;
+      if (!started || state.isConnected || manager.isConnecting) return;
       pressed = true;
       connect(device);
     },
     print,
+    resume,
     /** The stored remembered printer arrived: list it first and connect to it when due. */
     rememberedLoaded(remembered: RememberedPrinter | null) {
       if (!remembered || closed) return;
@@ -350,6 +425,20 @@ export function createPrinterSession({ manager, os, ui, store }: PrinterDeps) {
     setPaperWidth(paperWidth: PaperWidth) {
       if (PAPER_WIDTHS.includes(paperWidth)) changeSettings({ paperWidth });
     },
+    /** The stored switch arrived; a change the merchant made meanwhile stands. */
+    autoLoaded(auto: boolean) {
+      if (!autoTouched && !closed) set({ auto });
+    },
+    /** On only with a printer that printed before: the counter has nothing else to print with. */
+    setAuto(auto: boolean) {
+      if (auto && !state.remembered) {
+        ui.refuse?.(AUTO_NEEDS_PRINTER);
+        return;
+      }
+      autoTouched = true;
+      set({ auto });
+      records.setAuto(auto);
+    },
   };
 }
 
@@ -359,17 +448,20 @@ export function createPrinterSession({ manager, os, ui, store }: PrinterDeps) {
  */
 export function usePrinter({
   store = printerStore,
+  records = printRecords,
   ...deps
-}: Omit<PrinterDeps, 'store'> & { store?: PrinterStore }) {
+}: Omit<PrinterDeps, 'store' | 'records'> & { store?: PrinterStore; records?: PrintRecords }) {
   const ui = useLatest(deps.ui);
   const [session] = useState(() =>
     createPrinterSession({
       ...deps,
       store,
+      records,
       ui: {
         notice: (m) => ui.current.notice(m),
         askToEnable: () => ui.current.askToEnable(),
-        printed: () => ui.current.printed(),
+        printed: (subject) => ui.current.printed(subject),
+        refuse: (m) => ui.current.refuse?.(m),
       },
     }),
   );
@@ -379,7 +471,8 @@ export function usePrinter({
     session.open();
     newest('remembered', store.loadRemembered(), session.rememberedLoaded);
     newest('settings', store.loadSettings(), session.settingsLoaded);
+    newest('auto', records.loadAuto(), session.autoLoaded);
     return session.close;
-  }, [session, store, newest]);
+  }, [session, store, records, newest]);
   return { ...state, canPrint: state.isConnected && state.writable > 0, session };
 }

@@ -6,6 +6,7 @@ import { Image, Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from '
 import { BackArrow } from '../../shared/back-arrow';
 import { SearchField } from '../../shared/search-field';
 import { StarRating } from '../../shared/star-rating';
+import { BAR_TEXT } from '../../shared/text-scale';
 import type { Merchant } from '../../domain/records';
 import type { ProductCategory } from '../../domain/product';
 
@@ -64,7 +65,9 @@ export function StoreHeader({ merchant, chips, topInset, onBack, onSearch }: Pro
           hitSlop={8}
           style={styles.cancel}
         >
-          <Text style={styles.cancelText}>取消</Text>
+          <Text style={styles.cancelText} {...BAR_TEXT}>
+            取消
+          </Text>
         </Pressable>
       </View>
       <View style={styles.shop}>
@@ -109,10 +112,10 @@ const styles = StyleSheet.create({
   // Explicit size: on the web a bundled picture otherwise keeps its own width.
   cover: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
   blurred: { position: 'absolute', top: -24, left: -24, right: -24, bottom: -24 },
-  bar: { height: BAR_HEIGHT, flexDirection: 'row', alignItems: 'center', paddingRight: 4 },
+  bar: { minHeight: BAR_HEIGHT, flexDirection: 'row', alignItems: 'center', paddingRight: 4 },
   back: { width: 44, height: BAR_HEIGHT },
   searchBox: { backgroundColor: 'rgba(255,255,255,0.92)' },
-  cancel: { height: BAR_HEIGHT, paddingHorizontal: 12, justifyContent: 'center' },
+  cancel: { minHeight: BAR_HEIGHT, paddingHorizontal: 12, justifyContent: 'center' },
   cancelText: { fontSize: 15, color: '#FFFFFF' },
   shop: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, marginTop: 8 },
   logo: {
@@ -123,13 +126,13 @@ const styles = StyleSheet.create({
     borderWidth: 2,
     borderColor: 'rgba(255,255,255,0.85)',
   },
-  facts: { flex: 1, marginLeft: 12, justifyContent: 'space-between', height: LOGO_SIZE - 4 },
+  facts: { flex: 1, marginLeft: 12, justifyContent: 'space-between', minHeight: LOGO_SIZE - 4 },
   name: { fontSize: 18, fontWeight: '700', color: '#FFFFFF' },
   counts: { fontSize: 12, color: 'rgba(255,255,255,0.9)' },
   chips: { marginTop: 12, flexGrow: 0 },
   chipsContent: { paddingHorizontal: 16 },
   chip: {
-    height: 22,
+    minHeight: 22,
     paddingHorizontal: 10,
     borderRadius: 11,
     marginRight: 8,

@@ -45,7 +45,13 @@ const styles = StyleSheet.create({
   item: { backgroundColor: theme.card, borderRadius: theme.radius, overflow: 'hidden', marginBottom: 10 },
   text: { paddingHorizontal: 8, paddingVertical: 8 },
   title: { fontSize: 14, color: theme.text },
-  line: { flexDirection: 'row', alignItems: 'baseline', justifyContent: 'space-between', marginTop: 6 },
-  price: { fontSize: 15, fontWeight: '600', color: '#D3040F' },
+  line: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'baseline',
+    justifyContent: 'space-between',
+    marginTop: 6,
+  },
+  price: { marginRight: 4, fontSize: 15, fontWeight: '600', color: '#D3040F' },
   sales: { fontSize: 12, color: theme.textMuted },
 });

@@ -23,7 +23,8 @@ import {
   storeProductPages,
 } from '../product';
 import { fetchRegulation } from '../regulation';
-import { loadProfile, signIn, storedProfile } from '../session';
+import { hasStoredSession, loadProfile, signIn, storedProfile } from '../session';
+import { toastHistory } from '../../test-support/toast-record';
 import {
   confirmReceipt,
   countTradesSince,
@@ -178,6 +179,13 @@ describe('paged calls', () => {
       ['{"status":2,"pageNumber":0,"pageSize":5}', '{"status":2,"pageNumber":2,"pageSize":5}'],
     ],
     [
+      'the awaiting orders, twenty a page',
+      () => tradePages({ status: 2 }, { pageSize: 20, toastOnFailure: false }),
+      'dashboard/trade/trades',
+      'qo',
+      ['{"status":2,"pageNumber":0,"pageSize":20}', '{"status":2,"pageNumber":2,"pageSize":20}'],
+    ],
+    [
       'a search cleared on the unpaid tab',
       () => tradePages({ paid: 2, orderNumber: null }),
       'dashboard/trade/trades',
@@ -258,6 +266,22 @@ describe('paged calls', () => {
     });
     const page = await source.fetch(source.first);
     expect(source.next(source.keep(source.first, page))).toEqual({ pageNumber: 6, pageSize: 3 });
+  });
+});
+
+describe('failures a caller tells itself', () => {
+  const firstPage = (toastOnFailure?: boolean) =>
+    tradePages({ status: 2 }, { toastOnFailure }).fetch({ pageNumber: 0, pageSize: 20 });
+  it.each<[string, (toastOnFailure?: boolean) => Promise<unknown>, string]>([
+    ['a page of trades', firstPage, 'dashboard/trade/trades'],
+    ['a trade', (toastOnFailure) => fetchTrade(7, { toastOnFailure }), 'dashboard/trade/trade'],
+  ])('%s fails with the reply and shows no toast', async (_, call, path) => {
+    service.fail(path, 500, '服务暂时不可用');
+    await expect(call(false)).rejects.toMatchObject({ kind: 'refused', errcode: 500 });
+    expect(toastHistory.messages()).toEqual([]);
+    // Asked as a screen asks, the same failure is shown.
+    await expect(call()).rejects.toMatchObject({ errcode: 500 });
+    expect(toastHistory.messages()).toEqual(['服务暂时不可用']);
   });
 });
 
@@ -364,6 +388,17 @@ describe('the session', () => {
     await signIn({ mobile: '13800138000', password: 'x' });
     await loadProfile();
     expect(service.sent[1].fields).toEqual([]);
+  });
+
+  it.each<[string, string | null, boolean]>([
+    ['a token', 'tok', true],
+    ['an empty token', '', false],
+    ['none', null, false],
+  ])('tells a stored session from none: %s', async (_, token, stored) => {
+    if (token === null) localStore.removeByKey('merchant-admin-token');
+    else localStore.saveKV('merchant-admin-token', token);
+    await expect(hasStoredSession()).resolves.toBe(stored);
+    expect(service.sent).toEqual([]);
   });
 
   it('has no stored profile to read once none is kept', async () => {

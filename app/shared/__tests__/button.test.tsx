@@ -51,9 +51,11 @@ describe('Button', () => {
     [{}, 44, 22],
     [{ size: 'small' as const }, 26, 13],
     [{ height: 46 }, 46, 23],
-  ])('%p is %i high with corners of %i', (props, height, borderRadius) => {
+  ])('%p is at least %i high, with corners of %i', (props, minHeight, borderRadius) => {
     render(<Button text="确认" onPress={jest.fn()} testID="b" {...props} />);
-    expect(styleOf('b')).toMatchObject({ height, borderRadius });
+    // A minimum only, so a large system text makes it taller rather than cutting its text.
+    expect(styleOf('b')).toMatchObject({ minHeight, borderRadius });
+    expect(styleOf('b').height).toBeUndefined();
   });
 
   it('places itself by the caller style, which wins over the variant', () => {

@@ -52,3 +52,46 @@ it('a message dialog is a modal alert dialog named by its title', () => {
     ...modal,
   });
 });
+
+describe('coming and going', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  function Host({ visible, duration }: { visible: boolean; duration?: number }) {
+    return (
+      <>
+        <Sheet
+          visible={visible}
+          duration={duration}
+          label="选择月份"
+          testID="s"
+          onRequestClose={() => undefined}
+        >
+          <Text>1月</Text>
+        </Sheet>
+        <OverlayHost />
+      </>
+    );
+  }
+
+  it('with a duration, stays drawn while it goes, gone once the time has run', () => {
+    const view = render(<Host visible duration={400} />);
+    act(() => jest.advanceTimersByTime(500));
+    view.rerender(<Host visible={false} duration={400} />);
+    expect(screen.getByText('1月')).toBeTruthy();
+    act(() => jest.advanceTimersByTime(500));
+    expect(screen.queryByText('1月')).toBeNull();
+    // Opened again, it comes back at once, even from the middle of going.
+    view.rerender(<Host visible duration={400} />);
+    view.rerender(<Host visible={false} duration={400} />);
+    view.rerender(<Host visible duration={400} />);
+    act(() => jest.advanceTimersByTime(500));
+    expect(screen.getByText('1月')).toBeTruthy();
+  });
+
+  it('without one, goes at once', () => {
+    const view = render(<Host visible />);
+    view.rerender(<Host visible={false} />);
+    expect(screen.queryByText('1月')).toBeNull();
+  });
+});

@@ -1,10 +1,10 @@
 import { CommonActions, StackActions, StackRouter } from '@react-navigation/native';
 
-import { returnToExistingRoutes } from '../stack-router';
+import { stackRules } from '../stack-router';
 
-const routeNames = ['home', 'about', 'order', 'orderDetail', 'signin'];
+const routeNames = ['splash', 'home', 'about', 'order', 'orderDetail', 'signin', 'agreement', 'wallet'];
 const base = StackRouter({});
-const router = { ...base, ...returnToExistingRoutes(base) };
+const router = { ...base, ...stackRules(base) };
 const options = { routeNames, routeParamList: {}, routeGetIdList: {} };
 
 function stackOf(...names: string[]) {
@@ -39,4 +39,40 @@ it.each([
   ['still pushes on push', ['home', 'about'], StackActions.push('about'), ['home', 'about', 'about']],
 ])('%s', (_label, stack, action, expected) => {
   expect(namesAfter(stackOf(...stack), action)).toEqual(expected);
+});
+
+describe('with sign-in at the bottom of the stack', () => {
+  const resetTo = (...names: string[]) =>
+    CommonActions.reset({ index: names.length - 1, routes: names.map((name) => ({ name })) });
+
+  it.each([
+    ['back into the dashboard stays on sign-in', ['signin'], resetTo('home'), ['signin']],
+    ['back into a deeper stack stays on sign-in', ['signin'], resetTo('home', 'about'), ['signin']],
+    [
+      'an entry of an earlier run stays on sign-in, not the splash',
+      ['signin'],
+      resetTo('splash'),
+      ['signin'],
+    ],
+    ['from the agreement, back into the dashboard', ['signin', 'agreement'], resetTo('home'), ['signin']],
+    [
+      'forward to the agreement opened from sign-in',
+      ['signin'],
+      resetTo('signin', 'agreement'),
+      ['signin', 'agreement'],
+    ],
+    ['signed in, sign-out leaves sign-in alone', ['home', 'about'], resetTo('signin'), ['signin']],
+    ['signed in, the browser restores the dashboard', ['home', 'wallet'], resetTo('home'), ['home']],
+  ])('%s', (_label, stack, action, expected) => {
+    expect(namesAfter(stackOf(...stack), action)).toEqual(expected);
+  });
+
+  it('keeps the sign-in screen it has, in a new state so the browser entry is rewritten', () => {
+    const state = stackOf('signin', 'agreement');
+    const next = router.getStateForAction(state as never, resetTo('home'), options) as typeof state;
+    expect(next).not.toBe(state);
+    expect(next.routes).toEqual([state.routes[0]]);
+    expect(next.index).toBe(0);
+    expect(next.key).toBe(state.key);
+  });
 });

@@ -1,10 +1,20 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { cachedStatements, stmt } from '../db';
 import { MAX_TIME } from '../limits';
-import { ApiError, ERR, badRequest, intField, jsonObjectField, textField, type Fields } from '../fields';
+import {
+  ApiError,
+  ERR,
+  badRequest,
+  checkFen,
+  checkJsonShape,
+  intField,
+  jsonObjectField,
+  textField,
+  type Fields,
+} from '../fields';
 import { pathOf, sendEnvelope } from '../route';
 import type { Fault, FaultKind, ServerState } from '../state';
-import { SCENARIOS } from '../seed';
+import { isDemoSpec, placePaidOrder, SCENARIOS, type ItemDef, type NewOrder } from '../seed';
 import { tradeRecord, type TradeRow } from './trade';
 
 const KINDS: FaultKind[] = ['latency', 'html', 'drop', 'errcode'];
@@ -52,6 +62,44 @@ function parseFault(fields: Fields): Fault {
     // Latency lasts until cleared; the other kinds hit the next matching request only.
     remaining: times ?? (kind === 'latency' ? null : 1),
   };
+}
+
+const MAX_NEW_ITEMS = 20;
+const MAX_REMARK = 200;
+
+/** The optional fields of a new order: `items` (JSON list of snos or [sno, count]), `remark`, `deliveryFee`. */
+function parseNewOrder(fields: Fields): NewOrder {
+  const order: NewOrder = {};
+  const itemsText = textField(fields, 'items', false);
+  if (itemsText !== null) {
+    let items: unknown;
+    try {
+      items = JSON.parse(itemsText);
+    } catch {
+      throw badRequest('参数 items 不是合法的 JSON');
+    }
+    checkJsonShape(items, 'items');
+    if (!Array.isArray(items) || items.length === 0 || items.length > MAX_NEW_ITEMS)
+      throw badRequest(`items 必须是1到${MAX_NEW_ITEMS}项的列表`);
+    order.items = items.map((item, i): ItemDef => {
+      const [sno, count] = Array.isArray(item) ? item : [item, 1];
+      if (typeof sno !== 'string' || !isDemoSpec(sno)) throw badRequest(`items[${i}] 不是店铺的商品规格`);
+      if (!Number.isSafeInteger(count) || count < 1 || count > 999)
+        throw badRequest(`items[${i}] 的数量必须在1到999之间`);
+      return [sno, count];
+    });
+  }
+  const remark = textField(fields, 'remark', false);
+  if (remark !== null) {
+    if ([...remark].length > MAX_REMARK) throw badRequest(`remark 不能超过${MAX_REMARK}个字`);
+    order.remark = remark;
+  }
+  if (textField(fields, 'deliveryFee', false) !== null) {
+    const fee = intField(fields, 'deliveryFee');
+    if (fee < 0) throw badRequest('deliveryFee 不能为负数');
+    order.deliveryFee = checkFen(fee, '运费');
+  }
+  return order;
 }
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
@@ -127,6 +175,12 @@ export function registerTestControl(app: FastifyInstance, state: ServerState): v
       throw badRequest('时钟超出有效的时间范围');
     }
     return { now: state.now(), offset: state.clockOffset };
+  });
+
+  // A buyer pays for a new order of the demo shop now: it awaits shipment under a fresh id and number.
+  post('trade', (fields) => {
+    const id = placePaidOrder(state.db, state.now(), parseNewOrder(fields));
+    return tradeRecord(stmt(state.db, 'SELECT * FROM trade WHERE id = ?').get(id) as TradeRow);
   });
 
   post('state', (fields) => {

@@ -1,3 +1,4 @@
+import { PAID, TRADE_STATUS } from '../../../contract';
 import { parseJson, stmt, type Db } from '../db';
 import {
   ApiError,
@@ -38,16 +39,6 @@ export type TradeRow = {
 
 type Spec = { sno: string; price: number };
 type Item = { productSno: string; count: number | string; product: { commission?: number; specs?: Spec[] } };
-
-export const TRADE_STATUS = {
-  placed: 1,
-  toShip: 2,
-  shipped: 3,
-  received: 4,
-  completed: 5,
-  cancelled: 9,
-} as const;
-export const PAID = { full: 1, notFull: 2 } as const;
 
 /** The record the app reads; the receipt code stays with the buyer and never leaves the service. */
 export function tradeRecord(row: TradeRow) {
@@ -179,13 +170,13 @@ export const tradeRoutes = (receipt: FailureCounter): ApiRoute[] => [
       if ([...name].length > 10) throw badRequest('送货人姓名不能超过10个字');
       if (typeof shipInfo.mobile !== 'string' || !isMobile(shipInfo.mobile))
         throw badRequest('请输入正确的手机号');
-      if (trade.status !== TRADE_STATUS.toShip)
+      if (trade.status !== TRADE_STATUS.awaitingShipment)
         throw new ApiError(ERR.state, '该订单当前不是待发货状态，不能发货');
       const r = stmt(db, 'UPDATE trade SET status = ?, ship_info = ? WHERE id = ? AND status = ?').run(
         TRADE_STATUS.shipped,
         JSON.stringify(shipInfo),
         trade.id,
-        TRADE_STATUS.toShip,
+        TRADE_STATUS.awaitingShipment,
       );
       if (r.changes !== 1) throw new ApiError(ERR.state, '该订单当前不是待发货状态，不能发货');
       return null;
@@ -227,7 +218,7 @@ export const tradeRoutes = (receipt: FailureCounter): ApiRoute[] => [
       const trade = ownTrade(db, merchantId, intField(fields, 'id'));
       const amount = amountField(fields, 'amount');
       if (trade.paid === PAID.full) throw new ApiError(ERR.state, '该订单已付清，无需确认到账');
-      const allowed: number[] = [TRADE_STATUS.toShip, TRADE_STATUS.shipped, TRADE_STATUS.received];
+      const allowed: number[] = [TRADE_STATUS.awaitingShipment, TRADE_STATUS.shipped, TRADE_STATUS.received];
       if (!allowed.includes(trade.status)) throw new ApiError(ERR.state, '该订单当前状态不能确认到账');
       const outstanding = trade.total_amount - trade.paid_amount;
       if (amount > outstanding)

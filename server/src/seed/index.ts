@@ -19,12 +19,14 @@ import { demoMessages, insertMessages, secondMessages } from './message';
 import { DEMO_PRODUCTS, SECOND_PRODUCTS, seedProducts, snapshot } from './product';
 import { demoTrades, insertTrades, olderTrades, orderNumberOf, secondTrades } from './trade';
 
+export { isDemoSpec, placePaidOrder, type ItemDef, type NewOrder } from './trade';
+
 export { DEFAULT_DEMO, DEMO_MERCHANT_ID, SECOND_MERCHANT_ID, SECOND_MOBILE, orderNumberOf, type Demo };
 
 /** How many trades merchant 1 has in the `orders-1000` scenario. */
 export const MANY_ORDERS = 1000;
 
-export const SCENARIOS = ['default', 'empty', 'upgrade', 'busy', 'orders-1000'];
+export const SCENARIOS = ['default', 'empty', 'upgrade', 'busy', 'orders-1000', 'shop-open'];
 
 export function seed(db: Db, scenario: string, options: { now: number; demo: Demo }): void {
   if (!SCENARIOS.includes(scenario)) throw new Error(`unknown scenario "${scenario}"`);

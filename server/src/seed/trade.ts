@@ -1,11 +1,11 @@
 // Each shop's orders: every status with its paid / commented flags, deposits, offline payment, craftsmen.
-import { PAID, TRADE_STATUS } from '../areas/trade';
+import { PAID, TRADE_STATUS } from '../../../contract';
 import type { Db } from '../db';
 import { insertRows, type SeedClock } from './build';
 import { DEMO_MERCHANT_ID, SECOND_MERCHANT_ID } from './merchant';
-import { productIdOf, type ProductSnapshot } from './product';
+import { DEMO_PRODUCTS, productIdOf, snapshot, type ProductSnapshot } from './product';
 
-const { placed, toShip, shipped, received, completed, cancelled } = TRADE_STATUS;
+const { placed, awaitingShipment, shipped, received, completed, cancelled } = TRADE_STATUS;
 
 const ADDRESSES = [
   { name: '张晓雯', mobile: '13800000101', code: '310104', detail: '漕溪北路88号3栋1202室' },
@@ -31,7 +31,7 @@ const SHIPPERS = [
 type Pay = 'none' | 'deposit' | 'goods' | 'full';
 
 /** A spec's sno (one piece), or the sno and the count as the buyer's app sent it (a number or text). */
-type ItemDef = string | [sno: string, count: number | string];
+export type ItemDef = string | [sno: string, count: number | string];
 
 type TradeDef = {
   id: number;
@@ -84,14 +84,14 @@ export function demoTrades(c: SeedClock): TradeDef[] {
   return [
     t(3001, placed, 'none', ['L1005-02'], c.today(0.9)),
     t(3002, placed, 'none', [['C1008-01', 8]], c.today(0.7), { remark: '窗户宽4米，请上门测量后再裁剪' }),
-    t(3003, toShip, 'full', ['S1001-01', ['L1005-01', 2]], c.today(0.5), {
+    t(3003, awaitingShipment, 'full', ['S1001-01', ['L1005-01', 2]], c.today(0.5), {
       deliveryFee: 5000,
       artisanId: 7,
       remark: '请工作日送货，上楼前电话联系',
     }),
-    t(3004, toShip, 'none', ['B1003-02'], c.today(0.3), { remark: '货到付款，现金结算' }),
-    t(3005, toShip, 'deposit', ['T1002-01'], c.daysAgo(1, 3)),
-    t(3006, toShip, 'full', [['H1007-01', '2'], 'H1007-02'], c.daysAgo(1, 8)),
+    t(3004, awaitingShipment, 'none', ['B1003-02'], c.today(0.3), { remark: '货到付款，现金结算' }),
+    t(3005, awaitingShipment, 'deposit', ['T1002-01'], c.daysAgo(1, 3)),
+    t(3006, awaitingShipment, 'full', [['H1007-01', '2'], 'H1007-02'], c.daysAgo(1, 8)),
     t(3007, shipped, 'full', ['L1006-01'], c.daysAgo(2, 2), {
       artisanId: 12,
       shipper: 0,
@@ -114,7 +114,7 @@ export function demoTrades(c: SeedClock): TradeDef[] {
     t(3017, cancelled, 'deposit', ['T1002-02'], c.daysAgo(28, 2)),
     t(3018, cancelled, 'full', ['H1007-03'], c.daysAgo(31)),
     // The first item's spec has been removed from the product since the order was placed.
-    t(3019, toShip, 'full', ['S1001-99', 'L1005-01'], c.daysAgo(2, 6)),
+    t(3019, awaitingShipment, 'full', ['S1001-99', 'L1005-01'], c.daysAgo(2, 6)),
     t(3020, completed, 'full', ['Y1012-01', 'Y1012-02', ['L1005-01', 2]], c.daysAgo(35), {
       commented: true,
       shipper: 0,
@@ -138,7 +138,7 @@ export function demoTrades(c: SeedClock): TradeDef[] {
 export function secondTrades(c: SeedClock): TradeDef[] {
   const t = shop(SECOND_MERCHANT_ID, 6);
   return [
-    t(3101, toShip, 'full', ['Q2001-01'], c.today(0.4)),
+    t(3101, awaitingShipment, 'full', ['Q2001-01'], c.today(0.4)),
     t(3102, shipped, 'full', [['Q2002-01', 4]], c.daysAgo(3), { shipper: 0, receiptCode: '111222' }),
     t(3103, completed, 'full', [['Q2003-01', 2]], c.daysAgo(9), { commented: true, shipper: 2 }),
   ];
@@ -148,8 +148,8 @@ export function secondTrades(c: SeedClock): TradeDef[] {
 export function olderTrades(c: SeedClock, count: number): TradeDef[] {
   const combos: [status: number, pay: Pay, commented: boolean][] = [
     [placed, 'none', false],
-    [toShip, 'full', false],
-    [toShip, 'deposit', false],
+    [awaitingShipment, 'full', false],
+    [awaitingShipment, 'deposit', false],
     [shipped, 'full', false],
     [shipped, 'deposit', false],
     [received, 'full', false],
@@ -161,7 +161,7 @@ export function olderTrades(c: SeedClock, count: number): TradeDef[] {
   const picks = ['L1005-01', ['H1007-02', 2], 'Y1012-02', 'L1006-01', 'T1002-01'] satisfies ItemDef[];
   return Array.from({ length: count }, (_, i) => {
     const [status, pay, commented] = combos[i % combos.length];
-    const sent = status !== placed && status !== toShip && status !== cancelled;
+    const sent = status !== placed && status !== awaitingShipment && status !== cancelled;
     return {
       id: 5000 + i,
       merchantId: DEMO_MERCHANT_ID,
@@ -223,4 +223,46 @@ export function insertTrades(db: Db, defs: TradeDef[], products: Map<number, Pro
       };
     }),
   );
+}
+
+/** What a new order may be given; everything else is a fresh paid order of the demo shop. */
+export type NewOrder = { items?: ItemDef[]; remark?: string; deliveryFee?: number };
+
+// New orders take these in turn, by id, so a run of them looks like a real morning.
+const NEW_ORDER_ITEMS: ItemDef[][] = [
+  ['S1001-01'],
+  [['L1005-01', 2]],
+  ['T1002-01', 'H1007-02'],
+  ['Y1012-01'],
+  [['C1008-01', 4]],
+];
+
+/** Whether `sno` is a variant of one of the demo shop's products. */
+export function isDemoSpec(sno: string): boolean {
+  if (!/^[A-Z]\d+-\d+$/.test(sno)) return false;
+  const product = DEMO_PRODUCTS.find((d) => d.id === productIdOf(sno));
+  return product !== undefined && product.specs.some((spec) => spec.sno === sno);
+}
+
+/**
+ * Places a new order for merchant 1, paid in full and awaiting shipment, at `now`, with the next free id
+ * (and so a fresh order number). Answers its id.
+ */
+export function placePaidOrder(db: Db, now: number, order: NewOrder = {}): number {
+  const { max } = db.prepare('SELECT MAX(id) AS max FROM trade').get() as { max: number | null };
+  const id = (max ?? 3000) + 1;
+  const products = new Map(DEMO_PRODUCTS.map((d) => [d.id, snapshot(d, now)]));
+  const def: TradeDef = {
+    id,
+    merchantId: DEMO_MERCHANT_ID,
+    status: TRADE_STATUS.awaitingShipment,
+    pay: 'full',
+    items: order.items ?? NEW_ORDER_ITEMS[id % NEW_ORDER_ITEMS.length],
+    at: now,
+    address: id,
+    deliveryFee: order.deliveryFee,
+    remark: order.remark,
+  };
+  insertTrades(db, [def], products);
+  return id;
 }

@@ -96,7 +96,7 @@ describe('AboutScreen', () => {
     expect(navigation.navigate).toHaveBeenCalledTimes(method === 'navigate' ? 1 : 0);
   });
 
-  it('signs out on "确认": token and profile erased, sign-in opened, the service never called', async () => {
+  it('signs out on "确认": token and profile erased, sign-in alone on the stack, the service never called', async () => {
     localStore.saveKV(TOKEN, 'tok-about');
     localStore.saveKV(PROFILE, aProfile());
     const navigation = await open();
@@ -109,7 +109,9 @@ describe('AboutScreen', () => {
 
     expect(await stored(TOKEN)).toBe('absent');
     expect(await stored(PROFILE)).toBe('absent');
-    expect(navigation.navigate).toHaveBeenCalledWith('signin');
+    // Nothing of the session stays beneath it for a back step to return to.
+    expect(navigation.reset.mock.calls).toEqual([[{ index: 0, routes: [{ name: 'signin' }] }]]);
+    expect(navigation.navigate).not.toHaveBeenCalled();
     expect(screen.queryByTestId('dialog')).toBeNull();
     expect(service.sent).toEqual([]);
   });
@@ -127,5 +129,6 @@ describe('AboutScreen', () => {
     expect(await stored(TOKEN)).toBe('tok-about');
     expect(await stored(PROFILE)).toEqual(aProfile());
     expect(navigation.navigate).not.toHaveBeenCalled();
+    expect(navigation.reset).not.toHaveBeenCalled();
   });
 });

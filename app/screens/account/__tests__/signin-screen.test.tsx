@@ -91,4 +91,56 @@ describe('SigninScreen', () => {
     await flushPromises();
     expect(service.paths()).toEqual(['dashboard/merchant/signin', 'dashboard/merchant/signin']);
   });
+
+  describe('from the keyboard', () => {
+    const submit = {
+      button: () => fireEvent.press(screen.getByTestId('signin.submit')),
+      enter: () => fireEvent(screen.getByTestId('signin.password'), 'submitEditing'),
+    };
+    const typed = (mobile: string, password: string) => {
+      fireEvent.changeText(screen.getByTestId('signin.mobile'), mobile);
+      fireEvent.changeText(screen.getByTestId('signin.password'), password);
+    };
+
+    it('Enter in the password field sends what the button sends, and opens home', async () => {
+      service.on('dashboard/merchant/signin', { session: { token: 'tok-enter' } });
+      service.on('dashboard/merchant/profile', { merchant: { id: 7 }, wxHome: '' });
+      renderScreen();
+      typed('13812345678', 'p&w =+');
+      submit.button();
+      await flushPromises();
+      await flushPromises();
+      const byButton = service.sent.map((r) => [r.path, r.fields]);
+      service.sent.length = 0;
+      navigation.replace.mockClear();
+
+      submit.enter();
+      await flushPromises();
+      await flushPromises();
+      expect(service.sent.map((r) => [r.path, r.fields])).toEqual(byButton);
+      expect(byButton[0]).toEqual([
+        'dashboard/merchant/signin',
+        [['admin', '{"mobile":"13812345678","password":"p&w =+"}']],
+      ]);
+      expect(navigation.replace).toHaveBeenCalledWith('home');
+    });
+
+    it.each([
+      ['a bad mobile', '1381234567', 'pw', true, '请输入合法的手机号'],
+      ['no password', '13812345678', '', true, '请输入密码'],
+      ['the box unticked', '13812345678', 'pw', false, '请同意服务协议'],
+    ])(
+      'Enter with %s shows the toast the button shows, and sends nothing',
+      async (_, mobile, pw, box, toast) => {
+        renderScreen();
+        typed(mobile, pw);
+        if (!box) fireEvent.press(screen.getByTestId('signin.agree'));
+        submit.enter();
+        submit.button();
+        await flushPromises();
+        expect(toastHistory.messages()).toEqual([toast, toast]);
+        expect(service.sent).toEqual([]);
+      },
+    );
+  });
 });

@@ -16,6 +16,7 @@ import { setupScreenTests } from '../../../test-support/screen-test-setup';
 import { toastHistory } from '../../../test-support/toast-record';
 import { aTrade } from '../../../test-support/trade-fixtures';
 import { BlePrinterScreen } from '../ble-printer-screen';
+import { RECORD_KEYS } from '../print-records';
 import { PRINTER_KEYS } from '../use-printer';
 
 // A fresh in-memory printer per test behind the app-wide manager the screen imports.
@@ -382,5 +383,113 @@ describe('BlePrinterScreen', () => {
       expect(printedReceipts(printer)).toHaveLength(1);
       expect(printer.connectedId).toBe(PRINTER);
     });
+  });
+});
+
+describe('a print that stopped part-way', () => {
+  const whole = () => printedReceipts(mockBluetooth.printer).filter((r) => r.includes('打印时间'));
+
+  async function stoppedAt(afterWrites: number, partway: boolean) {
+    const opened = await openScanned();
+    await connectTo(PRINTER);
+    fireEvent.press(screen.getByLabelText('增加份数'));
+    fireEvent.press(screen.getByLabelText('增加份数'));
+    opened.printer.failWrite(1, afterWrites, partway);
+    fireEvent.press(screen.getByTestId('printer.print'));
+    await advance(1000);
+    fireEvent.press(screen.getByRole('button', { name: '确定' }));
+    return opened;
+  }
+
+  it.each([
+    ['after two whole copies', false],
+    ['with the third copy cut off mid-way', true],
+  ])('offers 继续打印 for the one copy left %s, which prints exactly one more', async (_case, partway) => {
+    const { navigation } = await stoppedAt(2, partway);
+    expect(whole()).toHaveLength(2);
+    expect(screen.getByText('还有1份未打印')).toBeTruthy();
+    expect(screen.queryByTestId('printer.print')).toBeNull();
+
+    fireEvent.press(screen.getByRole('button', { name: '继续打印' }));
+    await advance(1000);
+    expect(whole()).toHaveLength(3);
+    expect(whole().every((r) => r.includes('T202601150001'))).toBe(true);
+    expect(toastHistory.all().at(-1)?.message).toBe('打印成功');
+    expect(navigation.replace).toHaveBeenCalledWith('orderDetail', { id: 7 });
+  });
+
+  it('prints all three again from 重新打印全部, and 打印 is back once that has succeeded', async () => {
+    const { navigation } = await stoppedAt(1, true);
+    expect(screen.getByText('还有2份未打印')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: '重新打印全部' }));
+    await advance(1000);
+    expect(whole()).toHaveLength(1 + 3);
+    expect(screen.queryByText(/份未打印/)).toBeNull();
+    expect(screen.getByTestId('printer.print')).toBeTruthy();
+    expect(navigation.replace).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('the counter switch and the print log', () => {
+  const autoSwitch = () => screen.getByRole('switch', { name: '新订单自动打印' });
+
+  beforeEach(() => Object.values(RECORD_KEYS).forEach((key) => localStore.removeByKey(key)));
+
+  async function printOnce() {
+    const opened = await openScanned();
+    await connectTo(PRINTER);
+    fireEvent.press(screen.getByTestId('printer.print'));
+    await advance(1000);
+    screen.unmount();
+    await advance();
+    return opened;
+  }
+
+  it('refuses to switch on before a printer has printed, and says why', async () => {
+    await openScanned();
+    fireEvent.press(autoSwitch());
+    await advance();
+    expect(autoSwitch()).not.toBeChecked();
+    expect(toastHistory.messages()).toContain('请先连接打印机并成功打印一次');
+    await expect(localStore.getByKey(RECORD_KEYS.auto)).rejects.toBeUndefined();
+  });
+
+  it('switches on with the remembered printer, says what it prints with, and remembers it', async () => {
+    await printOnce();
+    await open();
+    expect(screen.getByText('将使用 VP58 模拟打印机 · 1份 · 58mm')).toBeTruthy();
+    fireEvent.press(autoSwitch());
+    await advance();
+    expect(autoSwitch()).toBeChecked();
+    await expect(localStore.getByKey(RECORD_KEYS.auto)).resolves.toMatchObject({ on: true });
+    screen.unmount();
+
+    await open();
+    expect(autoSwitch()).toBeChecked();
+    fireEvent.press(autoSwitch());
+    await advance();
+    expect(autoSwitch()).not.toBeChecked();
+    await expect(localStore.getByKey(RECORD_KEYS.auto)).resolves.toMatchObject({ on: false });
+  });
+
+  it('lists each print by hand, and reprints an order from the log where it stays', async () => {
+    service.on('dashboard/trade/trade', (f: Record<string, string>) =>
+      aTrade({ id: Number(f.id), orderNumber: `T20260115000${f.id}` }),
+    );
+    await printOnce();
+    const { printer, navigation } = await open({ id: 8 });
+    await advance(2 * STEP);
+    const row = within(screen.getByTestId('printer.log.7'));
+    expect(row.getByText('T202601150007')).toBeTruthy();
+    expect(row.getByText(/1份 · 手动 ·/)).toBeTruthy();
+    expect(row.getByText('成功')).toBeTruthy();
+
+    fireEvent.press(screen.getByRole('button', { name: '重新打印 T202601150007' }));
+    await advance(1000);
+    expect(printedReceipts(printer).filter((r) => r.includes('打印时间'))).toHaveLength(1);
+    expect(printedReceipts(printer)[0]).toContain('T202601150007');
+    expect(toastHistory.all().at(-1)?.message).toBe('打印成功');
+    expect(navigation.replace).not.toHaveBeenCalled();
+    expect(screen.getAllByText('T202601150007')).toHaveLength(2);
   });
 });

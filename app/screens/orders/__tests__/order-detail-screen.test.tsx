@@ -423,16 +423,7 @@ describe('OrderDetailScreen', () => {
       await open(threeItems());
       await press('orderDetail.print');
       const note = within(screen.getByTestId('note'));
-      for (const text of [
-        '出货单',
-        '买家信息',
-        '卖家信息',
-        '商品信息',
-        '付款方式',
-        '货到付款',
-        '打印小票',
-        '取消',
-      ]) {
+      for (const text of ['出货单', '买家信息', '卖家信息', '商品信息', '付款方式', '打印小票', '取消']) {
         expect(note.getByText(text)).toBeTruthy();
       }
       expect(note.getByTestId('note.orderNumber')).toHaveTextContent(`订单编号:${NBSP}T202601150001`, EXACT);
@@ -450,6 +441,7 @@ describe('OrderDetailScreen', () => {
       expect(within(note.getByTestId('note.item.1')).getByText(`颜色${NBSP}原木色`, EXACT)).toBeTruthy();
       expect(within(note.getByTestId('note.item.2')).queryByText(/颜色/)).toBeNull();
       expect(note.getByTestId('note.total')).toHaveTextContent('共计6件');
+      expect(note.getByTestId('note.payment')).toHaveTextContent('已付款 ￥100.00');
       expect(note.getByTestId('note.printedAt')).toHaveTextContent(
         new RegExp(`^打印时间${NBSP}:\\d{4}-\\d\\d-\\d\\d \\d\\d:\\d\\d:\\d\\d$`),
         EXACT,

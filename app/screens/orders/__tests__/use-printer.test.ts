@@ -352,3 +352,77 @@ describe('copies and paper width', () => {
     expect(receipts.every((r) => r.includes('-'.repeat(48)) && r.includes('T202601150001'))).toBe(true);
   });
 });
+
+describe('a print that stopped part-way', () => {
+  /** Receipts that came out whole: a copy cut off mid-way has no print time at its end. */
+  const whole = (printer: { received(): number[] }) =>
+    printedReceipts(printer).filter((r) => r.includes('打印时间'));
+
+  async function stopped(copies: number, afterWrites: number, partway: boolean) {
+    const s = await opened();
+    s.session.press(s.byId(PRINTER));
+    await run(STEP);
+    s.session.setCopies(copies);
+    s.printer.failWrite(1, afterWrites, partway);
+    s.session.print(note);
+    await run();
+    return s;
+  }
+
+  it.each<[string, number, number, boolean, number]>([
+    ['after two whole copies of three', 3, 2, false, 2],
+    ['with the third copy cut off', 3, 2, true, 2],
+    ['with the second copy cut off', 3, 1, true, 1],
+    ['after four of five', 5, 4, false, 4],
+  ])('continues %s with exactly the copies not yet printed', async (_case, copies, after, partway, done) => {
+    const { session, printer, ui } = await stopped(copies, after, partway);
+    expect(ui.notice).toHaveBeenCalledWith(`打印失败，已打印${done}份`);
+    expect(session.getState().unfinished).toEqual({ asked: copies, printed: done, paperWidth: 58 });
+    expect(whole(printer)).toHaveLength(done);
+
+    session.resume(note);
+    await run();
+    expect(whole(printer)).toHaveLength(copies);
+    expect(ui.printed).toHaveBeenCalledTimes(1);
+    expect(session.getState().unfinished).toBeNull();
+  });
+
+  it('keeps what is left when continuing fails too, and counts the copies of both tries', async () => {
+    const { session, printer, ui } = await stopped(3, 1, false);
+    printer.failWrite(1, 1, true);
+    session.resume(note);
+    await run();
+    expect(ui.notice).toHaveBeenLastCalledWith('打印失败，已打印2份');
+    expect(session.getState().unfinished).toMatchObject({ asked: 3, printed: 2 });
+    session.resume(note);
+    await run();
+    expect(whole(printer)).toHaveLength(3);
+    expect(ui.printed).toHaveBeenCalledTimes(1);
+  });
+
+  it('continues on the paper the stopped print used', async () => {
+    const { session, printer } = await stopped(2, 1, false);
+    session.setPaperWidth(80);
+    session.resume(note);
+    await run();
+    const [first, second] = whole(printer);
+    expect(first.includes('-'.repeat(48))).toBe(false);
+    expect(second.includes('-'.repeat(48))).toBe(false);
+  });
+
+  it('offers nothing to continue once every copy was printed again', async () => {
+    const s = await stopped(3, 2, false);
+    s.session.print(note);
+    expect(s.session.getState().unfinished).toBeNull();
+    await run();
+    s.session.resume(note);
+    await run();
+    expect(whole(s.printer)).toHaveLength(5);
+  });
+
+  it('has nothing to continue when no copy came out whole', async () => {
+    const { session, ui } = await stopped(2, 0, true);
+    expect(ui.notice).toHaveBeenCalledWith('打印失败');
+    expect(session.getState().unfinished).toBeNull();
+  });
+});

@@ -261,9 +261,9 @@ describe('ProductsAdmScreen', () => {
       fireEvent(screen.getByTestId('productsAdm.templates.list'), 'endReached');
       await settle();
     };
-    // The sheet's scrim: the pressable under the panel.
+    // The sheet's scrim, hidden from assistive technology.
     const tapOutside = async () => {
-      fireEvent.press(screen.getByTestId('productsAdm.templates').children[0] as never);
+      fireEvent.press(screen.getByTestId('productsAdm.templates.backdrop', { includeHiddenElements: true }));
       await settle();
     };
 
