@@ -64,8 +64,33 @@ export function createServiceClient(deps: ServiceClientDeps) {
     deps.store.removeByKey(AppConfig.KEY_MERCHANT_PROFILE);
   }
 
+  // Calls begun and not yet settled, so work that can wait (fetching screens ahead) stays out of the
+  // way while a screen is loading its own data.
+  let inFlight = 0;
+  let settled: (() => void)[] = [];
+
+  /** Resolves once no call is on its way: at once when none is. */
+  function whenNoCalls(): Promise<void> {
+    if (inFlight === 0) return Promise.resolve();
+    return new Promise((resolve) => settled.push(resolve));
+  }
+
   /** Completes with the reply's `result`; every failure rejects with a ServiceError. */
   async function api(path: string, params?: FormParams, options?: ApiOptions): Promise<unknown> {
+    inFlight += 1;
+    try {
+      return await call(path, params, options);
+    } finally {
+      inFlight -= 1;
+      if (inFlight === 0) {
+        const waiting = settled;
+        settled = [];
+        waiting.forEach((resolve) => resolve());
+      }
+    }
+  }
+
+  async function call(path: string, params?: FormParams, options?: ApiOptions): Promise<unknown> {
     const requireSession = options?.requireSession ?? true;
     const defaultErrorProcess = options?.defaultErrorProcess ?? true;
     const fail = (kind: Exclude<FailureKind, 'no-session'>, envelope: Envelope): never => {
@@ -118,7 +143,7 @@ export function createServiceClient(deps: ServiceClientDeps) {
     return reply.result;
   }
 
-  return { api, logout };
+  return { api, logout, whenNoCalls, callsInFlight: () => inFlight };
 }
 
 const client = createServiceClient({
@@ -131,3 +156,5 @@ const client = createServiceClient({
 
 export const api = client.api;
 export const logout = client.logout;
+export const whenNoCalls = client.whenNoCalls;
+export const callsInFlight = client.callsInFlight;

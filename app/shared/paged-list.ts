@@ -184,14 +184,18 @@ export function usePagedList<T>(source: PageSource<T>, options: PagedListOptions
           }
           core.items = append ? core.items.concat(page.content) : page.content.slice();
           if (!append) core.drawn = new Set();
+          // The list of a new query or tab starts with an empty set: its first page is what the
+          // merchant is waiting for.
+          const firstPage = core.drawn.size === 0;
           core.drawn.add(index);
           core.kept = current.keep(cursor, page);
           core.last = page.last;
           core.arrivals += 1;
           // A further page is drawn as a transition, in slices between frames, so a list being
-          // scrolled keeps moving while the new rows are laid out; a first page shows at once.
-          if (append) startTransition(publish);
-          else publish();
+          // scrolled keeps moving while the new rows are laid out; a first page shows at once (as a
+          // transition it would wait behind other work and draw in slices across several frames).
+          if (firstPage) publish();
+          else startTransition(publish);
         },
         () => {
           // The service client has shown its toast; unlock so the list can load again.

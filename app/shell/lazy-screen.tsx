@@ -19,7 +19,7 @@ type Navigation = {
 type Load<P> = () => Promise<ComponentType<P>>;
 
 /** A screen loaded on first use; `preload` fetches it ahead, so its first opening draws at once. */
-export type LazyScreen<P> = ((props: P) => React.JSX.Element) & { preload(): void };
+export type LazyScreen<P> = ((props: P) => React.JSX.Element) & { preload(): Promise<boolean> };
 
 export function lazyScreen<P extends { navigation: Navigation }>(load: Load<P>): LazyScreen<P> {
   const screen = firstUse(load);
@@ -58,8 +58,13 @@ export function lazyScreen<P extends { navigation: Navigation }>(load: Load<P>):
       </ErrorBoundary>
     );
   }
-  // A failed preload is forgotten: opening the screen tries again and reports it then.
-  LazyScreen.preload = () => void screen.fetch().catch(() => undefined);
+  // A failed preload is forgotten: opening the screen tries again and reports it then. It resolves
+  // whether the screen is ready, and never rejects.
+  LazyScreen.preload = () =>
+    screen.fetch().then(
+      () => true,
+      () => false,
+    );
   return LazyScreen;
 }
 

@@ -2,6 +2,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { getPathFromState, NavigationContainer, type LinkingOptions } from '@react-navigation/native';
 import type { ComponentType } from 'react';
 
+import { fetchAreasAheadFromDashboard } from './area-prefetch';
 import { SCREENS } from './screens';
 import { ROUTE_ORDER, ROUTE_PATHS, type RootStackParamList } from '../config/routes';
 import { stackRules } from './stack-router';
@@ -29,7 +30,10 @@ export function RootNavigator({ onRoutes }: { onRoutes?: (names: string[]) => vo
     <NavigationContainer
       linking={linking}
       documentTitle={{ formatter: () => 'Velmora 商户端' }}
-      onStateChange={(state) => onRoutes?.(state?.routes.map((r) => r.name) ?? [])}
+      onStateChange={(state) => {
+        fetchAreasAheadFromDashboard(state);
+        onRoutes?.(state?.routes.map((r) => r.name) ?? []);
+      }}
     >
       <Stack.Navigator
         initialRouteName="splash"

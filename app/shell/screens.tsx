@@ -42,8 +42,8 @@ export const SCREENS: Record<RouteName, ComponentType<never>> = {
 
 /** Fetches the screens the splash leads to; called once the splash is up. */
 export function preloadAfterSplash(): void {
-  signin.preload();
-  home.preload();
+  void signin.preload();
+  void home.preload();
 }
 
 /**

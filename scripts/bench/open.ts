@@ -228,8 +228,9 @@ async function openArea(
       for (const tab of TAB_SEQUENCE) {
         await quiet();
         const t = await timed(page, ORDER_CARD, () => shown(page, `order.tab.${tab}`).tap());
+        // Builds from before the tabs spoke aria-selected say nothing; the fresh card is then the sign.
         const selected = await shown(page, `order.tab.${tab}`).getAttribute('aria-selected');
-        if (selected !== 'true')
+        if (selected !== null && selected !== 'true')
           throw new Error(`tab ${TAB_TITLES[tab]} was tapped but is not the one shown`);
         switches.push({ tab, drawn: t.drawn });
       }

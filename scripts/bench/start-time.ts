@@ -1,14 +1,16 @@
 // Start → dashboard filled, for a merchant already signed in: npm run bench:start [-- --runs 9 --web dir]
 // Signs in once, then opens the root URL in fresh pages at 1× and 4× CPU and waits until all five
-// dashboard figures show their replies. The floor is what no app code can save: the splash delay
+// dashboard figures show their replies. Given `--web` twice, it loads the two builds in turn, the one
+// that goes first changing from run to run, so a drift in the machine's speed lands on both. The floor is what no app code can save: the splash delay
 // plus the version, profile and slowest dashboard round trips, taken from the same load's
 // resource timings. Printed as "floor + N ms", with a breakdown of where the N went.
+import { loadavg } from 'node:os';
 import type { BrowserContext } from 'playwright-core';
 
 import { PROBE_DELAY_MS } from '../../app/screens/account/startup';
 import { closeBrowser, signIn } from '../../e2e/support/harness';
 import {
-  benchService,
+  benchServices,
   median,
   min,
   ms,
@@ -36,7 +38,6 @@ const DASHBOARD = [
 const DRAWN = 'bench:dashboard-drawn';
 
 type Call = { name: string; start: number; end: number };
-const requests: number[] = [];
 type Load = { drawn: number; firstPaint: number; calls: Call[] };
 type Sample = {
   total: number;
@@ -47,6 +48,8 @@ type Sample = {
   afterDelay: number;
   toHome: number;
   afterReplies: number;
+  /** Dashboard requests the load made. */
+  requests: number;
 };
 
 /**
@@ -114,7 +117,6 @@ function sampleOf(load: Load): Sample {
   // The dashboard may ask twice (on mount and on first focus); the newest reply per figure is drawn.
   const board = DASHBOARD.map((name) => all(name).at(-1) as Call);
   const firstBoard = Math.min(...DASHBOARD.map((name) => all(name)[0].start));
-  requests.push(load.calls.filter((c) => DASHBOARD.includes(c.name)).length);
   const rtt = (c: Call) => c.end - c.start;
   const floor = PROBE_DELAY_MS + rtt(version) + rtt(profile) + Math.max(...board.map(rtt));
   return {
@@ -126,17 +128,15 @@ function sampleOf(load: Load): Sample {
     afterDelay: profile.start - version.end - PROBE_DELAY_MS,
     toHome: firstBoard - profile.end,
     afterReplies: load.drawn - Math.max(...board.map((c) => c.end)),
+    requests: load.calls.filter((c) => DASHBOARD.includes(c.name)).length,
   };
 }
 
-async function measure(context: BrowserContext, base: string, rate: number, runs: number) {
-  await loadOnce(context, base, rate); // warm-up: caches and the first compile
-  const samples: Sample[] = [];
-  for (let i = 0; i < runs; i++) samples.push(sampleOf(await loadOnce(context, base, rate)));
+function report(rate: number, samples: Sample[]) {
   const pick = (k: keyof Sample) => samples.map((s) => s[k]);
   const overhead = pick('overhead');
   console.log(
-    `${rate}× CPU (${runs} runs): floor + ${ms(median(overhead))} median, floor + ${ms(min(overhead))} min;` +
+    `${rate}× CPU (${samples.length} runs): floor + ${ms(median(overhead))} median, floor + ${ms(min(overhead))} min;` +
       ` total ${ms(median(pick('total')))} = ${(median(pick('total')) / median(pick('floor'))).toFixed(2)}× floor` +
       ` (floor ${ms(median(pick('floor')))} median)`,
   );
@@ -146,25 +146,48 @@ async function measure(context: BrowserContext, base: string, rate: number, runs
       ` splash delay → profile call ${ms(median(pick('afterDelay')))},` +
       ` profile reply → first dashboard call ${ms(median(pick('toHome')))},` +
       ` last dashboard reply → figures drawn ${ms(median(pick('afterReplies')))};` +
-      ` dashboard requests per load ${[...new Set(requests.splice(0))].join('/')}`,
+      ` dashboard requests per load ${[...new Set(pick('requests'))].join('/')}`,
   );
+  console.log(`  each run's floor + N, in run order: ${overhead.map((n) => Math.round(n)).join(' ')}`);
 }
 
 async function main() {
   const runs = runsFromArgs();
-  const service = await benchService('default');
+  const services = await benchServices('default');
   try {
-    const context = await phoneContext();
-    await context.addInitScript(watchFigures(FIGURES, DRAWN));
-    const first = await context.newPage();
-    await signIn(first, service.base);
-    await first.close();
-    console.log('start → dashboard filled, signed in, root URL');
-    for (const rate of [1, PHONE_CPU]) await measure(context, service.base, rate, runs);
-    await context.close();
+    const builds = [];
+    for (const service of services) {
+      const context = await phoneContext();
+      await context.addInitScript(watchFigures(FIGURES, DRAWN));
+      const first = await context.newPage();
+      await signIn(first, service.base);
+      await first.close();
+      builds.push({ service, context });
+    }
+    console.log(`start → dashboard filled, signed in, root URL; load average ${loadavg()[0].toFixed(2)}`);
+    for (const rate of [1, PHONE_CPU]) {
+      // Not counted: caches and the first compile.
+      for (const b of builds) await loadOnce(b.context, b.service.base, rate);
+      const samples = builds.map(() => [] as Sample[]);
+      for (let i = 0; i < runs; i++) {
+        const order = i % 2 === 0 ? builds : [...builds].reverse();
+        for (const b of order)
+          samples[builds.indexOf(b)].push(sampleOf(await loadOnce(b.context, b.service.base, rate)));
+      }
+      for (const [i, b] of builds.entries()) {
+        if (builds.length > 1) console.log(`build ${b.service.label}:`);
+        report(rate, samples[i]);
+      }
+      if (builds.length === 2) {
+        const [a, b] = samples.map((s) => median(s.map((x) => x.overhead)));
+        console.log(`  ${rate}× second build − first build: ${ms(b - a)} over the floor (medians)`);
+      }
+      console.log(`  load average ${loadavg()[0].toFixed(2)}`);
+    }
+    for (const b of builds) await b.context.close();
   } finally {
     await closeBrowser();
-    await service.stop();
+    for (const s of services) await s.stop();
   }
 }
 

@@ -16,7 +16,11 @@ beforeEach(() => {
   server.received.length = 0;
 });
 
-function setup({ token = TOKEN as string | null, now = 1_700_000_000_000 } = {}) {
+function setup({
+  token = TOKEN as string | null,
+  now = 1_700_000_000_000,
+  fetch = nodeFetch as typeof nodeFetch,
+} = {}) {
   let clock = now;
   const store = createLocalStore({
     plain: memoryBackend(),
@@ -33,7 +37,7 @@ function setup({ token = TOKEN as string | null, now = 1_700_000_000_000 } = {})
     store,
     toast: { show: (m: string) => void toasts.push(m) },
     log: { debug: (label: string, value?: unknown) => void debug.push(`${label} ${JSON.stringify(value)}`) },
-    fetch: nodeFetch,
+    fetch,
   });
   const profileGone = () =>
     store.getByKey(PROFILE_KEY).then(
@@ -215,5 +219,60 @@ describe('failures', () => {
     );
     expect(failure).toBeInstanceOf(ServiceError);
     expect(failure).toBeInstanceOf(Error);
+  });
+});
+
+describe('calls in flight', () => {
+  /** nodeFetch that waits for `release()` before sending each request. */
+  function heldFetch() {
+    const held: (() => void)[] = [];
+    const fetch: typeof nodeFetch = (url, init) =>
+      new Promise<void>((go) => held.push(go)).then(() => nodeFetch(url, init));
+    return { fetch, release: () => held.splice(0).forEach((go) => go()) };
+  }
+  const settledYet = (p: Promise<void>) => {
+    let done = false;
+    void p.then(() => (done = true));
+    return async () => {
+      // Pending continuations have run once the event loop comes round.
+      await new Promise((r) => setImmediate(r));
+      return done;
+    };
+  };
+
+  it('whenNoCalls resolves only after every call has settled, failures included', async () => {
+    const held = heldFetch();
+    const { client } = setup({ fetch: held.fetch });
+    server.json({ errcode: 0, result: 1 });
+    server.json({ errcode: 9, errmsg: '拒绝' });
+    const ok = client.api('a');
+    const refused = client.api('b').catch(() => 'refused');
+    expect(client.callsInFlight()).toBe(2);
+    const quiet = settledYet(client.whenNoCalls());
+    expect(await quiet()).toBe(false);
+
+    held.release();
+    await expect(ok).resolves.toBe(1);
+    await expect(refused).resolves.toBe('refused');
+    expect(await quiet()).toBe(true);
+    expect(client.callsInFlight()).toBe(0);
+  });
+
+  it('counts a call that ends before sending (no session), and waits again for a later call', async () => {
+    const held = heldFetch();
+    const { client } = setup({ token: null, fetch: held.fetch });
+    await expect(client.whenNoCalls()).resolves.toBeUndefined();
+    const noSession = client.api('a').catch(() => 'no session');
+    expect(client.callsInFlight()).toBe(1);
+    await expect(noSession).resolves.toBe('no session');
+    expect(client.callsInFlight()).toBe(0);
+
+    const later = client.api('b', undefined, { requireSession: false }).catch(() => 'failed');
+    const quiet = settledYet(client.whenNoCalls());
+    expect(await quiet()).toBe(false);
+    server.reply('drop');
+    held.release();
+    await expect(later).resolves.toBe('failed');
+    expect(await quiet()).toBe(true);
   });
 });

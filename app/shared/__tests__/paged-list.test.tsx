@@ -1,4 +1,5 @@
 import { act, render, renderHook, screen } from '@testing-library/react-native';
+import React from 'react';
 import { ActivityIndicator, StyleSheet } from 'react-native';
 
 import type { Page } from '../../../contract';
@@ -295,6 +296,62 @@ it('a failure after the screen closed surfaces nowhere', async () => {
   t.unmount();
   await act(async () => t.calls[0].reject(new Error('请重新登录')));
   expect(t.calls).toHaveLength(1);
+});
+
+describe('drawing a page that arrives', () => {
+  // A transition waits behind other work and draws in slices across frames: right for rows arriving
+  // while the list scrolls, wrong for the page the merchant opened the list or a tab for.
+  type Setup = ReturnType<typeof setUp>;
+  const shownFirst = async (t: Setup) => {
+    act(() => t.list().load());
+    await t.answer(0, page(0, ['a']));
+  };
+  /** Each case brings the list to a request on its way and says which page its answer is. */
+  it.each<[string, (t: Setup) => Promise<number>, boolean]>([
+    ['the first page of a list, at once', async (t) => (act(() => t.list().load()), 0), false],
+    [
+      'the first page of a new tab, at once',
+      async (t) => {
+        await shownFirst(t);
+        t.filter({ status: 2 });
+        act(() => {
+          t.list().reset();
+          t.list().load();
+        });
+        return 0;
+      },
+      false,
+    ],
+    [
+      'a reload of the first page, at once',
+      async (t) => {
+        await shownFirst(t);
+        act(() => t.list().load(false, false));
+        return 0;
+      },
+      false,
+    ],
+    [
+      'the next page, as a transition',
+      async (t) => {
+        await shownFirst(t);
+        act(() => t.list().onEndReached());
+        return 1;
+      },
+      true,
+    ],
+  ])('%s', async (_label, bringUp, asTransition) => {
+    const t = setUp(orderList);
+    const index = await bringUp(t);
+    const transitions = jest.spyOn(React, 'startTransition');
+    try {
+      await t.answer(t.calls.length - 1, page(index, ['b']));
+      expect(t.list().items.at(-1)).toEqual({ id: 'b' });
+      expect(transitions).toHaveBeenCalledTimes(asTransition ? 1 : 0);
+    } finally {
+      transitions.mockRestore();
+    }
+  });
 });
 
 describe('ListFooter', () => {
