@@ -56,8 +56,8 @@ type Measures = {
   measuredCount: number;
   /** The arrival after which the next page has been asked for: once per page. */
   asked: number;
-  /** The list has been scrolled since its last request failed. */
-  scrolledSinceFailure: boolean;
+  /** The list has been scrolled since it last asked for a page. */
+  scrolled: boolean;
 };
 
 export function useEndInView(progress: ListProgress, onEndReached: () => void): EndOfListProps {
@@ -68,7 +68,7 @@ export function useEndInView(progress: ListProgress, onEndReached: () => void): 
     measuredArrival: -1,
     measuredCount: -1,
     asked: 0,
-    scrolledSinceFailure: true,
+    scrolled: false,
   });
 
   const decide = useCallback(() => {
@@ -85,10 +85,11 @@ export function useEndInView(progress: ListProgress, onEndReached: () => void): 
     });
     if (!ask) return;
     m.asked = now.arrivals;
+    m.scrolled = false;
     now.onEndReached();
   }, [latestRef]);
 
-  const { arrivals, count, last, loading, failed } = progress;
+  const { arrivals, count, last, loading } = progress;
   useEffect(() => {
     const m = measures.current;
     // As many rows as when last measured (a reload with the same rows, an empty page): the list may not
@@ -99,21 +100,23 @@ export function useEndInView(progress: ListProgress, onEndReached: () => void): 
   // A page that arrived while another request was on its way is judged once that one has settled.
   useEffect(() => decide(), [last, loading, decide]);
 
-  // The list reports its end again by itself when the failure state or footer changes its height: only
-  // a scroll (or the retry button) asks again, or a list offline would ask over and over.
+  // The list reports its end again by itself when the failure state or footer changes its height: after
+  // a failure only a scroll (or the retry button) asks again, or a list offline would ask over and over.
+  // What counts is a scroll after the request that failed was sent.
   useEffect(() => {
-    if (failed) measures.current.scrolledSinceFailure = false;
-  }, [failed]);
+    if (loading) measures.current.scrolled = false;
+  }, [loading]);
 
   // An end reached by scrolling while the page asked for here is on its way would ask for it twice.
   const reached = useCallback(() => {
     const now = latestRef.current;
     if (now.busy() && measures.current.asked === now.arrivals) return;
-    if (now.failed && !measures.current.scrolledSinceFailure) return;
+    if (now.failed && !measures.current.scrolled) return;
+    measures.current.scrolled = false;
     now.onEndReached();
   }, [latestRef]);
   const onScroll = useCallback(() => {
-    measures.current.scrolledSinceFailure = true;
+    measures.current.scrolled = true;
   }, []);
 
   const onLayout = useCallback(
