@@ -143,6 +143,39 @@ describe('the app code arrives after the version check', () => {
     await verify();
   });
 
+  it('asks for the version before the shared code arrives, and starts once it has, however late', async () => {
+    const { page, verify } = await openPage();
+    const calls = recordCalls(page);
+    let sharedAsked = -1;
+    const errors: string[] = [];
+    page.on('pageerror', (e) => errors.push(e.message));
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route(/\/__common-[0-9a-f]+\.js$/, async (route) => {
+      sharedAsked = calls.length;
+      const response = await route.fetch();
+      await held;
+      await route.fulfill({ response });
+    });
+    await page.goto(service.base, { waitUntil: 'commit' });
+    const deadline = Date.now() + 10_000;
+    while (!calls.includes('app/version/versions') && Date.now() < deadline) await page.waitForTimeout(50);
+    assert.deepEqual(
+      calls,
+      ['app/version/versions'],
+      'the version was asked for while the shared code was held',
+    );
+    // The version reply is in long before the shared code: the app waits for it rather than fail.
+    await page.waitForTimeout(300);
+    assert.equal(await shown(page, 'signin').count(), 0);
+
+    release();
+    await landsOn(page, 'signin', calls);
+    assert.ok(sharedAsked >= 0, 'the shared code was asked for');
+    assert.deepEqual(errors, []);
+    await verify();
+  });
+
   it('a failed version check still shows its toast once the app has drawn, over the splash', async () => {
     const { page, verify, allowConsoleError } = await openPage();
     allowConsoleError(/Failed to load resource|ERR_FAILED/);

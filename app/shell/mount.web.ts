@@ -13,7 +13,29 @@ installChunkLoader();
 
 export function mountApp(versionAnswered: Promise<void>): void {
   startAgainWhenRestored();
-  versionAnswered.then(() => import('./register')).then(({ registerApp }) => registerApp(), showLoadFailure);
+  Promise.all([versionAnswered, pageScriptsRun()])
+    .then(() => import('./register'))
+    .then(({ registerApp }) => registerApp(), showLoadFailure);
+}
+
+/**
+ * The page's own scripts have all run. The build puts this entry before the code the screens share
+ * (so the first call goes out sooner); the app itself is loaded only once that code is there. A deferred
+ * script runs while the document is already "interactive", before DOMContentLoaded: only that event, or
+ * "complete", says the scripts after it have run.
+ */
+function pageScriptsRun(): Promise<void> {
+  if (document.readyState === 'complete') return Promise.resolve();
+  return new Promise((resolve) => {
+    const done = () => {
+      document.removeEventListener('DOMContentLoaded', done);
+      document.removeEventListener('readystatechange', onState);
+      resolve();
+    };
+    const onState = () => document.readyState === 'complete' && done();
+    document.addEventListener('DOMContentLoaded', done);
+    document.addEventListener('readystatechange', onState);
+  });
 }
 
 /**

@@ -1,7 +1,8 @@
 // Start → dashboard filled, for a merchant already signed in: npm run bench:start [-- --runs 9 --web dir]
 // Signs in once, then opens the root URL in fresh pages at 1× and 4× CPU and waits until all five
 // dashboard figures show their replies. Given `--web` twice, it loads the two builds in turn, the one
-// that goes first changing from run to run, so a drift in the machine's speed lands on both. The floor is what no app code can save: the splash delay
+// that goes first changing from run to run, so a drift in the machine's speed lands on both. The floor
+// is what no app code can save: the splash delay
 // plus the version, profile and slowest dashboard round trips, taken from the same load's
 // resource timings. Printed as "floor + N ms", with a breakdown of where the N went.
 import { loadavg } from 'node:os';
@@ -22,10 +23,10 @@ import {
 
 // Each figure's testID and what it shows before its reply; the default seed makes every one differ.
 const FIGURES: Record<string, string> = {
-  'home.todayIncome': '0.00',
-  'home.todayOrders': '0',
-  'home.toShip': '0',
-  'home.badReviews': '0',
+  'home.todayIncome': '--',
+  'home.todayOrders': '--',
+  'home.toShip': '--',
+  'home.badReviews': '--',
   'home.messages': '暂无消息',
 };
 const DASHBOARD = [

@@ -47,6 +47,24 @@ export function webBuildIsFresh(settings: Record<string, string>): boolean {
   return SOURCES.every((s) => !existsSync(join(ROOT, s)) || newestMtime(join(ROOT, s)) <= built);
 }
 
+const SCRIPT_TAG = /<script\b[^>]*\bsrc="([^"]+)"[^>]*><\/script>/g;
+
+/**
+ * The page with its entry script moved before the chunk of code the screens share. The entry needs
+ * nothing of that chunk (it sends the start-up's first call and loads the rest once the reply is in), so
+ * its call goes out before the browser spends its time evaluating the shared code; the app waits for the
+ * page's scripts to have run before it loads anything that needs them. A page without both scripts is
+ * left as it is.
+ */
+export function entryBeforeSharedCode(html: string): string {
+  const tags = [...html.matchAll(SCRIPT_TAG)];
+  const shared = tags.find((t) => /\/__common-[^/]*\.js$/.test(t[1]));
+  const entry = tags.at(-1);
+  if (!shared || !entry || entry === shared || entry.index < shared.index) return html;
+  const withoutShared = html.slice(0, shared.index) + html.slice(shared.index + shared[0].length);
+  return withoutShared.replace(entry[0], entry[0] + shared[0]);
+}
+
 /** Returns the folder of the web build, building it first when needed, with compressed copies of its text files. */
 export function ensureWebBuild(env: NodeJS.ProcessEnv = process.env, force = false): string {
   const settings = buildSettings(env);
@@ -67,6 +85,8 @@ export function ensureWebBuild(env: NodeJS.ProcessEnv = process.env, force = fal
     },
   );
   if (result.status !== 0) throw new Error('The web build failed.');
+  const index = join(DIST, 'index.html');
+  writeFileSync(index, entryBeforeSharedCode(readFileSync(index, 'utf8')));
   console.log(`Compressed ${precompressTree(DIST)} copies (br, gzip) of the web build's text files.`);
   writeFileSync(STAMP, JSON.stringify(settings));
   return DIST;
