@@ -35,6 +35,11 @@ export function LoadFailure({ onRetry, what, compact = false, style, testID }: P
   );
 }
 
+/** For a view of outside content (the HTML view) that failed in its place: the rest of the screen stays. */
+export const contentFailure = (retry: () => void, testID: string) => (
+  <LoadFailure onRetry={retry} what="内容" testID={testID} />
+);
+
 const styles = StyleSheet.create({
   body: {
     flex: 1,

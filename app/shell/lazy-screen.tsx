@@ -4,10 +4,10 @@ import { useEffect, useMemo, useState, type ComponentType } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { theme } from '../config/theme';
+import { LoadFailure } from '../shared/load-failure';
 import { NETWORK_FAILURE } from '../service/client';
 import { ErrorBoundary } from '../platform/chunks/error-boundary';
 import { firstUse, useFirstUse } from '../platform/chunks/first-use';
-import { LoadFailed } from '../platform/chunks/load-failed';
 import { toast } from '../platform/toast';
 
 type Navigation = {
@@ -38,18 +38,19 @@ export function lazyScreen<P extends { navigation: Navigation }>(load: Load<P>):
       toast.show(String(NETWORK_FAILURE.errmsg));
       if (navigation.canGoBack()) navigation.goBack();
     }, [failed, navigation]);
-    if (stays) return <LoadFailed onRetry={retry} what="页面" fill testID="screen.failed" />;
+    if (stays)
+      return <LoadFailure onRetry={retry} what="页面" style={styles.failed} testID="screen.failed" />;
     if (!Screen) return <ChunkLoading />;
     return (
       <ErrorBoundary
         fallback={(again) => (
-          <LoadFailed
+          <LoadFailure
             onRetry={() => {
               setRedrawn(true);
               again();
             }}
             what="页面"
-            fill
+            style={styles.failed}
             testID="screen.failed"
           />
         )}
@@ -123,4 +124,5 @@ function ChunkLoading() {
 
 const styles = StyleSheet.create({
   loading: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: theme.page },
+  failed: { backgroundColor: theme.page },
 });

@@ -7,17 +7,16 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { theme } from '../../config/theme';
 import { ErrorBoundary } from '../chunks/error-boundary';
 import { firstUse, useFirstUse } from '../chunks/first-use';
-import { LoadFailed } from '../chunks/load-failed';
 import { loadRenderer } from './load-renderer';
-import type { HtmlView as HtmlViewType, HtmlViewProps } from './types';
+import type { HtmlView as HtmlViewType, HtmlViewInScreenProps } from './types';
 
 const renderer = firstUse(() => loadRenderer().then((m) => m.default));
 
-export function HtmlView(props: HtmlViewProps) {
+export function HtmlView(props: HtmlViewInScreenProps) {
   const failedID = `${props.testID ?? 'html'}.failed`;
   return (
     <View testID={props.testID}>
-      <ErrorBoundary fallback={(retry) => <LoadFailed onRetry={retry} what="内容" testID={failedID} />}>
+      <ErrorBoundary fallback={(retry) => props.renderFailed(retry, failedID)}>
         <LoadedRenderer {...props} failedID={failedID} />
       </ErrorBoundary>
     </View>
@@ -26,9 +25,9 @@ export function HtmlView(props: HtmlViewProps) {
 
 HtmlView satisfies HtmlViewType;
 
-function LoadedRenderer({ failedID, ...props }: HtmlViewProps & { failedID: string }) {
+function LoadedRenderer({ failedID, renderFailed, ...props }: HtmlViewInScreenProps & { failedID: string }) {
   const { value: Renderer, failed, retry } = useFirstUse(renderer, true);
-  if (failed) return <LoadFailed onRetry={retry} what="内容" testID={failedID} />;
+  if (failed) return renderFailed(retry, failedID);
   if (!Renderer) {
     return (
       <View style={styles.loading}>

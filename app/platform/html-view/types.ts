@@ -1,4 +1,4 @@
-import type { ComponentType } from 'react';
+import type { ComponentType, ReactNode } from 'react';
 import type { TextStyle } from 'react-native';
 
 export type HtmlViewProps = {
@@ -17,4 +17,12 @@ export type HtmlViewProps = {
   testID?: string;
 };
 
-export type HtmlView = ComponentType<HtmlViewProps>;
+export type HtmlViewInScreenProps = HtmlViewProps & {
+  /**
+   * What stands in the view's place when its part could not be loaded or drawn, with a way to try
+   * again; `testID` is the one it is to carry. The screen hands it down, so it looks like its own.
+   */
+  renderFailed(retry: () => void, testID: string): ReactNode;
+};
+
+export type HtmlView = ComponentType<HtmlViewInScreenProps>;

@@ -8,7 +8,7 @@ import { fetchRegulation } from '../../service/regulation';
 import { ScreenMetrics } from '../../config/screen-metrics';
 import type { ScreenProps } from '../../config/routes';
 import { theme } from '../../config/theme';
-import { LoadFailure } from '../../shared/load-failure';
+import { contentFailure, LoadFailure } from '../../shared/load-failure';
 import { useLoad } from '../../shared/use-load';
 
 const SIDE = 15;
@@ -43,6 +43,7 @@ export function AgreementScreen({ navigation, route }: ScreenProps<'agreement'>)
             html={content}
             contentWidth={CONTENT_WIDTH}
             maxImageWidth={CONTENT_WIDTH}
+            renderFailed={contentFailure}
             testID="agreement.content"
           />
         ) : null}

@@ -11,7 +11,7 @@ import { ScreenMetrics } from '../../config/screen-metrics';
 import { param, type ScreenProps } from '../../config/routes';
 import { theme } from '../../config/theme';
 import { Button } from '../../shared/button';
-import { LoadFailure } from '../../shared/load-failure';
+import { contentFailure, LoadFailure } from '../../shared/load-failure';
 import { Page } from '../../shared/page';
 import { useNewestReply } from '../../shared/use-newest-reply';
 import { useWrites } from '../../shared/use-writes';
@@ -191,6 +191,7 @@ export function ProductScreen({ navigation, route }: ScreenProps<'product'>) {
                   contentWidth={DETAILS_WIDTH}
                   maxImageWidth={DETAILS_WIDTH}
                   ignoredStyles={IGNORED_STYLES}
+                  renderFailed={contentFailure}
                   testID="product.content"
                 />
               </View>

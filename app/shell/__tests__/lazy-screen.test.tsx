@@ -97,11 +97,11 @@ describe('a screen loaded on first use', () => {
     expect(show).toHaveBeenCalledWith('网络错误');
     expect(first.goBack).not.toHaveBeenCalled();
 
-    fireEvent.press(screen.getByRole('button', { name: '重新加载页面' }));
+    fireEvent.press(screen.getByRole('button', { name: '重新加载 页面' }));
     expect(await screen.findByText('加载失败')).toBeTruthy();
     expect(show).toHaveBeenCalledTimes(2);
 
-    fireEvent.press(screen.getByRole('button', { name: '重新加载页面' }));
+    fireEvent.press(screen.getByRole('button', { name: '重新加载 页面' }));
     expect(await screen.findByText('订单列表')).toBeTruthy();
     expect(screen.queryByText('加载失败')).toBeNull();
     expect(load).toHaveBeenCalledTimes(3);

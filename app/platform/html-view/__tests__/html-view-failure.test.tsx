@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
-import { Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import { HtmlView } from '../index';
 import { loadRenderer } from '../load-renderer';
@@ -13,12 +13,20 @@ let draw: (props: HtmlViewProps) => ReactNode = ({ html }) => <Text>{html}</Text
 const FakeRenderer = (props: HtmlViewProps) => draw(props);
 const load = jest.mocked(loadRenderer);
 
+/** What a screen hands down to stand in the view's place. */
+const renderFailed = (retry: () => void, testID: string) => (
+  <View testID={testID}>
+    <Text>加载失败</Text>
+    <Pressable role="button" aria-label="重新加载 内容" onPress={retry} testID={`${testID}.retry`} />
+  </View>
+);
+
 /** The view between two siblings, as a screen holds it: a title above, a button below. */
 function drawPage() {
   render(
     <View>
       <Text>服务协议</Text>
-      <HtmlView html="协议正文" contentWidth={300} testID="agreement.content" />
+      <HtmlView html="协议正文" contentWidth={300} renderFailed={renderFailed} testID="agreement.content" />
       <Text>确认</Text>
     </View>,
   );
@@ -38,7 +46,7 @@ describe('the HTML view, when its part fails', () => {
     expect(screen.getByText('服务协议')).toBeTruthy();
     expect(screen.getByText('确认')).toBeTruthy();
 
-    fireEvent.press(screen.getByRole('button', { name: '重新加载内容' }));
+    fireEvent.press(screen.getByRole('button', { name: '重新加载 内容' }));
     expect(await screen.findByText('协议正文')).toBeTruthy();
     expect(screen.queryByText('加载失败')).toBeNull();
     expect(load).toHaveBeenCalledTimes(2);
