@@ -2,20 +2,12 @@
 // orders first; an area opened after that draws without a loading state, and a failed fetch ahead is
 // silent and leaves opening the area to load it as before.
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
-import { closeBrowser, openPage, shown, signIn, startService, type Service } from './support/harness';
+import { openPage, serviceForTests, shown, signIn } from './support/harness';
 
-let service: Service;
-before(async () => {
-  service = await startService();
-});
-after(async () => {
-  await closeBrowser();
-  await service?.stop();
-});
-beforeEach(() => service.reset('default'));
+const service = serviceForTests();
 
 /** Each area's chunk, known by a testID only its screens draw. */
 const AREAS: [string, string][] = [

@@ -1,18 +1,10 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
-import { closeBrowser, openPage, shown, signIn, startService, type Service } from './support/harness';
+import { openPage, serviceForTests, shown, signIn } from './support/harness';
 
-let service: Service;
-before(async () => {
-  service = await startService();
-});
-after(async () => {
-  await closeBrowser();
-  await service?.stop();
-});
-beforeEach(() => service.reset('default'));
+const service = serviceForTests();
 
 // The address follows the screen once the navigator has settled.
 const pathBecomes = (page: Page, path: string) =>

@@ -2,32 +2,16 @@
 // prints by itself on the simulated printer, once. The build runs a watch cycle at once when the page asks
 // (window.__velmoraCounter.cycle), so the road never waits for the 20 s interval.
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { decodeTrade } from '../app/service/trade';
 import { tradeCardHeight } from '../app/screens/orders/trade-card-layout';
-import {
-  closeBrowser,
-  openPage,
-  printedReceipts,
-  shown,
-  signIn,
-  startService,
-  type Service,
-} from './support/harness';
+import { openPage, printedReceipts, serviceForTests, shown, signIn } from './support/harness';
 
 const PRINTER = '66:12:0A:58:00:01';
 
-let service: Service;
-before(async () => {
-  service = await startService();
-});
-after(async () => {
-  await closeBrowser();
-  await service?.stop();
-});
-beforeEach(() => service.reset('default'));
+const service = serviceForTests();
 
 type Outcome =
   'off' | 'signed-out' | 'stopped' | 'unreachable' | 'baseline' | 'waiting' | 'idle' | 'printed' | 'failed';

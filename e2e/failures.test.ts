@@ -1,20 +1,12 @@
 // A failed load is said so, with a way to try again, never shown as an empty list or a zero; lists are
 // fresh after a change made on their detail, and a pull refreshes them.
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
-import { closeBrowser, DEMO, openPage, shown, signIn, startService, type Service } from './support/harness';
+import { DEMO, openPage, serviceForTests, shown, signIn } from './support/harness';
 
-let service: Service;
-before(async () => {
-  service = await startService();
-});
-after(async () => {
-  await closeBrowser();
-  await service?.stop();
-});
-beforeEach(() => service.reset('default'));
+const service = serviceForTests();
 
 /** The browser's own line for a request that never got an answer. */
 const ABORTED = /Failed to load resource|ERR_FAILED/;

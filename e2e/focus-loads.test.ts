@@ -1,17 +1,10 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
-import { closeBrowser, openPage, shown, signIn, startService, type Service } from './support/harness';
+import { openPage, serviceForTests, shown, signIn } from './support/harness';
 
-let service: Service;
-before(async () => {
-  service = await startService();
-});
-after(async () => {
-  await closeBrowser();
-  await service?.stop();
-});
+const service = serviceForTests(null);
 
 const DASHBOARD = [
   'dashboard/trade/statusCount',

@@ -2,20 +2,12 @@
 // as phones follow the system's), the texts a merchant works by are drawn whole: order numbers, amounts,
 // status tags, button texts. Rows grow instead of cutting them, and the sign-in button can be reached.
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 
-import { closeBrowser, DEMO, openPage, shown, startService, type Service } from './support/harness';
+import { DEMO, openPage, serviceForTests, shown } from './support/harness';
 
-let service: Service;
-before(async () => {
-  service = await startService();
-});
-after(async () => {
-  await closeBrowser();
-  await service?.stop();
-});
-beforeEach(() => service.reset('default'));
+const service = serviceForTests();
 
 /** A page at 390 wide (by default a tall phone's 844 high) whose browser text size is twice the default. */
 async function openLargeTextPage(height = 844) {

@@ -1,16 +1,9 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
-import { closeBrowser, DEMO, openPage, shown, signIn, startService, type Service } from './support/harness';
+import { DEMO, openPage, serviceForTests, shown, signIn } from './support/harness';
 
-let service: Service;
-before(async () => {
-  service = await startService();
-});
-after(async () => {
-  await closeBrowser();
-  await service?.stop();
-});
+const service = serviceForTests(null);
 
 /** The reservation messages the seeded shop holds, asked of the service directly. */
 async function seededReservations(): Promise<number> {

@@ -1,22 +1,15 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { closeBrowser, DEMO, openPage, signIn, startService, type Service } from './support/harness';
+import { DEMO, openPage, serviceForTests, signIn } from './support/harness';
 
 type Param = { label?: string; value?: string };
 type Item = { productSno?: string; product?: { specs?: { sno?: string; params?: Param[] }[] } };
 type TradeRecord = { id: number; orderNumber: string; items?: Item[] };
 
-let service: Service;
-before(async () => {
-  service = await startService();
-});
-after(async () => {
-  await closeBrowser();
-  await service?.stop();
-});
+const service = serviceForTests(null);
 
 const NBSP = '\u00a0';
 const paramsOf = (item: Item) =>

@@ -1,15 +1,7 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
-import {
-  closeBrowser,
-  DEMO,
-  openPage,
-  printedReceipts,
-  signIn,
-  startService,
-  type Service,
-} from './support/harness';
+import { DEMO, openPage, printedReceipts, serviceForTests, signIn } from './support/harness';
 import { CARD_BOTTOM_PADDING, tradeCardHeight } from '../app/screens/orders/trade-card-layout';
 import { decodeTrade } from '../app/service/trade';
 
@@ -25,15 +17,7 @@ type TradeRecord = {
   receiptCode: string;
 };
 
-let service: Service;
-before(async () => {
-  service = await startService();
-});
-after(async () => {
-  await closeBrowser();
-  await service?.stop();
-});
-beforeEach(() => service.reset('default'));
+const service = serviceForTests();
 
 const tradeState = async (id: number): Promise<TradeRecord> =>
   (await service.post('__test/state', { tradeId: String(id) })).result.trade;

@@ -1,29 +1,14 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
-import {
-  closeBrowser,
-  openPage,
-  printedReceipts,
-  signIn,
-  startService,
-  type Service,
-} from './support/harness';
+import { openPage, printedReceipts, serviceForTests, signIn } from './support/harness';
 
 // The simulated printer's three devices: a printer, a nameless printer, and a band that takes no writes.
 const PRINTER = '66:12:0A:58:00:01';
 const NO_WRITE = '5C:F3:70:11:22:33';
 
-let service: Service;
-before(async () => {
-  service = await startService();
-});
-after(async () => {
-  await closeBrowser();
-  await service?.stop();
-});
-beforeEach(() => service.reset('default'));
+const service = serviceForTests();
 
 const printed = printedReceipts;
 

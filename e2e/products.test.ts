@@ -1,18 +1,11 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { closeBrowser, openPage, signIn, startService, type Service } from './support/harness';
+import { openPage, serviceForTests, signIn } from './support/harness';
 
-let service: Service;
-before(async () => {
-  service = await startService();
-});
-after(async () => {
-  await closeBrowser();
-  await service?.stop();
-});
+const service = serviceForTests(null);
 
 const visible = (page: Page, testID: string) => page.getByTestId(testID).locator('visible=true');
 const shown = (page: Page, row: string) => visible(page, `productEdit.${row}.value`).innerText();

@@ -1,26 +1,9 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
-import {
-  closeBrowser,
-  DEMO,
-  openPage,
-  shown,
-  signIn,
-  startService,
-  storedToken,
-  type Service,
-} from './support/harness';
+import { DEMO, openPage, serviceForTests, shown, signIn, storedToken } from './support/harness';
 
-let service: Service;
-before(async () => {
-  service = await startService();
-});
-after(async () => {
-  await closeBrowser();
-  await service?.stop();
-});
-beforeEach(() => service.reset('default'));
+const service = serviceForTests();
 
 async function seededFigures() {
   const signin = await service.post('dashboard/merchant/signin', { admin: JSON.stringify(DEMO) });

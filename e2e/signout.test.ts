@@ -1,28 +1,10 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 import { chromium, type Page } from 'playwright-core';
 
-import {
-  closeBrowser,
-  DEMO,
-  findChromium,
-  openPage,
-  shown,
-  signIn,
-  startService,
-  storedToken,
-  type Service,
-} from './support/harness';
+import { DEMO, findChromium, openPage, serviceForTests, shown, signIn, storedToken } from './support/harness';
 
-let service: Service;
-before(async () => {
-  service = await startService();
-});
-after(async () => {
-  await closeBrowser();
-  await service?.stop();
-});
-beforeEach(() => service.reset('default'));
+const service = serviceForTests();
 
 /** The dashboard's income once its figures have arrived; the seed makes it more than zero. */
 async function shownIncome(page: Page): Promise<string> {

@@ -1,15 +1,8 @@
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
-import { closeBrowser, openPage, signIn, startService, type Service } from './support/harness';
+import { openPage, serviceForTests, signIn } from './support/harness';
 
-let service: Service;
-before(async () => {
-  service = await startService();
-});
-after(async () => {
-  await closeBrowser();
-  await service?.stop();
-});
+const service = serviceForTests(null);
 
 // Every area reachable from the dashboard opens, draws its data and returns through the browser's
 // back button, without a console error on the way.

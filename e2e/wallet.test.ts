@@ -1,16 +1,9 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
-import { closeBrowser, openPage, signIn, startService, type Service } from './support/harness';
+import { openPage, serviceForTests, signIn } from './support/harness';
 
-let service: Service;
-before(async () => {
-  service = await startService();
-});
-after(async () => {
-  await closeBrowser();
-  await service?.stop();
-});
+const service = serviceForTests(null);
 
 const yuanOf = (text: string) => Math.round(Number(text) * 100);
 

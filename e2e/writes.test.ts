@@ -1,10 +1,10 @@
 // One press, one effect: with the service slow, a write pressed again before its reply sends nothing more
 // and books nothing more. Its control is disabled while the write is on its way.
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
-import { closeBrowser, DEMO, openPage, signIn, startService, type Service } from './support/harness';
+import { DEMO, openPage, serviceForTests, signIn } from './support/harness';
 
 type TradeState = {
   id: number;
@@ -18,15 +18,7 @@ type TradeState = {
 
 const SLOW_MS = 4000;
 
-let service: Service;
-before(async () => {
-  service = await startService();
-});
-after(async () => {
-  await closeBrowser();
-  await service?.stop();
-});
-beforeEach(() => service.reset('default'));
+const service = serviceForTests();
 
 const state = async (tradeId?: number) =>
   (await service.post('__test/state', tradeId === undefined ? {} : { tradeId: String(tradeId) })).result;

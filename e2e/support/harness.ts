@@ -2,6 +2,7 @@
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
+import { after, before, beforeEach } from 'node:test';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
 import { receiptText } from '../../app/domain/escpos';
@@ -83,6 +84,23 @@ export async function startService(scenario = 'default'): Promise<Service> {
         child.kill('SIGTERM');
       }),
   };
+}
+
+/**
+ * The stand-in for a test file: started before its tests, set back to `scenario` before each (none when
+ * null), and stopped with the shared browser after them. Filled in once the file's tests begin.
+ */
+export function serviceForTests(scenario: string | null = 'default'): Service {
+  const service = {} as Service;
+  before(async () => {
+    Object.assign(service, await startService());
+  });
+  after(async () => {
+    await closeBrowser();
+    await service.stop?.();
+  });
+  if (scenario !== null) beforeEach(() => service.reset(scenario));
+  return service;
 }
 
 let browser: Browser | null = null;
