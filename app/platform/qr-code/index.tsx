@@ -1,34 +1,13 @@
-// One variant for every platform: the modules are drawn as plain views, one per run of dark modules
-// in a row, so no vector-drawing library ships for one picture on the about page.
-import { create } from 'qrcode/lib/core/qrcode';
+// One code for every platform, drawn from the encoder's modules, so no vector-drawing library ships
+// for one picture on the about page; how the modules are drawn is the platform's (modules.tsx).
 import { useMemo } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
+import { Modules } from './modules';
+import { darkRuns, QUIET } from './runs';
 import type { QrCodeProps, QrCodeView } from './types';
 
-/** Quiet zone in modules: the page around the code is already white. */
-const QUIET = 0;
-
-export type Run = { row: number; col: number; length: number };
-
-/** The dark modules of the code for `value`, merged into horizontal runs. */
-export function darkRuns(value: string, withLogo: boolean): { size: number; runs: Run[] } {
-  // The centre picture hides modules; the highest correction level keeps the code readable.
-  const { modules } = create(value, { errorCorrectionLevel: withLogo ? 'H' : 'M' });
-  const runs: Run[] = [];
-  for (let row = 0; row < modules.size; row++) {
-    let start = -1;
-    for (let col = 0; col <= modules.size; col++) {
-      const dark = col < modules.size && Boolean(modules.get(row, col));
-      if (dark && start < 0) start = col;
-      if (!dark && start >= 0) {
-        runs.push({ row, col: start, length: col - start });
-        start = -1;
-      }
-    }
-  }
-  return { size: modules.size, runs };
-}
+export { darkRuns, runsPath, type Run } from './runs';
 
 export function QrCode({
   value,
@@ -44,7 +23,6 @@ export function QrCode({
 }: QrCodeProps) {
   const withLogo = logo != null && logo !== '';
   const code = useMemo(() => darkRuns(value, withLogo), [value, withLogo]);
-  const cell = size / (code.size + 2 * QUIET);
   const logoBox = logoSize + 2 * logoMargin;
   return (
     <View
@@ -53,19 +31,7 @@ export function QrCode({
       aria-label={label}
       style={[styles.code, { width: size, height: size, backgroundColor }]}
     >
-      {code.runs.map((r) => (
-        <View
-          key={`${r.row}-${r.col}`}
-          style={{
-            position: 'absolute',
-            top: (r.row + QUIET) * cell,
-            left: (r.col + QUIET) * cell,
-            width: r.length * cell,
-            height: cell,
-            backgroundColor: color,
-          }}
-        />
-      ))}
+      <Modules runs={code.runs} modules={code.size + 2 * QUIET} size={size} color={color} />
       {withLogo ? (
         <View
           style={[

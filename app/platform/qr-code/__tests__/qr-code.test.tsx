@@ -2,7 +2,8 @@ import { render, screen } from '@testing-library/react-native';
 import { create } from 'qrcode/lib/core/qrcode';
 import { Image } from 'react-native';
 
-import { darkRuns, QrCode } from '..';
+import { darkRuns, QrCode, runsPath } from '..';
+import { Modules } from '../modules';
 
 const SHOP = 'https://m.velmora.example/shop/1001';
 
@@ -29,6 +30,19 @@ describe('QR code', () => {
     for (const a of runs) expect(runs.some((b) => b.row === a.row && b.col === a.col + a.length)).toBe(false);
   });
 
+  it('draws the same modules as one path on the web: each run a box one module high', () => {
+    const { size, runs } = darkRuns(SHOP, true);
+    const path = runsPath(runs);
+    // Read back: every box must be a closed rectangle of one row.
+    const boxes = [...path.matchAll(/M(\d+) (\d+)h(\d+)v1h-(\d+)z/g)];
+    expect(boxes.map((b) => b[0]).join('')).toBe(path);
+    const drawn = boxes.map(([, col, row, length, back]) => {
+      expect(back).toBe(length);
+      return { row: Number(row), col: Number(col), length: Number(length) };
+    });
+    expect(matrixOf(size, drawn)).toEqual(matrixOf(size, runs));
+  });
+
   it('draws one view per run inside a named square of the given size, and the logo only when given', () => {
     const { runs } = darkRuns(SHOP, true);
     render(
@@ -45,7 +59,7 @@ describe('QR code', () => {
       expect.arrayContaining([expect.objectContaining({ width: 130, height: 130 })]),
     );
     expect(screen.getByLabelText('店铺二维码')).toBe(code);
-    expect(code.children.length).toBe(runs.length + 1);
+    expect(screen.UNSAFE_getByType(Modules).children).toHaveLength(runs.length);
     expect(screen.UNSAFE_getByType(Image).props.source).toEqual({ uri: 'https://img.example.com/logo.png' });
 
     screen.rerender(<QrCode value={SHOP} size={130} testID="qr" />);
