@@ -65,6 +65,26 @@ export function entryBeforeSharedCode(html: string): string {
   return withoutShared.replace(entry[0], entry[0] + shared[0]);
 }
 
+// Chromium compiles the functions of a script marked so while it downloads, off the page's thread,
+// instead of each on the page's thread the first time it is called: the start-up then spends its time
+// running the app instead of compiling it, and an area fetched ahead is compiled whole before it opens.
+// Nearly every function of these scripts runs in a session; other browsers ignore the comment. It
+// takes a line of its own, so the build has no source maps to shift.
+const COMPILE_HINT = '//# allFunctionsCalledOnLoad';
+
+/** A script of the build marked as wholly called, once. */
+export function withCompileHint(script: string): string {
+  return script.startsWith(COMPILE_HINT) ? script : `${COMPILE_HINT}\n${script}`;
+}
+
+function markScripts(dir: string): void {
+  for (const entry of readdirSync(dir, { withFileTypes: true })) {
+    const path = join(dir, entry.name);
+    if (entry.isDirectory()) markScripts(path);
+    else if (entry.name.endsWith('.js')) writeFileSync(path, withCompileHint(readFileSync(path, 'utf8')));
+  }
+}
+
 /** Returns the folder of the web build, building it first when needed, with compressed copies of its text files. */
 export function ensureWebBuild(env: NodeJS.ProcessEnv = process.env, force = false): string {
   const settings = buildSettings(env);
@@ -87,6 +107,7 @@ export function ensureWebBuild(env: NodeJS.ProcessEnv = process.env, force = fal
   if (result.status !== 0) throw new Error('The web build failed.');
   const index = join(DIST, 'index.html');
   writeFileSync(index, entryBeforeSharedCode(readFileSync(index, 'utf8')));
+  markScripts(join(DIST, '_expo'));
   console.log(`Compressed ${precompressTree(DIST)} copies (br, gzip) of the web build's text files.`);
   writeFileSync(STAMP, JSON.stringify(settings));
   return DIST;
