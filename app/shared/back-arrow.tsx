@@ -1,6 +1,7 @@
 // The one back arrow: a dark chevron on light bars, the white arrow picture on coloured ones.
 // The caller places the box (size and position); the arrow sits in its middle.
-import { Image, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Picture } from './picture';
 
 import { theme } from '../config/theme';
 
@@ -23,7 +24,10 @@ export function BackArrow({ onPress, tone = 'dark', testID = 'page.back', style 
       style={[styles.box, style]}
     >
       {tone === 'light' ? (
-        <Image source={require('../assets/image/common/icon_arrow_left_white.png')} style={styles.picture} />
+        <Picture
+          source={require('../assets/image/common/icon_arrow_left_white.png')}
+          style={styles.picture}
+        />
       ) : (
         <View style={styles.chevron} />
       )}

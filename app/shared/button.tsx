@@ -4,15 +4,15 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import {
   ActivityIndicator,
-  Image,
   Pressable,
   StyleSheet,
   Text,
-  type ImageSourcePropType,
+  type ImageRequireSource,
   type StyleProp,
   type TextStyle,
   type ViewStyle,
 } from 'react-native';
+import { Picture } from './picture';
 
 import { theme } from '../config/theme';
 import { ORANGE_GRADIENT } from './title-bar';
@@ -33,7 +33,7 @@ type Props = {
   /** Overrides the size's height; the corners stay half of it. */
   height?: number;
   /** A picture stretched under the text in place of the variant's fill. */
-  picture?: ImageSourcePropType;
+  picture?: ImageRequireSource;
   disabled?: boolean;
   /** Work under way: a spinner before the text, and aria-busy. */
   busy?: boolean;
@@ -85,7 +85,7 @@ export function Button({
       ]}
     >
       {picture != null ? (
-        <Image source={picture} style={styles.picture} resizeMode="stretch" />
+        <Picture source={picture} style={styles.picture} resizeMode="stretch" />
       ) : variant === 'gradient' ? (
         <LinearGradient
           colors={ORANGE_GRADIENT}

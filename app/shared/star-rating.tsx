@@ -1,6 +1,7 @@
 // A rating from 0 to 5 as five stars followed by the number and "分".
 import { useState } from 'react';
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
+import { Picture } from './picture';
 
 import { FIXED_BOX_TEXT } from './text-scale';
 
@@ -47,7 +48,7 @@ export function StarRating({ value = 0, size: initialSize = 12, testID = 'starRa
     // One picture to assistive technology, named by the score it shows.
     <View style={styles.row} testID={testID} role="img" aria-label={`${text}分`}>
       {kinds.map((kind, i) => (
-        <Image key={i} source={PICTURES[kind]} style={star} testID={`${testID}.${kind}`} />
+        <Picture key={i} source={PICTURES[kind]} style={star} testID={`${testID}.${kind}`} />
       ))}
       <Text style={[styles.text, { fontSize: size }]} testID={`${testID}.text`} {...FIXED_BOX_TEXT}>
         {`${text}分`}

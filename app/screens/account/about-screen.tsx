@@ -1,13 +1,6 @@
 import { useCallback, useEffect, useState } from 'react';
-import {
-  Image,
-  ImageBackground,
-  Pressable,
-  StyleSheet,
-  Text,
-  View,
-  type ImageSourcePropType,
-} from 'react-native';
+import { Pressable, StyleSheet, Text, View, type ImageRequireSource } from 'react-native';
+import { Picture, PictureBackground } from '../../shared/picture';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { dialog } from '../../platform/dialog';
@@ -55,7 +48,7 @@ export function AboutScreen({ navigation }: ScreenProps<'about'>) {
   useFocus(navigation, () => setStatusBarContent('light'), loadProfile);
 
   return (
-    <ImageBackground
+    <PictureBackground
       source={require('../../assets/image/version/bg_version.png')}
       style={styles.page}
       imageStyle={styles.picture}
@@ -115,7 +108,7 @@ export function AboutScreen({ navigation }: ScreenProps<'about'>) {
           textStyle={styles.signoutText}
         />
       </View>
-    </ImageBackground>
+    </PictureBackground>
   );
 }
 
@@ -126,7 +119,7 @@ function MenuLine({
   onPress,
   testID,
 }: {
-  icon: ImageSourcePropType;
+  icon: ImageRequireSource;
   label: string;
   value?: string;
   onPress?: () => void;
@@ -134,7 +127,7 @@ function MenuLine({
 }) {
   const content = (
     <>
-      <Image source={icon} style={styles.lineIcon} />
+      <Picture source={icon} style={styles.lineIcon} />
       <Text style={styles.lineText}>{label}</Text>
       {value != null ? (
         <Text style={styles.lineValue} testID={`${testID}.value`}>
@@ -142,7 +135,7 @@ function MenuLine({
         </Text>
       ) : null}
       {onPress ? (
-        <Image
+        <Picture
           source={require('../../assets/image/common/icon_arrow_right_white.png')}
           style={styles.arrow}
         />

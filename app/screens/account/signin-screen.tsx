@@ -1,5 +1,6 @@
 import { useRef, useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Picture } from '../../shared/picture';
 
 import { toast } from '../../platform/toast';
 import { loadProfile, signIn, type Credentials } from '../../service/session';
@@ -48,7 +49,7 @@ export function SigninScreen({ navigation }: ScreenProps<'signin'>) {
 
   return (
     <View style={styles.page} testID="signin">
-      <Image
+      <Picture
         source={require('../../assets/image/signin/bg_signin_btm.png')}
         style={styles.bottomPicture}
         resizeMode="stretch"
@@ -56,10 +57,10 @@ export function SigninScreen({ navigation }: ScreenProps<'signin'>) {
       {/* One column that scrolls when it is taller than the screen (a large system text, a short
           window, the keyboard up): the button never slides under the agreement line. */}
       <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
-        <Image source={require('../../assets/image/signin/icon_signin.png')} style={styles.logo} />
+        <Picture source={require('../../assets/image/signin/icon_signin.png')} style={styles.logo} />
         <View style={styles.form}>
           <View style={styles.row}>
-            <Image source={require('../../assets/image/signin/icon_user.png')} style={styles.rowIcon} />
+            <Picture source={require('../../assets/image/signin/icon_user.png')} style={styles.rowIcon} />
             <TextInput
               style={styles.input}
               keyboardType="numeric"
@@ -75,7 +76,7 @@ export function SigninScreen({ navigation }: ScreenProps<'signin'>) {
             />
           </View>
           <View style={styles.row}>
-            <Image source={require('../../assets/image/signin/icon_pwd.png')} style={styles.rowIcon} />
+            <Picture source={require('../../assets/image/signin/icon_pwd.png')} style={styles.rowIcon} />
             <TextInput
               ref={passwordField}
               style={styles.input}
@@ -111,7 +112,7 @@ export function SigninScreen({ navigation }: ScreenProps<'signin'>) {
             aria-label="同意服务协议"
             testID="signin.agree"
           >
-            <Image
+            <Picture
               source={
                 isChecked
                   ? require('../../assets/image/common/icon_checked.png')

@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
-import { Image, ImageBackground, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Picture, PictureBackground } from '../../shared/picture';
 
 import { downloadApk } from '../../platform/download-apk';
 import { AppConfig } from '../../config/config';
@@ -63,9 +64,9 @@ export function SplashScreen({ navigation }: ScreenProps<'splash'>) {
           style={styles.reload}
         />
       ) : null}
-      <Image source={require('../../assets/image/common/icon_splash.png')} style={styles.logo} />
+      <Picture source={require('../../assets/image/common/icon_splash.png')} style={styles.logo} />
       <Sheet visible={versionVisible} placement="center" label="发现新版本" testID="splash.upgrade">
-        <ImageBackground
+        <PictureBackground
           source={require('../../assets/image/version/upgrade.png')}
           style={styles.prompt}
           imageStyle={styles.promptImage}
@@ -97,7 +98,7 @@ export function SplashScreen({ navigation }: ScreenProps<'splash'>) {
               textStyle={styles.buttonText}
             />
           </View>
-        </ImageBackground>
+        </PictureBackground>
       </Sheet>
     </View>
   );

@@ -1,5 +1,6 @@
 // The box that confirms a withdrawal request. Presentational: the screen decides where "我知道了" leads.
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
+import { Picture } from '../../shared/picture';
 
 import { ScreenMetrics } from '../../config/screen-metrics';
 import { theme } from '../../config/theme';
@@ -28,7 +29,7 @@ export function SuccessDialog({ visible, onClose, onAcknowledge }: Props) {
     >
       <View style={styles.box}>
         <CloseButton onPress={onClose} style={styles.close} testID="withdraw.success.close" />
-        <Image source={require('../../assets/image/wallet/icon_success.png')} style={styles.picture} />
+        <Picture source={require('../../assets/image/wallet/icon_success.png')} style={styles.picture} />
         <Text style={styles.title}>提交成功</Text>
         <Text style={styles.text}>
           您的提现申请已提交，我们的工作人员将在48小时联系您并审核打款，请耐心等待

@@ -1,13 +1,6 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
-import {
-  FlatList,
-  ImageBackground,
-  Pressable,
-  StyleSheet,
-  Text,
-  View,
-  type ListRenderItem,
-} from 'react-native';
+import { FlatList, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+import { PictureBackground } from '../../shared/picture';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppStateChange } from '../../platform/app-state';
@@ -117,7 +110,7 @@ export function WalletScreen({ navigation }: ScreenProps<'wallet'>) {
           contentContainerStyle={[styles.content, { paddingBottom: 16 + insets.bottom }]}
           ListHeaderComponent={
             <>
-              <ImageBackground
+              <PictureBackground
                 source={require('../../assets/image/wallet/bg_wallet_top.png')}
                 style={[styles.top, { height: TOP_HEIGHT + insets.top }]}
                 resizeMode="cover"
@@ -125,7 +118,7 @@ export function WalletScreen({ navigation }: ScreenProps<'wallet'>) {
                 <View style={{ marginTop: insets.top }}>
                   <TitleRow title="诚信积分" onBack={() => navigation.navigate('home')} />
                 </View>
-              </ImageBackground>
+              </PictureBackground>
               <View style={styles.overview}>
                 <OverviewCard overall={overall.value} onWithdraw={withdraw} />
                 {overall.failed ? (

@@ -1,15 +1,6 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { memo, useRef } from 'react';
-import {
-  Image,
-  ImageBackground,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-  type ImageSourcePropType,
-} from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View, type ImageRequireSource } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppStateChange } from '../../platform/app-state';
@@ -19,6 +10,7 @@ import { fetchFinanceOverall } from '../../service/finance';
 import { countUnreadMessages } from '../../service/message';
 import { countTradesSince, fetchStatusCounts } from '../../service/trade';
 import { ScreenMetrics } from '../../config/screen-metrics';
+import { Picture, PictureBackground } from '../../shared/picture';
 import { useFocus } from '../../shared/use-focus';
 import { LoadFailure } from '../../shared/load-failure';
 import { useLoad } from '../../shared/use-load';
@@ -39,7 +31,7 @@ import {
 
 type Entry = {
   label: string;
-  icon: ImageSourcePropType;
+  icon: ImageRequireSource;
   testID: string;
   route: 'productsAdm' | 'wallet' | 'evaluate' | 'store';
 };
@@ -101,7 +93,7 @@ const TopPanel = memo(function TopPanel({
   todayOrders: number | undefined;
 }) {
   return (
-    <ImageBackground
+    <PictureBackground
       source={require('../../assets/image/home/bg_home_top.png')}
       style={styles.top}
       resizeMode="cover"
@@ -118,7 +110,7 @@ const TopPanel = memo(function TopPanel({
           aria-label="关于我们"
           testID="home.user"
         >
-          <Image source={require('../../assets/image/home/icon_user.png')} style={styles.userIcon} />
+          <Picture source={require('../../assets/image/home/icon_user.png')} style={styles.userIcon} />
         </Pressable>
       </View>
       <View style={styles.figures}>
@@ -126,7 +118,7 @@ const TopPanel = memo(function TopPanel({
         <View style={styles.figureDivider} />
         <Figure value={figureCount(todayOrders)} caption="今日订单" testID="home.todayOrders" />
       </View>
-    </ImageBackground>
+    </PictureBackground>
   );
 });
 
@@ -169,7 +161,7 @@ const Entries = memo(function Entries({ navigation }: { navigation: Navigation }
           aria-label={e.label}
           testID={e.testID}
         >
-          <Image source={e.icon} style={styles.entryIcon} />
+          <Picture source={e.icon} style={styles.entryIcon} />
           <Text style={styles.entryText}>{e.label}</Text>
         </Pressable>
       ))}
@@ -192,9 +184,9 @@ const MessageBanner = memo(function MessageBanner({
       testID="home.messages"
     >
       <LinearGradient colors={BANNER_COLOURS} start={BANNER_START} end={BANNER_END} style={styles.banner}>
-        <Image source={require('../../assets/image/home/news.png')} style={styles.newsIcon} />
+        <Picture source={require('../../assets/image/home/news.png')} style={styles.newsIcon} />
         <Text style={styles.bannerText}>{bannerText(unread)}</Text>
-        <Image
+        <Picture
           source={require('../../assets/image/common/icon_arrow_right_white.png')}
           style={styles.arrow}
         />
@@ -247,7 +239,7 @@ const OrderBlock = memo(function OrderBlock({
           testID="home.card.all"
           link
         >
-          <Image source={require('../../assets/image/home/icon_whole.png')} style={styles.wholeIcon} />
+          <Picture source={require('../../assets/image/home/icon_whole.png')} style={styles.wholeIcon} />
         </OrderCard>
       </View>
     </View>

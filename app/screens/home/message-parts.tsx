@@ -1,7 +1,8 @@
 // What both message lists share: the paged list and its page, the time above each card, the card and
 // its header with the unread dot, the empty state.
 import { useEffect, useMemo, type ReactNode } from 'react';
-import { FlatList, Image, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+import { FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+import { Picture } from '../../shared/picture';
 
 import { refreshControl } from '../../platform/pull-to-refresh';
 import { setStatusBarContent } from '../../platform/status-bar';
@@ -138,7 +139,7 @@ export function CardLine() {
 export function EmptyMessages({ testID }: { testID: string }) {
   return (
     <View style={styles.empty} testID={testID}>
-      <Image source={require('../../assets/image/message/no-news.png')} style={styles.picture} />
+      <Picture source={require('../../assets/image/message/no-news.png')} style={styles.picture} />
       <Text style={styles.emptyText}>暂无消息</Text>
     </View>
   );

@@ -1,5 +1,6 @@
 import { useEffect } from 'react';
-import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
+import { Pressable, StyleSheet, Text, View, type ImageRequireSource } from 'react-native';
+import { Picture } from '../../shared/picture';
 
 import { setStatusBarContent } from '../../platform/status-bar';
 import { fetchUnreadCounts } from '../../service/message';
@@ -15,7 +16,7 @@ type EntryProps = {
   title: string;
   subtitle: string;
   count: number;
-  icon: ImageSourcePropType;
+  icon: ImageRequireSource;
   circle: string;
   testID: string;
   onPress: () => void;
@@ -79,7 +80,7 @@ function Entry({ title, subtitle, count, icon, circle, testID, onPress }: EntryP
       testID={testID}
     >
       <View style={[styles.circle, { backgroundColor: circle }]}>
-        <Image source={icon} style={styles.icon} />
+        <Picture source={icon} style={styles.icon} />
       </View>
       <View style={styles.texts}>
         <Text style={styles.title}>{title}</Text>
@@ -92,7 +93,7 @@ function Entry({ title, subtitle, count, icon, circle, testID, onPress }: EntryP
           <Text style={styles.badgeText}>{badgeText(count)}</Text>
         </View>
       ) : null}
-      <Image source={require('../../assets/image/common/icon_arrow_right_gray.png')} style={styles.arrow} />
+      <Picture source={require('../../assets/image/common/icon_arrow_right_gray.png')} style={styles.arrow} />
     </Pressable>
   );
 }

@@ -1,14 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
-import {
-  ActivityIndicator,
-  FlatList,
-  Image,
-  Platform,
-  Pressable,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { ActivityIndicator, FlatList, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Picture } from '../../shared/picture';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { bluetoothManager } from '../../platform/bluetooth';
@@ -259,7 +251,10 @@ function DeviceRow({ device, first, last, connected, remembered, onPress }: Devi
       ) : connected ? (
         <View style={styles.connectedDot} />
       ) : (
-        <Image source={require('../../assets/image/common/icon_arrow_right_gray.png')} style={styles.arrow} />
+        <Picture
+          source={require('../../assets/image/common/icon_arrow_right_gray.png')}
+          style={styles.arrow}
+        />
       )}
     </Pressable>
   );

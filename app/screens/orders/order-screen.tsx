@@ -1,14 +1,6 @@
 import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import {
-  FlatList,
-  Image,
-  Keyboard,
-  Pressable,
-  StyleSheet,
-  Text,
-  View,
-  type ListRenderItem,
-} from 'react-native';
+import { FlatList, Keyboard, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+import { Picture } from '../../shared/picture';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { TabView, type NavigationState, type SceneRendererProps } from 'react-native-tab-view';
 
@@ -244,7 +236,7 @@ const OrderList = memo(function OrderList({ query, tabKey, reloads, onOpen }: Li
 function EmptyOrders() {
   return (
     <View style={emptyStyles.box} testID="order.empty">
-      <Image source={require('../../assets/image/order/no-order.png')} style={emptyStyles.picture} />
+      <Picture source={require('../../assets/image/order/no-order.png')} style={emptyStyles.picture} />
       <Text style={emptyStyles.text}>暂无订单</Text>
     </View>
   );

@@ -1,6 +1,7 @@
 // The order detail's scrolling body: items, order, payment and buyer lines, the money block.
 import type { ReactNode } from 'react';
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
+import { Picture } from '../../shared/picture';
 
 import { theme } from '../../config/theme';
 import { Utils } from '../../utils';
@@ -69,7 +70,7 @@ export function TradeSections({ trade, regionNames, printed = false }: SectionsP
       <Card>
         <Info label="买家昵称:" value={address.name} />
         <Info label="买家电话:" value={address.mobile}>
-          <Image source={require('../../assets/image/order/icon_phone.png')} style={bodyStyles.phone} />
+          <Picture source={require('../../assets/image/order/icon_phone.png')} style={bodyStyles.phone} />
         </Info>
         <Info
           label="送货地址:"

@@ -2,6 +2,7 @@
 // into the store front.
 import { useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Picture } from '../../shared/picture';
 
 import { theme } from '../../config/theme';
 import type { Merchant } from '../../domain/records';
@@ -35,7 +36,7 @@ export function MerchantBox({ merchant, onEnterStore }: Props) {
           {merchant?.name ?? ''}
         </Text>
         <View style={styles.address}>
-          <Image source={require('../../assets/image/product/address_icon.png')} style={styles.pin} />
+          <Picture source={require('../../assets/image/product/address_icon.png')} style={styles.pin} />
           <Text style={styles.addressText} numberOfLines={1} testID="product.merchant.address">
             {merchant ? merchantAddress(merchant) : ''}
           </Text>

@@ -1,6 +1,7 @@
 // Rows of the product editor's form and the block of one variant. Values in, changes out.
 import { useState } from 'react';
-import { Image, Pressable, StyleSheet, Text, TextInput, View, type KeyboardTypeOptions } from 'react-native';
+import { Pressable, StyleSheet, Text, TextInput, View, type KeyboardTypeOptions } from 'react-native';
+import { Picture } from '../../shared/picture';
 
 import { theme } from '../../config/theme';
 import type { DraftSpec } from '../../domain/product';
@@ -42,7 +43,7 @@ export function PickRow({ label, value, onPress, testID }: PickRowProps) {
       <Text style={styles.value} numberOfLines={1} testID={`${testID}.value`}>
         {value}
       </Text>
-      <Image source={ARROW} style={styles.arrow} />
+      <Picture source={ARROW} style={styles.arrow} />
     </Pressable>
   );
 }

@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Picture } from '../../shared/picture';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Utils } from '../../utils';
@@ -126,10 +127,10 @@ export function ProductScreen({ navigation, route }: ScreenProps<'product'>) {
       ) : (
         <ScrollView style={styles.scroll} contentContainerStyle={styles.scrollContent}>
           <View style={styles.pictureArea}>
-            <Picture uri={productPicture(product)} />
+            <ProductPicture uri={productPicture(product)} />
             {commission > 0 ? (
               <View style={styles.badge} testID="product.subsidy">
-                <Image
+                <Picture
                   source={require('../../assets/image/product/subsidy_left_icon.png')}
                   style={styles.badgeIcon}
                 />
@@ -231,7 +232,7 @@ export function ProductScreen({ navigation, route }: ScreenProps<'product'>) {
   );
 }
 
-function Picture({ uri }: { uri: string | undefined }) {
+function ProductPicture({ uri }: { uri: string | undefined }) {
   const [failed, setFailed] = useState<string | undefined>(undefined);
   if (!uri || failed === uri) {
     return (
@@ -265,7 +266,7 @@ function Line({ label, value, onPress, testID }: LineProps) {
     >
       <Text style={styles.lineLabel}>{label}</Text>
       <Text style={styles.lineValue}>{value}</Text>
-      <Image source={require('../../assets/image/common/icon_arrow_right_gray.png')} style={styles.arrow} />
+      <Picture source={require('../../assets/image/common/icon_arrow_right_gray.png')} style={styles.arrow} />
     </Pressable>
   );
 }

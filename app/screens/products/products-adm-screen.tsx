@@ -1,14 +1,6 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import {
-  FlatList,
-  Image,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-  type ListRenderItem,
-} from 'react-native';
+import { FlatList, Pressable, ScrollView, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+import { Picture } from '../../shared/picture';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { TabView, type SceneRendererProps } from 'react-native-tab-view';
 
@@ -281,7 +273,7 @@ function CategoryEntry({
 function EmptyProducts() {
   return (
     <View style={emptyStyles.box} testID="productsAdm.empty">
-      <Image source={require('../../assets/image/message/no-news.png')} style={emptyStyles.picture} />
+      <Picture source={require('../../assets/image/message/no-news.png')} style={emptyStyles.picture} />
       <Text style={emptyStyles.text}>暂无数据</Text>
     </View>
   );

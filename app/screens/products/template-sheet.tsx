@@ -1,6 +1,7 @@
 // The sheet in which the merchant picks the template a new product starts from. Presentational:
 // product management holds the paged list and the choice, and decides what a tap or "确认" does.
-import { FlatList, Image, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+import { FlatList, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+import { Picture } from '../../shared/picture';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ScreenMetrics } from '../../config/screen-metrics';
@@ -108,7 +109,7 @@ function TemplateEntry({
       <View style={entryStyles.text}>
         <View style={entryStyles.titleRow}>
           {chosen ? (
-            <Image
+            <Picture
               source={require('../../assets/image/product/confirm.png')}
               style={entryStyles.mark}
               testID={`productsAdm.template.${template.id}.chosen`}

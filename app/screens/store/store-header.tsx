@@ -2,6 +2,7 @@
 // category chips and address.
 import { useState } from 'react';
 import { Image, Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Picture } from '../../shared/picture';
 
 import { BackArrow } from '../../shared/back-arrow';
 import { SearchField } from '../../shared/search-field';
@@ -44,7 +45,7 @@ export function StoreHeader({ merchant, chips, topInset, onBack, onSearch }: Pro
         // No blur view is installed: the picture's own blur radius, which the web build supports too.
         <Image source={{ uri: merchant.logo }} style={styles.blurred} blurRadius={8} resizeMode="cover" />
       ) : null}
-      <Image source={COVER} style={styles.cover} resizeMode="stretch" />
+      <Picture source={COVER} style={styles.cover} resizeMode="stretch" />
       <View style={styles.bar}>
         <BackArrow onPress={onBack} tone="light" style={styles.back} />
         <SearchField

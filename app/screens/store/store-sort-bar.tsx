@@ -1,5 +1,6 @@
 // The bar above the products: three sort buttons and the filter button.
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Picture } from '../../shared/picture';
 
 import { theme } from '../../config/theme';
 import type { SortButton, Sorter } from './store-front';
@@ -40,7 +41,7 @@ export function StoreSortBar({ sorter, onSort, onFilter, filterOpen }: Props) {
           >
             <Text style={[styles.text, marked && styles.marked]}>{text}</Text>
             {button === 'price' ? (
-              <Image source={ARROWS[arrow]} style={styles.arrow} testID={`store.sort.arrow.${arrow}`} />
+              <Picture source={ARROWS[arrow]} style={styles.arrow} testID={`store.sort.arrow.${arrow}`} />
             ) : null}
           </Pressable>
         );

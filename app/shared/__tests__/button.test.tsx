@@ -81,8 +81,9 @@ describe('Button', () => {
   });
 
   it('draws a picture instead of a fill when given one', () => {
-    render(<Button text="登录" picture={{ uri: 'btn.png' }} onPress={jest.fn()} testID="b" />);
-    expect(screen.UNSAFE_getByType(Image).props.source).toEqual({ uri: 'btn.png' });
+    const picture = 7; // a picture of the app's own, as `require` gives it on a phone
+    render(<Button text="登录" picture={picture} onPress={jest.fn()} testID="b" />);
+    expect(screen.UNSAFE_getByType(Image).props.source).toBe(picture);
     expect(styleOf('b').backgroundColor).toBe('transparent');
   });
 });
