@@ -1,8 +1,8 @@
 // The one back arrow: a dark chevron on light bars, the white arrow picture on coloured ones.
 // The caller places the box (size and position); the arrow sits in its middle.
 import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
-import { Picture } from './picture';
 
+import { Picture } from './picture';
 import { theme } from '../config/theme';
 
 type Props = {

@@ -12,8 +12,8 @@ import {
   type TextStyle,
   type ViewStyle,
 } from 'react-native';
-import { Picture } from './picture';
 
+import { Picture } from './picture';
 import { theme } from '../config/theme';
 import { ORANGE_GRADIENT } from './title-bar';
 

@@ -1,8 +1,8 @@
 // A rating from 0 to 5 as five stars followed by the number and "分".
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { Picture } from './picture';
 
+import { Picture } from './picture';
 import { FIXED_BOX_TEXT } from './text-scale';
 
 type Props = {

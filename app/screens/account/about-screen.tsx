@@ -1,8 +1,8 @@
 import { useCallback, useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View, type ImageRequireSource } from 'react-native';
-import { Picture, PictureBackground } from '../../shared/picture';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { Picture, PictureBackground } from '../../shared/picture';
 import { dialog } from '../../platform/dialog';
 import { QrCode } from '../../platform/qr-code';
 import { setStatusBarContent } from '../../platform/status-bar';

@@ -1,7 +1,7 @@
 import { useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
-import { Picture } from '../../shared/picture';
 
+import { Picture } from '../../shared/picture';
 import { toast } from '../../platform/toast';
 import { loadProfile, signIn, type Credentials } from '../../service/session';
 import { ScreenMetrics } from '../../config/screen-metrics';

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Picture, PictureBackground } from '../../shared/picture';
 
+import { Picture, PictureBackground } from '../../shared/picture';
 import { downloadApk } from '../../platform/download-apk';
 import { AppConfig } from '../../config/config';
 import { ScreenMetrics } from '../../config/screen-metrics';

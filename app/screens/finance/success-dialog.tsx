@@ -1,7 +1,7 @@
 // The box that confirms a withdrawal request. Presentational: the screen decides where "我知道了" leads.
 import { StyleSheet, Text, View } from 'react-native';
-import { Picture } from '../../shared/picture';
 
+import { Picture } from '../../shared/picture';
 import { ScreenMetrics } from '../../config/screen-metrics';
 import { theme } from '../../config/theme';
 import { Button } from '../../shared/button';

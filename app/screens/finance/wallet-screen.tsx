@@ -1,8 +1,8 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
-import { PictureBackground } from '../../shared/picture';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { PictureBackground } from '../../shared/picture';
 import { useAppStateChange } from '../../platform/app-state';
 import { setStatusBarContent } from '../../platform/status-bar';
 import { toast } from '../../platform/toast';

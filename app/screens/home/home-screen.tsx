@@ -3,6 +3,7 @@ import { memo, useRef } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View, type ImageRequireSource } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { Picture, PictureBackground } from '../../shared/picture';
 import { useAppStateChange } from '../../platform/app-state';
 import { setStatusBarContent } from '../../platform/status-bar';
 import { fetchScoreCounts } from '../../service/comment';
@@ -10,7 +11,6 @@ import { fetchFinanceOverall } from '../../service/finance';
 import { countUnreadMessages } from '../../service/message';
 import { countTradesSince, fetchStatusCounts } from '../../service/trade';
 import { ScreenMetrics } from '../../config/screen-metrics';
-import { Picture, PictureBackground } from '../../shared/picture';
 import { useFocus } from '../../shared/use-focus';
 import { LoadFailure } from '../../shared/load-failure';
 import { useLoad } from '../../shared/use-load';

@@ -2,8 +2,8 @@
 // its header with the unread dot, the empty state.
 import { useEffect, useMemo, type ReactNode } from 'react';
 import { FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
-import { Picture } from '../../shared/picture';
 
+import { Picture } from '../../shared/picture';
 import { refreshControl } from '../../platform/pull-to-refresh';
 import { setStatusBarContent } from '../../platform/status-bar';
 import { messagePages } from '../../service/message';

@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 import { Pressable, StyleSheet, Text, View, type ImageRequireSource } from 'react-native';
-import { Picture } from '../../shared/picture';
 
+import { Picture } from '../../shared/picture';
 import { setStatusBarContent } from '../../platform/status-bar';
 import { fetchUnreadCounts } from '../../service/message';
 import { useFocus } from '../../shared/use-focus';

@@ -1,8 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
-import { Picture } from '../../shared/picture';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { Picture } from '../../shared/picture';
 import { bluetoothManager } from '../../platform/bluetooth';
 import { dialog } from '../../platform/dialog';
 import { setStatusBarContent } from '../../platform/status-bar';

@@ -1,9 +1,9 @@
 import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, Keyboard, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
-import { Picture } from '../../shared/picture';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { TabView, type NavigationState, type SceneRendererProps } from 'react-native-tab-view';
 
+import { Picture } from '../../shared/picture';
 import { refreshControl } from '../../platform/pull-to-refresh';
 import { useFontScale } from '../../platform/font-scale';
 import { ScreenMetrics } from '../../config/screen-metrics';

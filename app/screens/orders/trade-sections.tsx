@@ -1,8 +1,8 @@
 // The order detail's scrolling body: items, order, payment and buyer lines, the money block.
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { Picture } from '../../shared/picture';
 
+import { Picture } from '../../shared/picture';
 import { theme } from '../../config/theme';
 import { Utils } from '../../utils';
 import { ItemPicture } from '../../shared/item-picture';

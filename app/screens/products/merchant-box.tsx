@@ -2,8 +2,8 @@
 // into the store front.
 import { useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
-import { Picture } from '../../shared/picture';
 
+import { Picture } from '../../shared/picture';
 import { theme } from '../../config/theme';
 import type { Merchant } from '../../domain/records';
 

@@ -1,8 +1,8 @@
 // Rows of the product editor's form and the block of one variant. Values in, changes out.
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View, type KeyboardTypeOptions } from 'react-native';
-import { Picture } from '../../shared/picture';
 
+import { Picture } from '../../shared/picture';
 import { theme } from '../../config/theme';
 import type { DraftSpec } from '../../domain/product';
 import { Utils } from '../../utils';

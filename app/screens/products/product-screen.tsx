@@ -1,8 +1,8 @@
 import { useEffect, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Picture } from '../../shared/picture';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { Picture } from '../../shared/picture';
 import { Utils } from '../../utils';
 import { HtmlView } from '../../platform/html-view';
 import { toast } from '../../platform/toast';

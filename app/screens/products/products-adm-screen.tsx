@@ -1,9 +1,9 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, Pressable, ScrollView, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
-import { Picture } from '../../shared/picture';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { TabView, type SceneRendererProps } from 'react-native-tab-view';
 
+import { Picture } from '../../shared/picture';
 import { dialog } from '../../platform/dialog';
 import { toast } from '../../platform/toast';
 import { fetchProductCategories, templatePages } from '../../service/catalogue';

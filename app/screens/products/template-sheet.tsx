@@ -1,9 +1,9 @@
 // The sheet in which the merchant picks the template a new product starts from. Presentational:
 // product management holds the paged list and the choice, and decides what a tap or "确认" does.
 import { FlatList, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
-import { Picture } from '../../shared/picture';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { Picture } from '../../shared/picture';
 import { ScreenMetrics } from '../../config/screen-metrics';
 import { theme } from '../../config/theme';
 import { Button } from '../../shared/button';

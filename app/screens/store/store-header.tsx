@@ -2,8 +2,8 @@
 // category chips and address.
 import { useState } from 'react';
 import { Image, Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Picture } from '../../shared/picture';
 
+import { Picture } from '../../shared/picture';
 import { BackArrow } from '../../shared/back-arrow';
 import { SearchField } from '../../shared/search-field';
 import { StarRating } from '../../shared/star-rating';

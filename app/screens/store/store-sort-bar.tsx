@@ -1,7 +1,7 @@
 // The bar above the products: three sort buttons and the filter button.
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { Picture } from '../../shared/picture';
 
+import { Picture } from '../../shared/picture';
 import { theme } from '../../config/theme';
 import type { SortButton, Sorter } from './store-front';
 
