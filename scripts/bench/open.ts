@@ -291,6 +291,15 @@ function report(samples: Map<string, Sample[]>) {
     console.log(
       `open ${f.route}: cold ${Math.round(f.cold)} ms, warm ${Math.round(f.warm)} ms, cold/warm ${ratio(f.cold, f.warm)}`,
     );
+  // Each run's cold and warm opening come from one page load a few seconds apart, so their ratio
+  // keeps what the machine's drift from run to run takes out of the medians.
+  console.log(
+    '  cold/warm within each page load, median: ' +
+      AREAS.map(({ route }) => {
+        const runs = samples.get(route) ?? [];
+        return `${route} ${medianOf(runs.map((s) => s.cold.drawn / s.warm.drawn)).toFixed(2)}`;
+      }).join(', '),
+  );
   const tabSwitch = medianOf(switches.map((s) => s.drawn));
   console.log(`tab switch: ${Math.round(tabSwitch)} ms`);
   const worst = figures.reduce((a, b) => (b.ratio > a.ratio ? b : a));
