@@ -1,6 +1,11 @@
-// One trade in the order list: number and status tags, its items, and the amount line.
+// One trade in the order list: number and status tags, its items, and the amount line. The web variant:
+// the card is pressed through react-native-web, and what it shows is plain elements styled by one sheet.
+// A react-native-web Text or View costs several hooks, a style resolution and, for each outermost text,
+// a locale provider of its own on every mount; a long list mounts and drops a card with some twenty of
+// them at every step of a scroll. The elements below are drawn as react-native-web draws those views and
+// texts (outermost texts carry dir="auto", so a large system text enlarges them the same way).
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet } from 'react-native';
 
 import { useFontScale } from '../../platform/font-scale';
 import { Utils } from '../../utils';
@@ -28,15 +33,15 @@ import {
 import { PrintedMark } from './printed-mark';
 import { usePrinted } from './print-records';
 
-type CardProps = { trade: Trade; tabKey: number; onOpen: (id: number | null) => void };
+export type TradeCardProps = { trade: Trade; tabKey: number; onOpen: (id: number | null) => void };
 
-export const TradeCard = memo(function TradeCard({ trade, tabKey, onOpen }: CardProps) {
+export const TradeCard = memo(function TradeCard({ trade, tabKey, onOpen }: TradeCardProps) {
   const tags = statusTags(trade, tabKey);
   const { left, right } = listAmounts(trade);
   // The fixed measures hold at the normal text size. Larger, lines wrap and the card grows to them.
   const fitted = useFontScale() <= 1;
   const box = fitted ? containedRow(tradeCardHeight(trade) - CARD_GAP) : null;
-  const oneLine = fitted ? 1 : undefined;
+  const oneLine = fitted ? ' tc-one' : '';
   const printed = usePrinted(trade.id);
   return (
     <Pressable
@@ -46,59 +51,61 @@ export const TradeCard = memo(function TradeCard({ trade, tabKey, onOpen }: Card
       role="button"
       testID={`order.card.${trade.id}`}
     >
-      <View style={cardStyles.head}>
-        <Text style={cardStyles.number} numberOfLines={oneLine}>
+      <div className="tc-view tc-head">
+        <div dir="auto" className={`tc-text tc-number${oneLine}`}>
           订单编号：{trade.orderNumber}
-        </Text>
+        </div>
         {tags.map((tag) => (
-          <Text key={tag} style={[cardStyles.tag, tag === '该订单已取消' && cardStyles.tagMuted]}>
+          <div key={tag} dir="auto" className={`tc-text tc-tag${tag === '该订单已取消' ? ' tc-muted' : ''}`}>
             {tag}
-          </Text>
+          </div>
         ))}
         {printed ? <PrintedMark testID={`order.printed.${trade.id}`} /> : null}
-      </View>
+      </div>
       {trade.items.map((item, i) => (
         <ItemLine key={`${item.productSno}-${i}`} item={item} oneLine={oneLine} />
       ))}
       {left || right ? (
-        <View style={[cardStyles.amounts, !fitted && cardStyles.wrapping]}>
+        <div className={`tc-view tc-amounts${fitted ? '' : ' tc-wrapping'}`}>
           {left ? (
-            <Text style={cardStyles.amountLeft} numberOfLines={oneLine}>
+            <div dir="auto" className={`tc-text tc-amount${oneLine}`}>
               {left.label}
               {left.amount}
-            </Text>
+            </div>
           ) : null}
-          <View style={cardStyles.spacer} />
+          <div className="tc-view tc-spacer" />
           {right ? (
-            <Text style={cardStyles.amountRight} numberOfLines={oneLine}>
+            <div dir="auto" className={`tc-text tc-amount tc-strong${oneLine}`}>
               {right.label}
-              <Text style={cardStyles.amountFigure}>{right.amount}</Text>
-            </Text>
+              <span className="tc-figure">{right.amount}</span>
+            </div>
           ) : null}
-        </View>
+        </div>
       ) : null}
     </Pressable>
   );
 });
 
 /** The price line shows the chosen variant's unit price, as its label "单价" says. */
-function ItemLine({ item, oneLine }: { item: TradeItem; oneLine: 1 | undefined }) {
+function ItemLine({ item, oneLine }: { item: TradeItem; oneLine: string }) {
   const chosen = chosenSpec(item);
   return (
-    <View style={cardStyles.item}>
+    <div className="tc-view tc-item">
       <ItemPicture uri={itemPicture(item)} size={PICTURE_SIZE} />
-      <View style={cardStyles.itemText}>
-        <Text style={cardStyles.title} numberOfLines={2} ellipsizeMode="tail">
+      <div className="tc-view tc-item-text">
+        <div dir="auto" className="tc-text tc-title">
           {item.product.title}
-        </Text>
-        <View style={cardStyles.priceRow}>
-          <Text style={cardStyles.price} numberOfLines={oneLine}>
+        </div>
+        <div className="tc-view tc-price-row">
+          <div dir="auto" className={`tc-text tc-price${oneLine}`}>
             单价:￥{chosen ? Utils.num.twoDecimalYuan(chosen.price) : '--'}
-          </Text>
-          <Text style={cardStyles.count}>x{item.count}</Text>
-        </View>
-      </View>
-    </View>
+          </div>
+          <div dir="auto" className="tc-text tc-count">
+            x{item.count}
+          </div>
+        </div>
+      </div>
+    </div>
   );
 }
 
@@ -115,32 +122,45 @@ const cardStyles = StyleSheet.create({
     paddingBottom: CARD_BOTTOM_PADDING,
   },
   pressed: { opacity: 0.85 },
-  head: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    minHeight: HEAD_HEIGHT,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: theme.border,
-  },
-  number: { flex: 1, fontSize: 13, color: theme.textSecondary },
-  tag: { flexShrink: 0, marginLeft: 8, fontSize: 13, color: theme.primary, fontWeight: '600' },
-  tagMuted: { color: theme.textMuted },
-  item: { flexDirection: 'row', minHeight: ITEM_HEIGHT, paddingVertical: ITEM_PADDING },
-  itemText: { flex: 1, marginLeft: 10, justifyContent: 'space-between' },
-  title: { fontSize: 14, lineHeight: 20, color: theme.text },
-  priceRow: { flexDirection: 'row', alignItems: 'center' },
-  price: { flex: 1, fontSize: 13, color: theme.textSecondary },
-  count: { fontSize: 13, color: theme.textMuted },
-  amounts: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    minHeight: AMOUNTS_HEIGHT,
-    borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: theme.border,
-  },
-  wrapping: { flexWrap: 'wrap', paddingVertical: 6 },
-  spacer: { flex: 1 },
-  amountLeft: { fontSize: 13, color: theme.textSecondary },
-  amountRight: { fontSize: 13, color: theme.text },
-  amountFigure: { fontSize: 15, fontWeight: '600', color: theme.primary },
 });
+
+const HAIRLINE = StyleSheet.hairlineWidth;
+const FONT = '-apple-system,BlinkMacSystemFont,"Segoe UI",Roboto,Helvetica,Arial,sans-serif';
+
+// react-native-web's own resets for a view and a text, then the card's parts.
+const CARD_SHEET = `
+.tc-view { align-items: stretch; background-color: transparent; border: 0 solid black; box-sizing: border-box;
+  display: flex; flex-basis: auto; flex-direction: column; flex-shrink: 0; list-style: none; margin: 0;
+  min-height: 0; min-width: 0; padding: 0; position: relative; text-decoration: none; z-index: 0; }
+.tc-text { background-color: transparent; border: 0 solid black; box-sizing: border-box; color: black;
+  display: inline; font: 14px ${FONT}; list-style: none; margin: 0; padding: 0; position: relative;
+  text-align: start; text-decoration: none; white-space: pre-wrap; overflow-wrap: break-word; }
+.tc-one { max-width: 100%; overflow: hidden; text-overflow: ellipsis; white-space: nowrap; overflow-wrap: normal; }
+.tc-head { flex-direction: row; align-items: center; min-height: ${HEAD_HEIGHT}px;
+  border-bottom: ${HAIRLINE}px solid ${theme.border}; }
+.tc-number { flex: 1 1 0%; font-size: 13px; color: ${theme.textSecondary}; }
+.tc-tag { flex-shrink: 0; margin-left: 8px; font-size: 13px; color: ${theme.primary}; font-weight: 600; }
+.tc-tag.tc-muted { color: ${theme.textMuted}; }
+.tc-item { flex-direction: row; min-height: ${ITEM_HEIGHT}px; padding: ${ITEM_PADDING}px 0; }
+.tc-item-text { flex: 1 1 0%; margin-left: 10px; justify-content: space-between; }
+.tc-title { font-size: 14px; line-height: 20px; color: ${theme.text}; display: -webkit-box; max-width: 100%;
+  overflow: clip; text-overflow: ellipsis; -webkit-box-orient: vertical; -webkit-line-clamp: 2; }
+.tc-price-row { flex-direction: row; align-items: center; }
+.tc-price { flex: 1 1 0%; font-size: 13px; color: ${theme.textSecondary}; }
+.tc-count { font-size: 13px; color: ${theme.textMuted}; }
+.tc-amounts { flex-direction: row; align-items: center; min-height: ${AMOUNTS_HEIGHT}px;
+  border-top: ${HAIRLINE}px solid ${theme.border}; }
+.tc-wrapping { flex-wrap: wrap; padding: 6px 0; }
+.tc-spacer { flex: 1 1 0%; }
+.tc-amount { font-size: 13px; color: ${theme.textSecondary}; }
+.tc-amount.tc-strong { color: ${theme.text}; }
+.tc-figure { font-size: 15px; font-weight: 600; color: ${theme.primary}; }
+`;
+
+// Put in the page once, when the orders area is loaded.
+if (typeof document !== 'undefined') {
+  const style = document.createElement('style');
+  style.dataset.sheet = 'trade-card';
+  style.textContent = CARD_SHEET;
+  document.head.appendChild(style);
+}
