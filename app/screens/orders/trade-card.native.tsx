@@ -1,44 +1,21 @@
 // One trade in the order list: number and status tags, its items, and the amount line. The phone variant,
 // on React Native's views and texts.
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
-import { useFontScale } from '../../platform/font-scale';
 import { Utils } from '../../utils';
 import { theme } from '../../config/theme';
-import { containedRow } from '../../shared/contained-row';
 import { ItemPicture } from '../../shared/item-picture';
-import { chosenSpec, itemPicture, listAmounts, statusTags, type TradeItem } from '../../domain/trade';
-import {
-  AMOUNTS_HEIGHT,
-  CARD_BOTTOM_PADDING,
-  CARD_GAP,
-  HEAD_HEIGHT,
-  ITEM_HEIGHT,
-  ITEM_PADDING,
-  PICTURE_SIZE,
-  tradeCardHeight,
-} from './trade-card-layout';
+import { chosenSpec, itemPicture, type TradeItem } from '../../domain/trade';
+import { AMOUNTS_HEIGHT, HEAD_HEIGHT, ITEM_HEIGHT, ITEM_PADDING, PICTURE_SIZE } from './trade-card-layout';
+import { TradeCardFrame, useTradeCard, type TradeCardProps } from './trade-card-frame';
 import { PrintedMark } from './printed-mark';
-import { usePrinted } from './print-records';
-import type { TradeCardProps as CardProps } from './trade-card';
 
-export const TradeCard = memo(function TradeCard({ trade, tabKey, onOpen }: CardProps) {
-  const tags = statusTags(trade, tabKey);
-  const { left, right } = listAmounts(trade);
-  // The fixed measures hold at the normal text size. Larger, lines wrap and the card grows to them.
-  const fitted = useFontScale() <= 1;
-  const box = fitted ? containedRow(tradeCardHeight(trade) - CARD_GAP) : null;
+export const TradeCard = memo(function TradeCard({ trade, tabKey, onOpen }: TradeCardProps) {
+  const { tags, left, right, fitted, printed } = useTradeCard(trade, tabKey);
   const oneLine = fitted ? 1 : undefined;
-  const printed = usePrinted(trade.id);
   return (
-    <Pressable
-      style={({ pressed }) => [cardStyles.card, box, pressed && cardStyles.pressed]}
-      onPress={() => onOpen(trade.id)}
-      // Named by its content, which opens with the order number.
-      role="button"
-      testID={`order.card.${trade.id}`}
-    >
+    <TradeCardFrame trade={trade} fitted={fitted} onOpen={onOpen}>
       <View style={cardStyles.head}>
         <Text style={cardStyles.number} numberOfLines={oneLine}>
           订单编号：{trade.orderNumber}
@@ -70,7 +47,7 @@ export const TradeCard = memo(function TradeCard({ trade, tabKey, onOpen }: Card
           ) : null}
         </View>
       ) : null}
-    </Pressable>
+    </TradeCardFrame>
   );
 });
 
@@ -95,19 +72,7 @@ function ItemLine({ item, oneLine }: { item: TradeItem; oneLine: 1 | undefined }
   );
 }
 
-// At the normal text size every part has a fixed height (see trade-card-layout), so the list knows each
-// card's height from its trade, and the card can be given that height. The heights are minimums, which
-// a large system text grows past.
 const cardStyles = StyleSheet.create({
-  card: {
-    backgroundColor: theme.card,
-    marginHorizontal: 10,
-    marginBottom: CARD_GAP,
-    borderRadius: theme.radius,
-    paddingHorizontal: 12,
-    paddingBottom: CARD_BOTTOM_PADDING,
-  },
-  pressed: { opacity: 0.85 },
   head: {
     flexDirection: 'row',
     alignItems: 'center',

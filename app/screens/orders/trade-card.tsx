@@ -5,52 +5,21 @@
 // them at every step of a scroll. The elements below are drawn as react-native-web draws those views and
 // texts (outermost texts carry dir="auto", so a large system text enlarges them the same way).
 import { memo } from 'react';
-import { Pressable, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 
-import { useFontScale } from '../../platform/font-scale';
 import { Utils } from '../../utils';
 import { theme } from '../../config/theme';
-import { containedRow } from '../../shared/contained-row';
 import { ItemPicture } from '../../shared/item-picture';
-import {
-  chosenSpec,
-  itemPicture,
-  listAmounts,
-  statusTags,
-  type Trade,
-  type TradeItem,
-} from '../../domain/trade';
-import {
-  AMOUNTS_HEIGHT,
-  CARD_BOTTOM_PADDING,
-  CARD_GAP,
-  HEAD_HEIGHT,
-  ITEM_HEIGHT,
-  ITEM_PADDING,
-  PICTURE_SIZE,
-  tradeCardHeight,
-} from './trade-card-layout';
+import { chosenSpec, itemPicture, type TradeItem } from '../../domain/trade';
+import { AMOUNTS_HEIGHT, HEAD_HEIGHT, ITEM_HEIGHT, ITEM_PADDING, PICTURE_SIZE } from './trade-card-layout';
+import { TradeCardFrame, useTradeCard, type TradeCardProps } from './trade-card-frame';
 import { PrintedMark } from './printed-mark';
-import { usePrinted } from './print-records';
-
-export type TradeCardProps = { trade: Trade; tabKey: number; onOpen: (id: number | null) => void };
 
 export const TradeCard = memo(function TradeCard({ trade, tabKey, onOpen }: TradeCardProps) {
-  const tags = statusTags(trade, tabKey);
-  const { left, right } = listAmounts(trade);
-  // The fixed measures hold at the normal text size. Larger, lines wrap and the card grows to them.
-  const fitted = useFontScale() <= 1;
-  const box = fitted ? containedRow(tradeCardHeight(trade) - CARD_GAP) : null;
+  const { tags, left, right, fitted, printed } = useTradeCard(trade, tabKey);
   const oneLine = fitted ? ' tc-one' : '';
-  const printed = usePrinted(trade.id);
   return (
-    <Pressable
-      style={({ pressed }) => [cardStyles.card, box, pressed && cardStyles.pressed]}
-      onPress={() => onOpen(trade.id)}
-      // Named by its content, which opens with the order number.
-      role="button"
-      testID={`order.card.${trade.id}`}
-    >
+    <TradeCardFrame trade={trade} fitted={fitted} onOpen={onOpen}>
       <div className="tc-view tc-head">
         <div dir="auto" className={`tc-text tc-number${oneLine}`}>
           订单编号：{trade.orderNumber}
@@ -82,7 +51,7 @@ export const TradeCard = memo(function TradeCard({ trade, tabKey, onOpen }: Trad
           ) : null}
         </div>
       ) : null}
-    </Pressable>
+    </TradeCardFrame>
   );
 });
 
@@ -108,21 +77,6 @@ function ItemLine({ item, oneLine }: { item: TradeItem; oneLine: string }) {
     </div>
   );
 }
-
-// At the normal text size every part has a fixed height (see trade-card-layout), so the list knows each
-// card's height from its trade, and the card can be given that height. The heights are minimums, which
-// a large system text grows past.
-const cardStyles = StyleSheet.create({
-  card: {
-    backgroundColor: theme.card,
-    marginHorizontal: 10,
-    marginBottom: CARD_GAP,
-    borderRadius: theme.radius,
-    paddingHorizontal: 12,
-    paddingBottom: CARD_BOTTOM_PADDING,
-  },
-  pressed: { opacity: 0.85 },
-});
 
 const HAIRLINE = StyleSheet.hairlineWidth;
 const FONT = '-apple-system,BlinkMacSystemFont,"Segoe UI",Roboto,Helvetica,Arial,sans-serif';
