@@ -8,6 +8,9 @@ import { useLatest } from '../hooks/use-latest';
 /** FlatList asks for more within a tenth of its visible length from the end. */
 export const END_REACHED_THRESHOLD = 0.1;
 
+/** How long a scroll rests before the list checks whether it rests at its end. */
+export const SCROLL_SETTLED_MS = 150;
+
 export type EndInView = {
   /** Height of everything the list draws: header, rows, footer. */
   contentHeight: number;
@@ -58,6 +61,9 @@ type Measures = {
   asked: number;
   /** The list has been scrolled since it last asked for a page. */
   scrolled: boolean;
+  /** How far down the list was last scrolled, and the check once it rests. */
+  offset: number;
+  settled: ReturnType<typeof setTimeout> | undefined;
 };
 
 export function useEndInView(progress: ListProgress, onEndReached: () => void): EndOfListProps {
@@ -69,6 +75,8 @@ export function useEndInView(progress: ListProgress, onEndReached: () => void): 
     measuredCount: -1,
     asked: 0,
     scrolled: false,
+    offset: 0,
+    settled: undefined,
   });
 
   const decide = useCallback(() => {
@@ -115,9 +123,30 @@ export function useEndInView(progress: ListProgress, onEndReached: () => void): 
     measures.current.scrolled = false;
     now.onEndReached();
   }, [latestRef]);
-  const onScroll = useCallback(() => {
-    measures.current.scrolled = true;
-  }, []);
+  // FlatList reports its end only from a scroll, layout or size event in which its window of drawn rows
+  // already holds the last row. A fast scroll can come to rest at the end before that window has caught
+  // up, and nothing reports the end afterwards: the list would wait at its end for a scroll that cannot
+  // come. So a scroll that rests within the threshold of the end counts as reaching it.
+  const restsAtEnd = useCallback(() => {
+    const now = latestRef.current;
+    const m = measures.current;
+    // After a failure the footer's retry asks again, not a scroll the failure state itself may cause.
+    if (now.last || now.failed || now.busy() || !now.holdsPages() || m.viewport <= 0) return;
+    if (m.content - m.viewport - m.offset <= m.viewport * END_REACHED_THRESHOLD) reached();
+  }, [latestRef, reached]);
+  const onScroll = useCallback(
+    (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+      const m = measures.current;
+      m.scrolled = true;
+      const offset = event?.nativeEvent?.contentOffset?.y;
+      if (offset === undefined) return;
+      m.offset = offset;
+      clearTimeout(m.settled);
+      m.settled = setTimeout(restsAtEnd, SCROLL_SETTLED_MS);
+    },
+    [restsAtEnd],
+  );
+  useEffect(() => () => clearTimeout(measures.current.settled), []);
 
   const onLayout = useCallback(
     (event: LayoutChangeEvent) => {

@@ -1,7 +1,7 @@
 import { act, renderHook } from '@testing-library/react-native';
 import type { LayoutChangeEvent } from 'react-native';
 
-import { asksForNextPage } from '../end-in-view';
+import { asksForNextPage, SCROLL_SETTLED_MS } from '../end-in-view';
 import type { Page } from '../../../contract';
 import type { PageCursor } from '../../service/paging';
 import { bills, reservations, sourceOf, type ListSetup } from '../../test-support/list-configs';
@@ -52,7 +52,12 @@ function setUp(config: ListSetup) {
     );
   const content = (height: number) => act(() => list().endOfList.onContentSizeChange(390, height));
   const pages = () => calls.map((c) => c.query.pageNumber);
-  return { calls, list, answer, viewport, content, pages };
+  /** A scroll to `y` that then rests. */
+  const restAt = (y: number) => {
+    act(() => list().endOfList.onScroll({ nativeEvent: { contentOffset: { x: 0, y } } } as never));
+    act(() => jest.advanceTimersByTime(SCROLL_SETTLED_MS));
+  };
+  return { calls, list, answer, viewport, content, pages, restAt };
 }
 
 describe('a list whose end is in view when a page arrives', () => {
@@ -190,5 +195,47 @@ describe('a list whose end is in view when a page arrives', () => {
     await t.answer(2);
     await t.answer(1);
     expect(t.pages()).toEqual([0, 2, 0, 2]);
+  });
+});
+
+describe('a scroll that comes to rest at the end of the list', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  // The first page fills 1,200 of a list 800 high: its end is at 400 down, the threshold 80 above it.
+  it.each<[string, number, boolean, boolean, number[]]>([
+    ['at the end, as the list never said', 400, false, false, [1, 2]],
+    ['within the threshold of the end', 321, false, false, [1, 2]],
+    ['short of the threshold', 319, false, false, [1]],
+    ['on the last page', 400, true, false, [1]],
+    ['after the next page failed', 400, false, true, [1, 2]],
+  ])('%s (offset %i): pages asked %j', async (_, y, last, failed, pages) => {
+    const t = setUp(reservations);
+    t.viewport(800);
+    act(() => t.list().load());
+    await t.answer(0, last);
+    t.content(1200);
+    if (failed) {
+      act(() => t.list().endOfList.onEndReached());
+      await act(async () => t.calls[1].reject(new Error('网络错误')));
+    }
+    t.restAt(y);
+    expect(t.pages()).toEqual(pages);
+  });
+
+  it('asks once: a page on its way, or one the list already asked for, is not asked again', async () => {
+    const t = setUp(reservations);
+    t.viewport(800);
+    act(() => t.list().load());
+    await t.answer(0);
+    t.content(1200);
+    act(() => t.list().endOfList.onEndReached());
+    t.restAt(400);
+    expect(t.pages()).toEqual([1, 2]);
+    // The page arrives and the list grows: resting where it was is no longer its end.
+    await t.answer(1);
+    t.content(2400);
+    t.restAt(400);
+    expect(t.pages()).toEqual([1, 2]);
   });
 });
