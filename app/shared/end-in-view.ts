@@ -16,14 +16,22 @@ export type EndInView = {
   contentHeight: number;
   /** Height of the list's visible area. */
   viewportHeight: number;
+  /** How far down the list is scrolled; a page just drawn is judged from the top. */
+  offset?: number;
   last: boolean;
   loading: boolean;
 };
 
-/** Whether a list that has just drawn a page asks for the next one without waiting for a scroll. */
-export function asksForNextPage({ contentHeight, viewportHeight, last, loading }: EndInView): boolean {
+/** Whether the list asks for the next page without FlatList reporting its end: that end is in view. */
+export function asksForNextPage({
+  contentHeight,
+  viewportHeight,
+  offset = 0,
+  last,
+  loading,
+}: EndInView): boolean {
   if (last || loading || viewportHeight <= 0) return false;
-  return contentHeight - viewportHeight <= viewportHeight * END_REACHED_THRESHOLD;
+  return contentHeight - viewportHeight - offset <= viewportHeight * END_REACHED_THRESHOLD;
 }
 
 /** The props a FlatList of a paged list takes: the end of list reached by scrolling, or already in view. */
@@ -131,8 +139,15 @@ export function useEndInView(progress: ListProgress, onEndReached: () => void): 
     const now = latestRef.current;
     const m = measures.current;
     // After a failure the footer's retry asks again, not a scroll the failure state itself may cause.
-    if (now.last || now.failed || now.busy() || !now.holdsPages() || m.viewport <= 0) return;
-    if (m.content - m.viewport - m.offset <= m.viewport * END_REACHED_THRESHOLD) reached();
+    if (now.failed || !now.holdsPages()) return;
+    const ask = asksForNextPage({
+      contentHeight: m.content,
+      viewportHeight: m.viewport,
+      offset: m.offset,
+      last: now.last,
+      loading: now.busy(),
+    });
+    if (ask) reached();
   }, [latestRef, reached]);
   const onScroll = useCallback(
     (event: NativeSyntheticEvent<NativeScrollEvent>) => {

@@ -28,15 +28,6 @@ export type PictureBackgroundProps = Omit<PictureProps, 'style'> & {
   children?: ReactNode;
 };
 
-const FIT: Record<ImageResizeMode, ImageStyle['objectFit']> = {
-  cover: 'cover',
-  contain: 'contain',
-  stretch: 'fill',
-  center: 'none',
-  repeat: 'cover',
-  none: 'none',
-};
-
 /** What a web build's `require` gives for a picture: a record with its published address. */
 type WebPicture = { uri: string };
 
@@ -52,7 +43,7 @@ export function Picture({ source, style, resizeMode = 'cover', testID }: Picture
     draggable: false,
     decoding: 'async',
     testID,
-    style: [styles.picture, { objectFit: FIT[resizeMode] }, style],
+    style: [styles.picture, FIT[resizeMode], style],
   });
 }
 
@@ -80,4 +71,14 @@ export function PictureBackground({
 const styles = StyleSheet.create({
   picture: { flexShrink: 0 },
   fill: { width: '100%', height: '100%' },
+});
+
+// How each resize mode fills the box, compiled once like every other style.
+const FIT = StyleSheet.create<Record<ImageResizeMode, ImageStyle>>({
+  cover: { objectFit: 'cover' },
+  contain: { objectFit: 'contain' },
+  stretch: { objectFit: 'fill' },
+  center: { objectFit: 'none' },
+  repeat: { objectFit: 'cover' },
+  none: { objectFit: 'none' },
 });

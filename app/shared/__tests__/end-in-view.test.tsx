@@ -22,6 +22,16 @@ describe('asksForNextPage', () => {
     (_, contentHeight, viewportHeight, last, loading, ask) =>
       expect(asksForNextPage({ contentHeight, viewportHeight, last, loading })).toBe(ask),
   );
+
+  it.each<[string, number, boolean]>([
+    ['scrolled to the end', 1600, true],
+    ['within a tenth of the height above it', 1520, true],
+    ['just beyond a tenth', 1519, false],
+  ])('a long list %s (offset %i) → %s', (_, offset, ask) =>
+    expect(
+      asksForNextPage({ contentHeight: 2400, viewportHeight: 800, offset, last: false, loading: false }),
+    ).toBe(ask),
+  );
 });
 
 type Item = { id: string };
