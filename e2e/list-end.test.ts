@@ -33,6 +33,8 @@ describe('a list whose end is in view', () => {
     await page.getByTestId('userMessage.reservation').click();
     const list = shown(page, 'reservationMessage');
     await list.getByText('没有更多消息').waitFor();
+    // Rows of a page that arrive in view join the list over a few frames.
+    await list.getByTestId(`reservationMessage.item.${total - 1}`).waitFor();
 
     const rows = await page.evaluate(
       () =>

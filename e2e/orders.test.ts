@@ -2,7 +2,11 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
 import { DEMO, openPage, printedReceipts, serviceForTests, signIn } from './support/harness';
-import { CARD_BOTTOM_PADDING, tradeCardHeight } from '../app/screens/orders/trade-card-layout';
+import {
+  CARD_BOTTOM_PADDING,
+  CARD_SIDE_MARGIN,
+  tradeCardHeight,
+} from '../app/screens/orders/trade-card-layout';
 import { decodeTrade } from '../app/service/trade';
 
 type TradeRecord = {
@@ -38,7 +42,7 @@ async function findTrade(
 }
 
 describe('orders', () => {
-  it('draws every card of the list at the height the list places it by, its parts filling it, in reading order', async () => {
+  it('draws every card of the list at the height the list places it by and across its width, its parts filling it, in reading order', async () => {
     const signin = await service.post('dashboard/merchant/signin', { admin: JSON.stringify(DEMO) });
     const reply = await service.post('dashboard/trade/trades', {
       qo: JSON.stringify({ pageNumber: 1, pageSize: 100 }),
@@ -49,10 +53,16 @@ describe('orders', () => {
 
     const { page, verify } = await openPage();
     await signIn(page, service.base);
+    const asked: number[] = [];
+    page.on('request', (r) => {
+      const qo = new URLSearchParams(r.postData() ?? '').get('qo');
+      if (r.url().endsWith('dashboard/trade/trades') && qo) asked.push(JSON.parse(qo).pageNumber);
+    });
     await page.getByTestId('home.card.all').click();
     await page.locator('[data-testid^="order.card."]').first().waitFor();
     const drawn = new Map<number, number>();
     const unfilled = new Map<number, number>();
+    const narrow = new Map<number, number>();
     const misordered: number[][] = [];
     for (let step = 0; step < 100; step++) {
       const cards = await page.evaluate(() =>
@@ -66,12 +76,15 @@ describe('orders', () => {
             // card's bottom padding starts.
             below: Math.round(box.bottom - c.lastElementChild!.getBoundingClientRect().bottom),
             top: box.top,
+            // Across the list, inside its side margins.
+            margins: Math.round(c.closest('[data-testid="order.list"]')!.clientWidth - box.width),
           };
         }),
       );
-      for (const { id, height, below } of cards) {
+      for (const { id, height, below, margins } of cards) {
         drawn.set(id, height);
         if (below !== CARD_BOTTOM_PADDING) unfilled.set(id, below);
+        if (margins !== 2 * CARD_SIDE_MARGIN) narrow.set(id, margins);
       }
       // Screen readers and the Tab key follow the page's order, so the cards must stand in it as they
       // stand on the screen (a list that reuses cells out of order would break this).
@@ -86,7 +99,14 @@ describe('orders', () => {
       trades.map((t) => [t.id, tradeCardHeight(t)]),
     );
     assert.deepEqual([...unfilled], []);
+    assert.deepEqual([...narrow], [], 'cards as wide as the list less their margins');
     assert.deepEqual(misordered, [], 'cards in the page in the order they are drawn');
+    const pages = Math.ceil(trades.length / 5);
+    assert.deepEqual(
+      asked.map((n) => Math.max(n, 1)),
+      Array.from({ length: pages }, (_, i) => i + 1),
+      'each page asked for once, in order',
+    );
     await verify();
   });
 

@@ -22,16 +22,20 @@ export type EndInView = {
   loading: boolean;
 };
 
+export type ScrollMetrics = Pick<EndInView, 'contentHeight' | 'viewportHeight' | 'offset'>;
+
+/** FlatList's rule for its end: the list is scrolled to within `threshold` viewports of it. */
+export function withinEndThreshold(
+  { contentHeight, viewportHeight, offset = 0 }: ScrollMetrics,
+  threshold = END_REACHED_THRESHOLD,
+): boolean {
+  if (viewportHeight <= 0) return false;
+  return contentHeight - viewportHeight - offset <= viewportHeight * threshold;
+}
+
 /** Whether the list asks for the next page without FlatList reporting its end: that end is in view. */
-export function asksForNextPage({
-  contentHeight,
-  viewportHeight,
-  offset = 0,
-  last,
-  loading,
-}: EndInView): boolean {
-  if (last || loading || viewportHeight <= 0) return false;
-  return contentHeight - viewportHeight - offset <= viewportHeight * END_REACHED_THRESHOLD;
+export function asksForNextPage({ last, loading, ...metrics }: EndInView): boolean {
+  return !last && !loading && withinEndThreshold(metrics);
 }
 
 /** The props a FlatList of a paged list takes: the end of list reached by scrolling, or already in view. */

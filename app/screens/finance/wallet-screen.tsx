@@ -1,5 +1,5 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+import { Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { PictureBackground } from '../../shared/picture';
@@ -17,7 +17,7 @@ import { refreshControl } from '../../platform/pull-to-refresh';
 import { ListFooter, ListFooterState, retryOfNextPage } from '../../shared/list-footer';
 import { LoadFailure } from '../../shared/load-failure';
 import { useLoad } from '../../shared/use-load';
-import { ListCell } from '../../shared/list-cell';
+import { WindowedList } from '../../shared/windowed-list';
 import { LoadingOverlay, type LoadingOverlayHandle } from '../../shared/loading-overlay';
 import { usePagedList } from '../../shared/paged-list';
 import {
@@ -101,11 +101,10 @@ export function WalletScreen({ navigation }: ScreenProps<'wallet'>) {
   return (
     <View style={styles.page} testID="wallet">
       <ListFooterState showFoot={list.showFoot} endText="没有更多数据了" onRetry={retryOfNextPage(list)}>
-        <FlatList
+        <WindowedList
           data={list.items}
           keyExtractor={(b, i) => (b.id == null ? `i${i}` : String(b.id))}
           renderItem={renderItem}
-          CellRendererComponent={ListCell}
           {...list.endOfList}
           contentContainerStyle={[styles.content, { paddingBottom: 16 + insets.bottom }]}
           ListHeaderComponent={

@@ -1,7 +1,7 @@
 // What both message lists share: the paged list and its page, the time above each card, the card and
 // its header with the unread dot, the empty state.
 import { useEffect, useMemo, type ReactNode } from 'react';
-import { FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+import { StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
 import { Picture } from '../../shared/picture';
 import { refreshControl } from '../../platform/pull-to-refresh';
@@ -11,7 +11,7 @@ import type { ScreenProps } from '../../config/routes';
 import { theme } from '../../config/theme';
 import { ListFooter, ListFooterState, retryOfNextPage } from '../../shared/list-footer';
 import { LoadFailure } from '../../shared/load-failure';
-import { ListCell } from '../../shared/list-cell';
+import { WindowedList } from '../../shared/windowed-list';
 import { usePagedList, type PagedList } from '../../shared/paged-list';
 import { GradientTitleBar } from '../../shared/title-bar';
 import { useFocus } from '../../shared/use-focus';
@@ -61,13 +61,12 @@ export function MessageListPage({
         hideEnd={list.hideEnd}
         onRetry={retryOfNextPage(list)}
       >
-        <FlatList
+        <WindowedList
           style={styles.list}
           contentContainerStyle={list.items.length === 0 ? styles.emptyContent : styles.content}
           data={list.items}
           keyExtractor={(m, i) => String(m.id ?? `i${i}`)}
           renderItem={renderItem}
-          CellRendererComponent={ListCell}
           {...list.endOfList}
           refreshControl={refreshControl({
             refreshing: list.refreshing,

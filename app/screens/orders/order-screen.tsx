@@ -1,5 +1,5 @@
 import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { FlatList, Keyboard, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+import { Keyboard, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { TabView, type NavigationState, type SceneRendererProps } from 'react-native-tab-view';
 
@@ -16,7 +16,7 @@ import { UnderlineTabBar } from '../../shared/underline-tab-bar';
 import { ListFooter, ListFooterState, retryOfNextPage } from '../../shared/list-footer';
 import { LoadFailure } from '../../shared/load-failure';
 import { useFocus } from '../../shared/use-focus';
-import { ListCell } from '../../shared/list-cell';
+import { WindowedList } from '../../shared/windowed-list';
 import { itemLayouts } from '../../shared/item-layout';
 import { usePagedList } from '../../shared/paged-list';
 import { tradePages, type TradeQuery } from '../../service/trade';
@@ -30,12 +30,6 @@ type Search = { orderNumber?: string | null };
 
 const ROUTES: TabRoute[] = TRADE_TABS.map((t, i) => ({ key: String(i), title: t.title }));
 
-// A narrower window keeps fewer cards mounted: every list update (a scroll step, a page arriving)
-// re-renders each mounted cell's wrapper and lays out the whole window again. Two viewports ahead
-// and two new cards per update (one every 50 ms) still fill it at a fast fling, in short frames.
-const LIST_WINDOW = 5;
-const LIST_BATCH = 2;
-const PAGE_SIZE = 5;
 const LIST_PADDING = 10;
 
 const tradeKey = (t: Trade, i: number) => (t.id === null ? `i${i}` : String(t.id));
@@ -198,19 +192,13 @@ const OrderList = memo(function OrderList({ query, tabKey, reloads, onOpen }: Li
       hideEnd={list.hideEnd}
       onRetry={retryOfNextPage(list)}
     >
-      <FlatList
+      <WindowedList
         style={styles.scene}
         contentContainerStyle={empty ? styles.emptyContent : styles.content}
         data={list.items}
         keyExtractor={tradeKey}
         renderItem={renderItem}
-        CellRendererComponent={ListCell}
         getItemLayout={tradeLayout}
-        // The first page is drawn at once and every later card in batches. With the list's default of
-        // ten, the whole second page would mount in the update that brings it, and stay mounted for good.
-        initialNumToRender={PAGE_SIZE}
-        windowSize={LIST_WINDOW}
-        maxToRenderPerBatch={LIST_BATCH}
         {...list.endOfList}
         keyboardShouldPersistTaps="handled"
         keyboardDismissMode="on-drag"

@@ -7,7 +7,7 @@ import { useFontScale } from '../../platform/font-scale';
 import { theme } from '../../config/theme';
 import { containedRow } from '../../shared/contained-row';
 import { listAmounts, statusTags, type Trade } from '../../domain/trade';
-import { CARD_BOTTOM_PADDING, CARD_GAP, tradeCardHeight } from './trade-card-layout';
+import { CARD_BOTTOM_PADDING, CARD_GAP, CARD_SIDE_MARGIN, tradeCardHeight } from './trade-card-layout';
 import { usePrinted } from './print-records';
 
 export type TradeCardProps = { trade: Trade; tabKey: number; onOpen: (id: number | null) => void };
@@ -47,7 +47,7 @@ export function TradeCardFrame({ trade, fitted, onOpen, children }: FrameProps) 
 const frameStyles = StyleSheet.create({
   card: {
     backgroundColor: theme.card,
-    marginHorizontal: 10,
+    marginHorizontal: CARD_SIDE_MARGIN,
     marginBottom: CARD_GAP,
     borderRadius: theme.radius,
     paddingHorizontal: 12,

@@ -3,6 +3,7 @@
 import { listAmounts, type Trade } from '../../domain/trade';
 
 export const CARD_GAP = 10;
+export const CARD_SIDE_MARGIN = 10;
 export const CARD_BOTTOM_PADDING = 4;
 export const HEAD_HEIGHT = 42;
 export const PICTURE_SIZE = 76;

@@ -1,0 +1,11 @@
+// Phones: React Native's FlatList, with its own window and batches, which suit native views.
+import { FlatList } from 'react-native';
+
+import { ListCell } from './list-cell';
+import type { WindowedListProps } from './windowed-list-props';
+
+export type { WindowedListProps };
+
+export function WindowedList<T>(props: WindowedListProps<T>) {
+  return <FlatList {...props} CellRendererComponent={ListCell} />;
+}
