@@ -118,7 +118,9 @@ describe('areas fetched ahead', () => {
     assert.match(first.url(), /\.js$/);
     // Long enough for the next area to have been asked for, were it going to be.
     await page.waitForTimeout(3000);
-    assert.equal(tried.length, 1, `one chunk tried, then none: ${tried.join(', ')}`);
+    // The orders area comes with the long lists' own chunk: both are one area's fetch.
+    const areaScripts = tried.filter((path) => !/\/windowing-[0-9a-f]+\.js$/.test(path));
+    assert.equal(areaScripts.length, 1, `one area tried, then none: ${tried.join(', ')}`);
     assert.equal(await page.getByText('网络错误').count(), 0, 'no toast for a fetch nobody asked for');
     await shown(page, 'home').waitFor();
 

@@ -11,7 +11,7 @@ import { ensureWebBuild } from '../server/tools/web-build';
 import { closeBrowser, DEMO, openPage, shown, signIn, startService, type Service } from './support/harness';
 
 let service: Service;
-let chunks: { renderer: string; signin: string; home: string };
+let chunks: { renderer: string; signin: string; home: string; windowing: string };
 
 /** The address of the web build's chunk named after `module` (the bundler names chunks by their module). */
 function chunkPath(module: string): string {
@@ -30,6 +30,7 @@ before(async () => {
     renderer: chunkPath('renderer'),
     signin: chunkPath('signin-screen'),
     home: chunkPath('home-screen'),
+    windowing: chunkPath('windowing'),
   };
 });
 after(async () => {
@@ -75,6 +76,22 @@ describe('a chunk that never comes', () => {
     assert.equal(await failed.count(), 0);
     await shown(page, 'agreement.confirm').click();
     await shown(page, 'signin.mobile').waitFor();
+    await verify();
+  });
+
+  it('of the long lists, when the order list opens, says "网络错误" and leaves the dashboard working; the next try opens it', async () => {
+    await service.reset('default');
+    const { page, verify, allowConsoleError } = await openPage();
+    allowConsoleError(DROPPED);
+    const allow = await refuse(page, chunks.windowing);
+    await signIn(page, service.base);
+    await shown(page, 'home.card.all').click();
+
+    await page.getByTestId('toast').filter({ hasText: '网络错误' }).first().waitFor();
+    await shown(page, 'home.todayOrders').waitFor();
+    await allow();
+    await shown(page, 'home.card.all').click();
+    await page.locator('[data-testid^="order.card."]').first().waitFor();
     await verify();
   });
 

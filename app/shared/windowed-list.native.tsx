@@ -6,6 +6,9 @@ import type { WindowedListProps } from './windowed-list-props';
 
 export type { WindowedListProps };
 
+/** Phones run one bundle: the list is always there. */
+export const loadWindowing = (): Promise<void> => Promise.resolve();
+
 export function WindowedList<T>(props: WindowedListProps<T>) {
   return <FlatList {...props} CellRendererComponent={ListCell} />;
 }

@@ -2,21 +2,27 @@ import type { ComponentType } from 'react';
 
 import type { RouteName } from '../config/routes';
 import { SplashScreen } from '../screens/account/splash-screen';
+import { loadWindowing } from '../shared/windowed-list';
 import { lazyScreen } from './lazy-screen';
 
 // Only the splash is in the entry; every other screen is a chunk. Sign-in and the dashboard, where the
 // splash leads, are fetched while it waits, so their modules never hold up its first frame.
 const signin = lazyScreen(() => import('../screens/account/signin-screen').then((m) => m.SigninScreen));
 const home = lazyScreen(() => import('../screens/home/home-screen').then((m) => m.HomeScreen));
+/** An area whose screens draw a windowed list: it arrives with the list's own chunk. */
+const withList =
+  <T,>(area: () => Promise<T>) =>
+  () =>
+    Promise.all([area(), loadWindowing()]).then(([module]) => module);
 const pages = () => import('../screens/account/pages');
-const messages = () => import('../screens/home/messages');
-const orders = () => import('../screens/orders');
+const messages = withList(() => import('../screens/home/messages'));
+const orders = withList(() => import('../screens/orders'));
 const counterSwitch = () => import('../screens/orders/counter-switch');
 /** The routes whose screens come with the orders area. */
 const ORDERS_ROUTES: readonly RouteName[] = ['order', 'orderDetail', 'blePrinter'];
-const products = () => import('../screens/products');
-const store = () => import('../screens/store');
-const finance = () => import('../screens/finance');
+const products = withList(() => import('../screens/products'));
+const store = withList(() => import('../screens/store'));
+const finance = withList(() => import('../screens/finance'));
 
 /** Route name → screen. */
 export const SCREENS: Record<RouteName, ComponentType<never>> = {
