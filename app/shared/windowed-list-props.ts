@@ -22,7 +22,6 @@ export type WindowedListProps<T> = Pick<
   | 'keyboardShouldPersistTaps'
   | 'keyboardDismissMode'
   | 'testID'
-  | 'tabIndex'
 > & {
   data: readonly T[];
   renderItem: NonNullable<FlatListProps<T>['renderItem']>;

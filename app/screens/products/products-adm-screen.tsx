@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+import { FlatList, Pressable, ScrollView, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { TabView, type SceneRendererProps } from 'react-native-tab-view';
 
@@ -12,7 +12,7 @@ import { ScreenMetrics } from '../../config/screen-metrics';
 import type { ScreenProps } from '../../config/routes';
 import { theme } from '../../config/theme';
 import { Button } from '../../shared/button';
-import { WindowedList } from '../../shared/windowed-list';
+import { ListCell } from '../../shared/list-cell';
 import { LoadFailure } from '../../shared/load-failure';
 import { UnderlineTabBar } from '../../shared/underline-tab-bar';
 import { Page } from '../../shared/page';
@@ -191,12 +191,13 @@ export function ProductsAdmScreen({ navigation }: ScreenProps<'productsAdm'>) {
             />
           ))}
         </ScrollView>
-        <WindowedList
+        <FlatList
           style={styles.list}
           contentContainerStyle={listed.length === 0 ? styles.emptyContent : undefined}
           data={listed}
           keyExtractor={(p, i) => `${p.id ?? 'x'}-${i}`}
           renderItem={renderProduct}
+          CellRendererComponent={ListCell}
           ListEmptyComponent={
             loadState === 'loaded' ? (
               <EmptyProducts />

@@ -1,6 +1,6 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+import { FlatList, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppStateChange } from '../../platform/app-state';
@@ -16,7 +16,7 @@ import { ORANGE_GRADIENT, TitleRow } from '../../shared/title-bar';
 import { ListFooter, ListFooterState, retryOfNextPage } from '../../shared/list-footer';
 import { LoadFailure } from '../../shared/load-failure';
 import { useLoad } from '../../shared/use-load';
-import { WindowedList } from '../../shared/windowed-list';
+import { ListCell } from '../../shared/list-cell';
 import { LoadingOverlay, type LoadingOverlayHandle } from '../../shared/loading-overlay';
 import { usePagedList } from '../../shared/paged-list';
 import type { Merchant, ScoreCount } from '../../domain/records';
@@ -109,11 +109,12 @@ export function EvaluateScreen({ navigation, route }: ScreenProps<'evaluate'>) {
         />
       ) : null}
       <ListFooterState showFoot={list.showFoot} endText="没有更多数据了" onRetry={retryOfNextPage(list)}>
-        <WindowedList
+        <FlatList
           style={styles.list}
           data={list.items}
           keyExtractor={(c, i) => (c.id == null ? `i${i}` : String(c.id))}
           renderItem={renderItem}
+          CellRendererComponent={ListCell}
           {...list.endOfList}
           contentContainerStyle={{ paddingBottom: insets.bottom }}
           refreshControl={refreshControl({
