@@ -1,6 +1,6 @@
-// The web's windowed list arrives in a chunk of its own. Its virtualizer serves every list area, so
-// imported here it would sit in the code they share, which loads before sign-in; instead each list
-// area's loader fetches it with the area (loadWindowing), and the area's screens find it arrived.
+// The web's windowed list arrives in a chunk of its own. Its virtualizer serves several areas, so
+// imported here it would sit in the code they share, which loads before sign-in; instead the loader of
+// each area that draws one fetches it with the area (loadWindowing), and its screens find it arrived.
 import { firstUse, useFirstUse } from '../platform/chunks/first-use';
 import type { WindowedListProps } from './windowed-list-props';
 

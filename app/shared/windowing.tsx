@@ -1,8 +1,9 @@
-// A long list on the web (its chunk; see windowed-list.tsx): only the rows in and near view are in the page, each placed at its offset
-// (from `getItemLayout`, or from its measured height). react-native-web's FlatList draws again every
-// mounted row's wrapper each time its window moves (ten times a second in a fast scroll), lays its
-// rows out in flow, and renders a second time from its own update; here a move of the window mounts
-// the rows that come into range, drops the ones that leave, and draws nothing else again.
+// A long list on the web (a chunk of its own; see windowed-list.tsx): only the rows in and near view
+// are in the page, each placed at its offset (from `getItemLayout`, or from its measured height).
+// react-native-web's FlatList draws again every mounted row's wrapper each time its window moves (ten
+// times a second in a fast scroll), lays its rows out in flow, and renders a second time from its own
+// update; here a move of the window mounts the rows that come into range, drops the ones that leave,
+// and draws nothing else again.
 import { useVirtualizer } from '@tanstack/react-virtual';
 import {
   createElement,
@@ -123,8 +124,14 @@ export function WindowedList<T>({
     useFlushSync: false,
   });
   // Heights that were measured no longer count once rows say their own, and the other way round.
+  // Each measure() draws the list again, so only a change asks for one, not the list's mounting.
   const measured = getItemLayout === undefined;
-  useEffect(() => virtualizer.measure(), [measured, virtualizer]);
+  const measuredBefore = useRef(measured);
+  useEffect(() => {
+    if (measuredBefore.current === measured) return;
+    measuredBefore.current = measured;
+    virtualizer.measure();
+  }, [measured, virtualizer]);
 
   // Where the rows start in the scrolled content: below the content's padding, the header and the
   // empty state. Read when one of them can have changed, not at every drawing: each reading is a layout.

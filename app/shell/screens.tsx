@@ -20,8 +20,8 @@ const orders = withList(() => import('../screens/orders'));
 const counterSwitch = () => import('../screens/orders/counter-switch');
 /** The routes whose screens come with the orders area. */
 const ORDERS_ROUTES: readonly RouteName[] = ['order', 'orderDetail', 'blePrinter'];
-const products = withList(() => import('../screens/products'));
-const store = withList(() => import('../screens/store'));
+const products = () => import('../screens/products');
+const store = () => import('../screens/store');
 const finance = withList(() => import('../screens/finance'));
 
 /** Route name → screen. */
