@@ -78,6 +78,53 @@ describe('cold start', () => {
     });
   }
 
+  it('while the splash waits, the dashboard behind it is laid out, but out of sight and out of reach', async () => {
+    const { page, verify } = await openPage();
+    await signIn(page, service.base);
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route(/\/dashboard\/merchant\/profile$/, async (route) => {
+      await held;
+      await route.continue();
+    });
+    await page.reload();
+    await shown(page, 'splash').waitFor();
+    const about = page.getByTestId('home.user');
+    await about.waitFor({ state: 'attached' });
+
+    const seen = await about.evaluate((el) => {
+      const box = el.getBoundingClientRect();
+      const hit = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
+      return {
+        width: box.width,
+        height: box.height,
+        visible: el.checkVisibility({ visibilityProperty: true }),
+        tapReaches: el.contains(hit),
+      };
+    });
+    assert.ok(seen.width > 0 && seen.height > 0, 'the dashboard has its layout before it shows');
+    assert.equal(seen.visible, false);
+    assert.equal(seen.tapReaches, false, 'a tap on its place does not reach it');
+    assert.equal(
+      await page.getByRole('button', { name: '关于我们' }).count(),
+      0,
+      'not in the accessibility tree',
+    );
+    await page.keyboard.press('Tab');
+    assert.equal(
+      await page.evaluate(() =>
+        document.querySelector('[data-testid="home"]')?.contains(document.activeElement),
+      ),
+      false,
+      'the keyboard does not reach it',
+    );
+
+    release();
+    await shown(page, 'home').waitFor();
+    await page.getByRole('button', { name: '关于我们' }).waitFor();
+    await verify();
+  });
+
   it('a reload while signed out still leads to sign-in', async () => {
     const { page, verify } = await openPage();
     await page.goto(service.base.replace(/\/$/, '') + '/wallet');

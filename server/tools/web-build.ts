@@ -15,6 +15,7 @@ const SOURCES = [
   'index.ts',
   'app.json',
   'package-lock.json',
+  'patches',
   'babel.config.js',
   'metro.config.js',
 ];
