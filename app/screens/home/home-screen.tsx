@@ -1,5 +1,5 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { memo, useRef } from 'react';
+import { memo, useCallback, useRef } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View, type ImageRequireSource } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -14,6 +14,7 @@ import { ScreenMetrics } from '../../config/screen-metrics';
 import { useFocus } from '../../shared/use-focus';
 import { LoadFailure } from '../../shared/load-failure';
 import { useLoad } from '../../shared/use-load';
+import { useLatest } from '../../hooks/use-latest';
 import type { ScreenProps } from '../../config/routes';
 import { theme } from '../../config/theme';
 import type { FinanceOverall, ScoreCount } from '../../domain/records';
@@ -50,6 +51,15 @@ export function HomeScreen({ navigation }: ScreenProps<'home'>) {
 
   const loadData = () => loads.forEach((l) => l.load());
 
+  // Drawn ahead behind the splash, the dashboard holds a stand-in navigation object until it shows,
+  // and the stack's own after: the sections open routes through this one function, so showing the
+  // dashboard draws none of them again.
+  const latestNavigation = useLatest(navigation);
+  const open = useCallback(
+    (...route: Parameters<Open>) => (latestNavigation.current.navigate as OpenAny)(...route),
+    [latestNavigation],
+  ) as Open;
+
   // Loads on every focus, the first included: the start-up draws this screen out of sight while the
   // splash waits, and it must ask for nothing until it shows.
   const shown = useRef(false);
@@ -64,30 +74,27 @@ export function HomeScreen({ navigation }: ScreenProps<'home'>) {
 
   return (
     <ScrollView style={styles.page} contentContainerStyle={styles.content} testID="home">
-      <TopPanel
-        navigation={navigation}
-        top={insets.top}
-        overall={overall.value}
-        todayOrders={todayOrders.value}
-      />
-      <Entries navigation={navigation} />
+      <TopPanel open={open} top={insets.top} overall={overall.value} todayOrders={todayOrders.value} />
+      <Entries open={open} />
       {failed ? <LoadFailure onRetry={loadData} compact what="店铺数据" testID="home.failed" /> : null}
-      <MessageBanner navigation={navigation} unread={unreadMessages.value ?? 0} />
-      <OrderBlock navigation={navigation} statusCounts={statusCounts.value} scoreCounts={scoreCounts.value} />
+      <MessageBanner open={open} unread={unreadMessages.value ?? 0} />
+      <OrderBlock open={open} statusCounts={statusCounts.value} scoreCounts={scoreCounts.value} />
     </ScrollView>
   );
 }
 
-type Navigation = ScreenProps<'home'>['navigation'];
+/** Opens a route from the dashboard. */
+type Open = ScreenProps<'home'>['navigation']['navigate'];
+type OpenAny = (...route: Parameters<Open>) => void;
 
 // Each reply redraws only the section showing it: the five arrive one by one as the dashboard opens.
 const TopPanel = memo(function TopPanel({
-  navigation,
+  open,
   top,
   overall,
   todayOrders,
 }: {
-  navigation: Navigation;
+  open: Open;
   top: number;
   overall: FinanceOverall | undefined;
   todayOrders: number | undefined;
@@ -104,7 +111,7 @@ const TopPanel = memo(function TopPanel({
         </Text>
         <Pressable
           style={styles.userButton}
-          onPress={() => navigation.navigate('about')}
+          onPress={() => open('about')}
           hitSlop={10}
           role="button"
           aria-label="关于我们"
@@ -149,14 +156,14 @@ const ENTRIES: Entry[] = [
   },
 ];
 
-const Entries = memo(function Entries({ navigation }: { navigation: Navigation }) {
+const Entries = memo(function Entries({ open }: { open: Open }) {
   return (
     <View style={styles.entryCard}>
       {ENTRIES.map((e) => (
         <Pressable
           key={e.label}
           style={styles.entry}
-          onPress={() => navigation.navigate(e.route)}
+          onPress={() => open(e.route)}
           role="button"
           aria-label={e.label}
           testID={e.testID}
@@ -169,16 +176,10 @@ const Entries = memo(function Entries({ navigation }: { navigation: Navigation }
   );
 });
 
-const MessageBanner = memo(function MessageBanner({
-  navigation,
-  unread,
-}: {
-  navigation: Navigation;
-  unread: number;
-}) {
+const MessageBanner = memo(function MessageBanner({ open, unread }: { open: Open; unread: number }) {
   return (
     <Pressable
-      onPress={() => navigation.navigate('userMessage')}
+      onPress={() => open('userMessage')}
       role="button"
       aria-label={bannerText(unread)}
       testID="home.messages"
@@ -200,11 +201,11 @@ const BANNER_START = { x: 0, y: 0.5 };
 const BANNER_END = { x: 1, y: 0.5 };
 
 const OrderBlock = memo(function OrderBlock({
-  navigation,
+  open,
   statusCounts,
   scoreCounts,
 }: {
-  navigation: Navigation;
+  open: Open;
   statusCounts: StatusCount[] | undefined;
   scoreCounts: ScoreCount[] | undefined;
 }) {
@@ -215,17 +216,13 @@ const OrderBlock = memo(function OrderBlock({
         <Text style={styles.headingText}>订单</Text>
       </View>
       <View style={styles.orderCards}>
-        <OrderCard
-          onPress={() => navigation.navigate('order', { index: 2 })}
-          label="待发货"
-          testID="home.card.toShip"
-        >
+        <OrderCard onPress={() => open('order', { index: 2 })} label="待发货" testID="home.card.toShip">
           <Text style={styles.cardFigure} testID="home.toShip" {...DISPLAY_FIGURE_TEXT}>
             {statusCounts ? awaitingShipment(statusCounts) : Utils.num.NOT_ARRIVED}
           </Text>
         </OrderCard>
         <OrderCard
-          onPress={() => navigation.navigate('evaluate', { inquire: { score: 1 } })}
+          onPress={() => open('evaluate', { inquire: { score: 1 } })}
           label="差评"
           testID="home.card.bad"
         >
@@ -233,12 +230,7 @@ const OrderBlock = memo(function OrderBlock({
             {scoreCounts ? badReviews(scoreCounts) : Utils.num.NOT_ARRIVED}
           </Text>
         </OrderCard>
-        <OrderCard
-          onPress={() => navigation.navigate('order', { index: 0 })}
-          label="查看全部>"
-          testID="home.card.all"
-          link
-        >
+        <OrderCard onPress={() => open('order', { index: 0 })} label="查看全部>" testID="home.card.all" link>
           <Picture source={require('../../assets/image/home/icon_whole.png')} style={styles.wholeIcon} />
         </OrderCard>
       </View>

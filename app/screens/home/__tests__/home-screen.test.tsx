@@ -168,4 +168,28 @@ describe('HomeScreen', () => {
     fireEvent.press(screen.getByTestId(testID));
     expect(navigation.navigate).toHaveBeenCalledWith(...args);
   });
+
+  it('drawn ahead with a stand-in navigation, it opens routes through the one it shows with', async () => {
+    const standIn = fakeNavigation();
+    const shownWith = fakeNavigation();
+    const home = (navigation: ReturnType<typeof fakeNavigation>) => (
+      <SafeAreaProvider initialMetrics={metrics}>
+        <HomeScreen navigation={navigation as never} route={{ key: 'h', name: 'home' } as never} />
+      </SafeAreaProvider>
+    );
+    const { rerender } = render(home(standIn));
+    rerender(home(shownWith));
+    act(() => shownWith.emit('focus'));
+    await act(flushPromises);
+    for (const testID of ['home.entry.wallet', 'home.messages', 'home.card.all', 'home.user']) {
+      fireEvent.press(screen.getByTestId(testID));
+    }
+    expect(shownWith.navigate.mock.calls).toEqual([
+      ['wallet'],
+      ['userMessage'],
+      ['order', { index: 0 }],
+      ['about'],
+    ]);
+    expect(standIn.navigate).not.toHaveBeenCalled();
+  });
 });
