@@ -6,7 +6,6 @@ import type { FlatListProps } from 'react-native';
  */
 export type WindowedListProps<T> = Pick<
   FlatListProps<T>,
-  | 'keyExtractor'
   | 'getItemLayout'
   | 'style'
   | 'contentContainerStyle'
