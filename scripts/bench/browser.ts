@@ -68,8 +68,12 @@ export const ms = (n: number) => `${Math.round(n)} ms`;
 /** Runs per figure (at least 5), from the command line: `-- --runs 9`. */
 export function runsFromArgs(fallback = 7): number {
   const i = process.argv.indexOf('--runs');
-  const n = i >= 0 ? Number(process.argv[i + 1]) : fallback;
-  return Number.isInteger(n) && n >= 5 ? n : fallback;
+  if (i < 0) return fallback;
+  const n = Number(process.argv[i + 1]);
+  // Said, not swapped for the default: a run of a different length than asked would be read as asked.
+  if (!Number.isInteger(n) || n < 5)
+    throw new Error(`--runs takes a whole number of at least 5, not "${process.argv[i + 1]}"`);
+  return n;
 }
 
 /**
