@@ -66,6 +66,32 @@ export function SearchField({
   );
 }
 
+type CancelProps = {
+  onPress: () => void;
+  testID: string;
+  /** The bar's height, which the button fills so it is as easy to reach as the bar is tall. */
+  height: number;
+  color: string;
+};
+
+/** "取消" beside a search field in a bar: leaves the search. */
+export function SearchCancel({ onPress, testID, height, color }: CancelProps) {
+  return (
+    <Pressable
+      onPress={onPress}
+      role="button"
+      aria-label="取消"
+      testID={testID}
+      hitSlop={8}
+      style={[styles.cancel, { minHeight: height }]}
+    >
+      <Text style={[styles.cancelText, { color }]} {...BAR_TEXT}>
+        取消
+      </Text>
+    </Pressable>
+  );
+}
+
 const styles = StyleSheet.create({
   box: {
     flex: 1,
@@ -103,4 +129,6 @@ const styles = StyleSheet.create({
     marginRight: 8,
   },
   clearMark: { color: '#FFFFFF', fontSize: 14, lineHeight: 16, fontWeight: '700' },
+  cancel: { paddingHorizontal: 12, justifyContent: 'center' },
+  cancelText: { fontSize: 15 },
 });

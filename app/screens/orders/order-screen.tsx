@@ -1,5 +1,5 @@
 import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { Keyboard, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+import { Keyboard, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { TabView, type NavigationState, type SceneRendererProps } from 'react-native-tab-view';
 
@@ -10,8 +10,7 @@ import { ScreenMetrics } from '../../config/screen-metrics';
 import { param, type ScreenProps } from '../../config/routes';
 import { theme } from '../../config/theme';
 import { BackArrow } from '../../shared/back-arrow';
-import { SearchField } from '../../shared/search-field';
-import { BAR_TEXT } from '../../shared/text-scale';
+import { SearchCancel, SearchField } from '../../shared/search-field';
 import { UnderlineTabBar } from '../../shared/underline-tab-bar';
 import { ListFooter, ListFooterState, retryOfNextPage } from '../../shared/list-footer';
 import { LoadFailure } from '../../shared/load-failure';
@@ -114,18 +113,12 @@ export function OrderScreen({ navigation, route }: ScreenProps<'order'>) {
           testID="order.search"
           autoCapitalize="characters"
         />
-        <Pressable
+        <SearchCancel
           onPress={cancel}
-          role="button"
-          aria-label="取消"
           testID="order.search.cancel"
-          hitSlop={8}
-          style={styles.cancel}
-        >
-          <Text style={styles.cancelText} {...BAR_TEXT}>
-            取消
-          </Text>
-        </Pressable>
+          height={HEADER_HEIGHT}
+          color={theme.text}
+        />
       </View>
       <TabView
         navigationState={navigationState}
@@ -239,8 +232,6 @@ const styles = StyleSheet.create({
     paddingRight: 4,
   },
   back: { width: 44, height: HEADER_HEIGHT },
-  cancel: { minHeight: HEADER_HEIGHT, paddingHorizontal: 12, justifyContent: 'center' },
-  cancelText: { fontSize: 15, color: theme.text },
   scene: { flex: 1 },
   content: { paddingVertical: LIST_PADDING },
   emptyContent: { flexGrow: 1 },

@@ -1,13 +1,12 @@
 // The shop as buyers see it: blurred logo under the cover, search, logo, name, rating, counts,
 // category chips and address.
 import { useState } from 'react';
-import { Image, Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, Keyboard, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Picture } from '../../shared/picture';
 import { BackArrow } from '../../shared/back-arrow';
-import { SearchField } from '../../shared/search-field';
+import { SearchCancel, SearchField } from '../../shared/search-field';
 import { StarRating } from '../../shared/star-rating';
-import { BAR_TEXT } from '../../shared/text-scale';
 import type { Merchant } from '../../domain/records';
 import type { ProductCategory } from '../../domain/product';
 
@@ -58,18 +57,7 @@ export function StoreHeader({ merchant, chips, topInset, onBack, onSearch }: Pro
           height={32}
           style={styles.searchBox}
         />
-        <Pressable
-          onPress={cancel}
-          role="button"
-          aria-label="取消"
-          testID="store.search.cancel"
-          hitSlop={8}
-          style={styles.cancel}
-        >
-          <Text style={styles.cancelText} {...BAR_TEXT}>
-            取消
-          </Text>
-        </Pressable>
+        <SearchCancel onPress={cancel} testID="store.search.cancel" height={BAR_HEIGHT} color={'#FFFFFF'} />
       </View>
       <View style={styles.shop}>
         {merchant.logo ? (
@@ -116,8 +104,6 @@ const styles = StyleSheet.create({
   bar: { minHeight: BAR_HEIGHT, flexDirection: 'row', alignItems: 'center', paddingRight: 4 },
   back: { width: 44, height: BAR_HEIGHT },
   searchBox: { backgroundColor: 'rgba(255,255,255,0.92)' },
-  cancel: { minHeight: BAR_HEIGHT, paddingHorizontal: 12, justifyContent: 'center' },
-  cancelText: { fontSize: 15, color: '#FFFFFF' },
   shop: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, marginTop: 8 },
   logo: {
     width: LOGO_SIZE,
