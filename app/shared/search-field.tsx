@@ -71,11 +71,12 @@ type CancelProps = {
   testID: string;
   /** The bar's height, which the button fills so it is as easy to reach as the bar is tall. */
   height: number;
-  color: string;
+  /** dark: on a white bar. light: on a coloured or dark bar. */
+  tone?: 'dark' | 'light';
 };
 
 /** "取消" beside a search field in a bar: leaves the search. */
-export function SearchCancel({ onPress, testID, height, color }: CancelProps) {
+export function SearchCancel({ onPress, testID, height, tone = 'dark' }: CancelProps) {
   return (
     <Pressable
       onPress={onPress}
@@ -85,7 +86,7 @@ export function SearchCancel({ onPress, testID, height, color }: CancelProps) {
       hitSlop={8}
       style={[styles.cancel, { minHeight: height }]}
     >
-      <Text style={[styles.cancelText, { color }]} {...BAR_TEXT}>
+      <Text style={[styles.cancelText, tone === 'light' && styles.cancelLight]} {...BAR_TEXT}>
         取消
       </Text>
     </Pressable>
@@ -130,5 +131,6 @@ const styles = StyleSheet.create({
   },
   clearMark: { color: '#FFFFFF', fontSize: 14, lineHeight: 16, fontWeight: '700' },
   cancel: { paddingHorizontal: 12, justifyContent: 'center' },
-  cancelText: { fontSize: 15 },
+  cancelText: { fontSize: 15, color: theme.text },
+  cancelLight: { color: '#FFFFFF' },
 });

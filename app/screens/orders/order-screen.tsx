@@ -113,12 +113,7 @@ export function OrderScreen({ navigation, route }: ScreenProps<'order'>) {
           testID="order.search"
           autoCapitalize="characters"
         />
-        <SearchCancel
-          onPress={cancel}
-          testID="order.search.cancel"
-          height={HEADER_HEIGHT}
-          color={theme.text}
-        />
+        <SearchCancel onPress={cancel} testID="order.search.cancel" height={HEADER_HEIGHT} />
       </View>
       <TabView
         navigationState={navigationState}

@@ -57,7 +57,7 @@ export function StoreHeader({ merchant, chips, topInset, onBack, onSearch }: Pro
           height={32}
           style={styles.searchBox}
         />
-        <SearchCancel onPress={cancel} testID="store.search.cancel" height={BAR_HEIGHT} color={'#FFFFFF'} />
+        <SearchCancel onPress={cancel} testID="store.search.cancel" height={BAR_HEIGHT} tone="light" />
       </View>
       <View style={styles.shop}>
         {merchant.logo ? (
