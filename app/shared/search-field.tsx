@@ -54,7 +54,7 @@ export function SearchField({
         <Pressable
           onPress={onClear}
           role="button"
-          aria-label="清除"
+          aria-label="清除查询内容"
           testID={`${testID}.clear`}
           hitSlop={8}
           style={styles.clear}
@@ -81,7 +81,7 @@ export function SearchCancel({ onPress, testID, height, tone = 'dark' }: CancelP
     <Pressable
       onPress={onPress}
       role="button"
-      aria-label="取消"
+      aria-label="取消查询"
       testID={testID}
       hitSlop={8}
       style={[styles.cancel, { minHeight: height }]}

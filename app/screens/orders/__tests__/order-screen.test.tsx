@@ -113,7 +113,8 @@ describe('OrderScreen', () => {
     fireEvent.changeText(screen.getByTestId('order.search'), '88');
     fireEvent(screen.getByTestId('order.search'), 'submitEditing');
     await settle();
-    fireEvent.press(screen.getByTestId('order.search.cancel'));
+    // Named by what it leaves, as a screen reader says it.
+    fireEvent.press(screen.getByRole('button', { name: '取消查询' }));
     await settle();
 
     expect(sentQos(service)).toEqual([
